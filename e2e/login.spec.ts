@@ -1,0 +1,76 @@
+import { expect, test } from "@playwright/test";
+import { expectErrorBar, expectHome, expectPlainBar, loginWithPassword, openLogin, seedMember } from "./support";
+
+test.describe("entering the app", () => {
+  test("a guest reaches home and comes back to a usable start screen", async ({ page }) => {
+    await page.goto("/");
+    const guest = page.getByRole("button", { name: "Als Gast reinschauen" });
+    await guest.click();
+    await expectHome(page);
+    await expect(page.getByRole("button", { name: "Profil bearbeiten" })).toBeDisabled();
+    await expect(page.getByRole("button", { name: "Raum verlassen" })).toHaveCount(0);
+
+    await page.goBack();
+    await expect(guest).toBeEnabled();
+    await expect(page.getByText("Willkommen")).toBeVisible();
+  });
+
+  test("a member logs in with the password and lands on home", async ({ page }) => {
+    const member = await seedMember();
+    await openLogin(page);
+    await loginWithPassword(page, { ...member, nickname: `${member.nickname} ` });
+    await expectHome(page);
+    // The login screen was replaced: back returns to the start screen.
+    await page.goBack();
+    await expect(page.getByText("Willkommen")).toBeVisible();
+  });
+
+  test("a wrong password shows the service's text in the red bar", async ({ page }) => {
+    const member = await seedMember();
+    await openLogin(page);
+    await loginWithPassword(page, { ...member, password: "falschesPasswort" });
+    await expectErrorBar(page, "Nickname oder Passwort ist falsch");
+    await expect(page.getByRole("button", { name: "Anmelden", exact: true })).toBeEnabled();
+  });
+
+  test("an unreachable service gives the network text", async ({ page }) => {
+    await openLogin(page);
+    await page.route("**/api/auth/login", (route) => route.abort("connectionrefused"));
+    await loginWithPassword(page, { nickname: "Niemand", email: "", password: "egal12345" });
+    await expectPlainBar(page, "Netzwerkfehler beim Anmelden");
+  });
+
+  test("after a password login the fingerprint unlocks the session without a request", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("WebAuthn.enable");
+    await cdp.send("WebAuthn.addVirtualAuthenticator", {
+      options: {
+        protocol: "ctap2",
+        transport: "internal",
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    const member = await seedMember();
+    await openLogin(page);
+    await expect(page.getByRole("button", { name: "Mit Fingerabdruck anmelden" })).toHaveCount(0);
+    await loginWithPassword(page, member);
+    await expectHome(page);
+
+    await page.goBack();
+    await page.getByRole("button", { name: "Anmelden", exact: true }).click();
+    const fingerprint = page.getByRole("button", { name: "Mit Fingerabdruck anmelden" });
+    await expect(fingerprint).toBeVisible();
+    await expect(page.getByText("oder mit Passwort")).toBeVisible();
+
+    const apiRequests: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/api/auth/")) apiRequests.push(request.url());
+    });
+    await fingerprint.click();
+    await expectHome(page);
+    expect(apiRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+import fastifyMultipart from "@fastify/multipart";
+import fastifyRateLimit from "@fastify/rate-limit";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { ensureAdmin } from "./auth/admin_account";
+import { Authenticator } from "./auth/authenticate";
+import { authRoutes } from "./auth/auth_routes";
+import { GuestStore } from "./auth/guest_store";
+import { TokenSigner } from "./auth/tokens";
+import { clientRoutes } from "./client/client_routes";
+import type { AppContext } from "./context";
+import { openDatabase } from "./db/database";
+import { HttpError, installErrorHandling } from "./http/errors";
+import { CONTENT_SECURITY_POLICY } from "./http/security_headers";
+import { legalRoutes } from "./legal/legal_routes";
+import { Mailer } from "./mail/mailer";
+import { profileRoutes } from "./profiles/profile_routes";
+import type { Settings } from "./settings";
+import { uploadRoutes } from "./uploads/upload_routes";
+import { UploadStore } from "./uploads/upload_store";
+import { UserStore } from "./users/user_store";
+
+/** Largest JSON body accepted; picture uploads have their own limit. */
+const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface BuildOptions {
+  /** Where the log goes instead of standard output (tests read it). */
+  readonly logStream?: NodeJS.WritableStream;
+}
+
+/** The development service as one Fastify instance; call `listen` or `inject` on it. */
+export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      serializers: { req: describeRequest },
+      // Nothing secret reaches the log: no headers, no bodies, no query strings (see describeRequest).
+      redact: { paths: ["req.headers", "req.body", "body", "*.password", "*.new_password", "*.token"], censor: "[verborgen]" },
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    },
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Values of the wrong kind are refused, never converted.
+    ajv: { customOptions: { coerceTypes: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = openDatabase(settings.dataDir);
+  const users = new UserStore(db);
+  const tokens = new TokenSigner(settings.tokenSecret);
+  const context: AppContext = {
+    settings,
+    db,
+    users,
+    guests: new GuestStore(db),
+    tokens,
+    authenticator: new Authenticator(tokens, users),
+    mailer: new Mailer(db, app.log, settings.mailUrl, settings.mailFrom),
+    publicOrigin: () => settings.publicOrigin ?? `http://localhost:${listeningPort(app) ?? settings.port}`,
+  };
+  const uploads = new UploadStore(db, settings.dataDir);
+
+  installErrorHandling(app);
+  app.addHook("onSend", (_request, reply, payload, done) => {
+    reply.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+    reply.header("X-Content-Type-Options", "nosniff");
+    done(null, payload);
+  });
+  app.addHook("onReady", () => ensureAdmin(users, settings));
+  app.addHook("onClose", (_instance, done) => {
+    context.mailer.close();
+    db.close();
+    done();
+  });
+
+  void app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, limit) => new HttpError(429, tooManyAttemptsText(limit.ttl)),
+  });
+  void app.register(fastifyMultipart);
+  void app.register(authRoutes, context);
+  void app.register(profileRoutes, { context, uploads });
+  void app.register(uploadRoutes, { uploads });
+  void app.register(legalRoutes, { operatorName: settings.operatorName, operatorAddress: settings.operatorAddress });
+  void app.register(clientRoutes, { clientDir: settings.clientDir });
+  return app;
+}
+
+function listeningPort(app: FastifyInstance): number | undefined {
+  const address = app.server.address();
+  return typeof address === "object" && address !== null ? address.port : undefined;
+}
+
+/** Method, path without query (confirmation links carry their token there) and peer address. */
+function describeRequest(request: FastifyRequest): Record<string, string | undefined> {
+  return {
+    method: request.method,
+    url: request.url.split("?")[0],
+    remoteAddress: request.socket.remoteAddress,
+  };
+}
+
+function tooManyAttemptsText(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `Zu viele Versuche. Bitte warte ${minutes} ${minutes === 1 ? "Minute" : "Minuten"} und versuche es dann erneut.`;
+}

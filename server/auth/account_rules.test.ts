@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { emailProblem, nicknameProblem, passwordProblem } from "./account_rules";
+
+describe("account rules", () => {
+  it.each([
+    ["Anna", true],
+    ["a_b-c", true],
+    ["Jörg", true],
+    ["abcdefghijklmnopqrst", true],
+    ["ab", false],
+    ["abcdefghijklmnopqrstu", false],
+    ["Hans Peter", false],
+    ["Anna!", false],
+    ["Gast-12", false],
+    ["GAST-Anna", false],
+    ["Gastgeber", true],
+  ])("nickname %s acceptable: %s", (nickname, ok) => {
+    expect(nicknameProblem(nickname) === null).toBe(ok);
+  });
+
+  it.each([
+    ["anna@example.org", true],
+    ["a.b+c@mail.example.de", true],
+    ["anna@localhost", false],
+    ["anna@@example.org", false],
+    ["anna example@example.org", false],
+    ["@example.org", false],
+    ["anna@example.", false],
+    [`${"a".repeat(250)}@ex.de`, false],
+  ])("e-mail %s acceptable: %s", (email, ok) => {
+    expect(emailProblem(email) === null).toBe(ok);
+  });
+
+  it.each([
+    ["12345678", true],
+    ["        ", true],
+    ["äöüäöüäö", true],
+    ["1234567", false],
+    ["", false],
+  ])("password %j acceptable: %s", (password, ok) => {
+    expect(passwordProblem(password) === null).toBe(ok);
+  });
+});

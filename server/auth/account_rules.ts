@@ -1,0 +1,40 @@
+/** The four gender values the client offers. */
+export const GENDERS = ["unspecified", "male", "female", "diverse"] as const;
+export type Gender = (typeof GENDERS)[number];
+
+export const GUEST_PREFIX = "Gast-";
+const MIN_PASSWORD_LENGTH = 8;
+
+const NICKNAME_PATTERN = /^[A-Za-z0-9ÄÖÜäöüß_-]{3,20}$/u;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/u;
+const MAX_EMAIL_LENGTH = 254;
+
+/** Nicknames and addresses are unique regardless of case; this is the form they are compared in. */
+export function comparisonKey(value: string): string {
+  return value.normalize("NFC").toLowerCase();
+}
+
+/** The refusal text for a nickname a member may not take, or null when it is acceptable. */
+export function nicknameProblem(nickname: string): string | null {
+  if (!NICKNAME_PATTERN.test(nickname)) {
+    return "Der Nickname muss 3 bis 20 Zeichen lang sein und darf nur Buchstaben, Ziffern, „-“ und „_“ enthalten.";
+  }
+  if (comparisonKey(nickname).startsWith(comparisonKey(GUEST_PREFIX))) {
+    return "Nicknames, die mit „Gast-“ beginnen, sind für Gäste reserviert.";
+  }
+  return null;
+}
+
+export function emailProblem(email: string): string | null {
+  return email.length <= MAX_EMAIL_LENGTH && EMAIL_PATTERN.test(email) ? null : "Bitte gib eine gültige E-Mail-Adresse ein.";
+}
+
+export function passwordProblem(password: string): string | null {
+  return Array.from(password).length >= MIN_PASSWORD_LENGTH
+    ? null
+    : `Das Passwort muss mindestens ${MIN_PASSWORD_LENGTH} Zeichen lang sein.`;
+}
+
+export function isGender(value: string): value is Gender {
+  return (GENDERS as readonly string[]).includes(value);
+}

@@ -1,0 +1,25 @@
+import fastifyStatic from "@fastify/static";
+import type { FastifyPluginAsync } from "fastify";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { htmlPage } from "../http/html_page";
+
+/** The built client from its folder, or a notice at "/" while it has not been built. */
+export const clientRoutes: FastifyPluginAsync<{ clientDir: string }> = async (app, { clientDir }) => {
+  if (existsSync(join(clientDir, "index.html"))) {
+    await app.register(fastifyStatic, { root: clientDir, wildcard: true, index: ["index.html"] });
+    return;
+  }
+  app.get("/", (_request, reply) =>
+    reply.status(503).type("text/html; charset=utf-8").send(
+      htmlPage("Client noch nicht gebaut", [
+        {
+          paragraphs: [
+            "Der Entwicklungsdienst läuft, aber der Client wurde noch nicht gebaut.",
+            "Bitte zuerst „npm run build“ ausführen (oder alles zusammen mit „npm start“) und die Seite neu laden.",
+          ],
+        },
+      ]),
+    ),
+  );
+};

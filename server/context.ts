@@ -1,0 +1,20 @@
+import type { Authenticator } from "./auth/authenticate";
+import type { GuestStore } from "./auth/guest_store";
+import type { TokenSigner } from "./auth/tokens";
+import type { Db } from "./db/database";
+import type { Mailer } from "./mail/mailer";
+import type { Settings } from "./settings";
+import type { UserStore } from "./users/user_store";
+
+/** What the areas of the service share; handed to each area's plugin. */
+export interface AppContext {
+  readonly settings: Settings;
+  readonly db: Db;
+  readonly users: UserStore;
+  readonly guests: GuestStore;
+  readonly tokens: TokenSigner;
+  readonly authenticator: Authenticator;
+  readonly mailer: Mailer;
+  /** Origin of links in mails and of picture URLs. */
+  publicOrigin(): string;
+}

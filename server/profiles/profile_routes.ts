@@ -1,0 +1,101 @@
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import type { AppContext } from "../context";
+import { HttpError } from "../http/errors";
+import { detectImageType } from "../uploads/image_types";
+import { uploadNameFromUrl, uploadUrl, type UploadStore } from "../uploads/upload_store";
+import { guestProfileJson, memberProfileJson } from "./profile_json";
+import { checkProfileUpdate } from "./profile_rules";
+
+export const GUEST_EDIT_TEXT = "Als Gast hast du kein bearbeitbares Profil. Registriere dich dafür.";
+export const GUEST_UPLOAD_TEXT = "Als Gast kannst du kein Profilbild hochladen. Registriere dich dafür.";
+export const UNKNOWN_PROFILE_TEXT = "Diesen Nutzer gibt es nicht.";
+export const BAD_IMAGE_TEXT = "Nur Bilder im Format JPEG, PNG oder WebP sind erlaubt.";
+export const BAD_PROFILE_IMAGE_TEXT = "Dieses Profilbild ist ungültig. Bitte lade das Bild erneut hoch.";
+
+const NullableString = Type.Union([Type.String(), Type.Null()]);
+const ProfileUpdateBody = Type.Object({
+  profile_image: NullableString,
+  gender: Type.String(),
+  hobbies: NullableString,
+  about_me: NullableString,
+  status_text: NullableString,
+  nickname_color: NullableString,
+  birth_date: NullableString,
+  show_age: Type.Boolean(),
+  badword_filter_enabled: Type.Boolean(),
+});
+const NicknameParams = Type.Object({ nickname: Type.String({ minLength: 1, maxLength: 100 }) });
+
+interface ProfileOptions {
+  readonly context: AppContext;
+  readonly uploads: UploadStore;
+}
+
+/** The own profile (read, update, picture upload) and other members' profiles. */
+export const profileRoutes: FastifyPluginCallbackTypebox<ProfileOptions> = (app, { context, uploads }, done) => {
+  const { authenticator, users, guests, settings } = context;
+
+  app.get("/api/profiles/me", (request) => {
+    const principal = authenticator.require(request);
+    if (principal.kind === "guest") return { profile: guestProfileJson(principal.nickname) };
+    return { profile: memberProfileJson(principal.user, true, context.publicOrigin(), new Date()) };
+  });
+
+  app.patch("/api/profiles/me", { schema: { body: ProfileUpdateBody } }, (request) => {
+    const principal = authenticator.require(request);
+    if (principal.kind === "guest") throw new HttpError(403, GUEST_EDIT_TEXT);
+    const user = principal.user;
+    const checked = checkProfileUpdate(request.body, new Date());
+    if ("problem" in checked) throw new HttpError(400, checked.problem);
+    let profileImage: string | null = null;
+    if (request.body.profile_image !== null && request.body.profile_image.trim() !== "") {
+      profileImage = uploadNameFromUrl(request.body.profile_image.trim());
+      if (profileImage === null || uploads.find(profileImage)?.ownerId !== user.id) {
+        throw new HttpError(400, BAD_PROFILE_IMAGE_TEXT);
+      }
+    }
+    users.updateProfile(user.id, { ...checked.values, profile_image: profileImage });
+    const updated = users.byId(user.id) ?? user;
+    return { profile: memberProfileJson(updated, true, context.publicOrigin(), new Date()) };
+  });
+
+  app.get("/api/profiles/:nickname", { schema: { params: NicknameParams } }, (request) => {
+    const principal = authenticator.require(request);
+    const member = users.byNickname(request.params.nickname);
+    if (member !== undefined) {
+      const own = principal.kind === "member" && principal.user.id === member.id;
+      return { profile: memberProfileJson(member, own, context.publicOrigin(), new Date()) };
+    }
+    const guest = guests.liveByNickname(request.params.nickname);
+    if (guest !== undefined) return { profile: guestProfileJson(guest.nickname) };
+    throw new HttpError(404, UNKNOWN_PROFILE_TEXT);
+  });
+
+  app.post("/api/profiles/me/image", async (request, reply) => {
+    const principal = authenticator.require(request);
+    if (principal.kind === "guest") throw new HttpError(403, GUEST_UPLOAD_TEXT);
+    const file = await request.file({ limits: { fileSize: settings.uploadLimitBytes, files: 1 } });
+    if (file === undefined) throw new HttpError(400, "Bitte wähle ein Bild aus.");
+    if (file.fieldname !== "image") throw new HttpError(400, "Das Bild muss im Feld „image“ gesendet werden.");
+    let bytes: Buffer;
+    try {
+      bytes = await file.toBuffer();
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+        throw new HttpError(413, `Das Bild ist zu groß. Erlaubt sind höchstens ${sizeText(settings.uploadLimitBytes)}.`);
+      }
+      throw error;
+    }
+    const type = detectImageType(bytes);
+    if (type === null) throw new HttpError(400, BAD_IMAGE_TEXT);
+    const name = await uploads.save(principal.user.id, bytes, type);
+    return reply.status(201).send({ profile_image: uploadUrl(context.publicOrigin(), name) });
+  });
+  done();
+};
+
+function sizeText(bytes: number): string {
+  const [amount, unit] = bytes >= 1024 * 1024 ? [bytes / (1024 * 1024), "MB"] : [bytes / 1024, "KB"];
+  return `${amount.toLocaleString("de-DE", { maximumFractionDigits: 1 })} ${unit}`;
+}

@@ -1,0 +1,73 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { loadSettings, PRODUCTION_SCRYPT_COST } from "./settings";
+
+const dirs: string[] = [];
+
+function freshDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "velmor-settings-"));
+  dirs.push(dir);
+  return dir;
+}
+
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe("loadSettings", () => {
+  it("has sane defaults and generates the token secret once, readable by the owner only", () => {
+    const dataDir = freshDir();
+    const settings = loadSettings({ DATA_DIR: dataDir });
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: "127.0.0.1",
+      dataDir,
+      adminNickname: "admin",
+      adminPassword: undefined,
+      mailUrl: undefined,
+      memberTokenDays: 30,
+      publicOrigin: undefined,
+      rateLimits: { windowMs: 900_000, max: 20 },
+      scryptCost: PRODUCTION_SCRYPT_COST,
+    });
+    const secretFile = join(dataDir, "token_secret");
+    expect(statSync(secretFile).mode & 0o777).toBe(0o600);
+    expect(settings.tokenSecret).toBe(readFileSync(secretFile, "utf8"));
+    expect(settings.tokenSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(loadSettings({ DATA_DIR: dataDir }).tokenSecret).toBe(settings.tokenSecret);
+  });
+
+  it("takes the environment's values", () => {
+    const settings = loadSettings({
+      DATA_DIR: freshDir(),
+      PORT: "9000",
+      TOKEN_SECRET: "aus-der-umgebung",
+      MEMBER_TOKEN_DAYS: "7",
+      PUBLIC_ORIGIN: "https://chat.example.org/",
+      RATE_LIMIT_MAX: "100000",
+      UPLOAD_LIMIT_BYTES: "2048",
+      MAIL_URL: "smtp://localhost:2525",
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      tokenSecret: "aus-der-umgebung",
+      memberTokenDays: 7,
+      publicOrigin: "https://chat.example.org",
+      rateLimits: { max: 100000 },
+      uploadLimitBytes: 2048,
+      mailUrl: "smtp://localhost:2525",
+    });
+  });
+
+  it.each([
+    ["PORT", "achtzig"],
+    ["PORT", "70000"],
+    ["MEMBER_TOKEN_DAYS", "0"],
+    ["PUBLIC_ORIGIN", "ftp://example.org"],
+    ["PUBLIC_ORIGIN", "kein origin"],
+  ])("refuses %s=%s", (name, value) => {
+    expect(() => loadSettings({ DATA_DIR: freshDir(), [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,117 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+/** Work factor of the password hash (scrypt N). */
+export const PRODUCTION_SCRYPT_COST = 2 ** 17;
+
+export interface RateLimitSettings {
+  /** Length of one counting window in milliseconds. */
+  readonly windowMs: number;
+  /** Requests per address and window, counted separately for login, registration, code request and reset. */
+  readonly max: number;
+}
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  readonly clientDir: string;
+  readonly tokenSecret: string;
+  readonly adminNickname: string;
+  readonly adminEmail: string;
+  /** Absent: a password is generated at the first start and printed once. */
+  readonly adminPassword: string | undefined;
+  /** SMTP connection URL; absent: mails go to the log and the outbox table only. */
+  readonly mailUrl: string | undefined;
+  readonly mailFrom: string;
+  readonly uploadLimitBytes: number;
+  readonly memberTokenDays: number;
+  readonly operatorName: string;
+  readonly operatorAddress: string;
+  /** Origin used in mailed links and picture URLs; absent: http://localhost:<listening port>. */
+  readonly publicOrigin: string | undefined;
+  readonly rateLimits: RateLimitSettings;
+  /** scrypt N for new password hashes; only tests lower it. */
+  readonly scryptCost: number;
+  readonly logLevel: string;
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+const TOKEN_SECRET_FILE = "token_secret";
+
+export function loadSettings(env: Environment): Settings {
+  const port = integer(env, "PORT", 8080, 0, 65535);
+  const dataDir = resolve(text(env, "DATA_DIR") ?? "./data");
+  mkdirSync(dataDir, { recursive: true });
+  return {
+    port,
+    host: text(env, "HOST") ?? "127.0.0.1",
+    dataDir,
+    clientDir: resolve(text(env, "CLIENT_DIR") ?? "./dist"),
+    tokenSecret: text(env, "TOKEN_SECRET") ?? storedTokenSecret(dataDir),
+    adminNickname: text(env, "ADMIN_NICKNAME") ?? "admin",
+    adminEmail: text(env, "ADMIN_EMAIL") ?? "admin@localhost",
+    adminPassword: text(env, "ADMIN_PASSWORD"),
+    mailUrl: text(env, "MAIL_URL"),
+    mailFrom: text(env, "MAIL_FROM") ?? "Velmor <noreply@localhost>",
+    uploadLimitBytes: integer(env, "UPLOAD_LIMIT_BYTES", 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    memberTokenDays: integer(env, "MEMBER_TOKEN_DAYS", 30, 1, 3650),
+    operatorName: text(env, "OPERATOR_NAME") ?? "Velmor Entwicklungsinstanz",
+    operatorAddress: text(env, "OPERATOR_ADDRESS") ?? "Keine Anschrift hinterlegt",
+    publicOrigin: origin(env, "PUBLIC_ORIGIN"),
+    rateLimits: {
+      windowMs: integer(env, "RATE_LIMIT_WINDOW_SECONDS", 900, 1, 86400) * 1000,
+      max: integer(env, "RATE_LIMIT_MAX", 20, 1, 1_000_000_000),
+    },
+    scryptCost: PRODUCTION_SCRYPT_COST,
+    logLevel: text(env, "LOG_LEVEL") ?? "info",
+  };
+}
+
+function text(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === "" ? undefined : value;
+}
+
+function integer(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+  }
+  return Number(value);
+}
+
+function origin(env: Environment, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an http(s) origin such as https://chat.example.org, got "${value}"`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new Error(`${name} must use http or https, got "${value}"`);
+  }
+  return url.origin;
+}
+
+/** Reads the token secret kept in the data folder, creating it (mode 600) on first use. */
+function storedTokenSecret(dataDir: string): string {
+  const path = join(dataDir, TOKEN_SECRET_FILE);
+  try {
+    writeFileSync(path, randomBytes(32).toString("hex"), { mode: 0o600, flag: "wx" });
+  } catch (error) {
+    if (!isFileExists(error)) throw error;
+  }
+  const secret = readFileSync(path, "utf8").trim();
+  if (secret === "") throw new Error(`${path} is empty; delete it or set TOKEN_SECRET`);
+  return secret;
+}
+
+function isFileExists(error: unknown): boolean {
+  return error instanceof Error && "code" in error && error.code === "EEXIST";
+}

@@ -1,0 +1,61 @@
+import "@fontsource/comfortaa/400.css";
+import "@fontsource/comfortaa/700.css";
+import { useEffect, useMemo } from "react";
+import Box from "@mui/material/Box";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { NavigatorHost } from "../navigation/navigator_host";
+import { StartScreen } from "../screens/start_screen";
+import { SettingsController } from "../services/settings_controller";
+import { AppBackground } from "../theme/app_background";
+import { AppTheme } from "../theme/app_theme";
+import { AppSnackbarHost } from "../widgets/app_snackbars";
+import { useNotifier } from "../widgets/use_notifier";
+
+/** The widest the column of screens gets on a large display. */
+const columnMaxWidth = 480;
+
+function useDocumentChrome(background: string): void {
+  useEffect(() => {
+    document.title = "Velmor";
+  }, []);
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", background);
+  }, [background]);
+}
+
+/**
+ * The root of the app: the theme from the settings, and the frame around the screens. Layers,
+ * bottom to top: the background, the screens (inside the safe area, except at the top), the
+ * message bars; the operator help-call banner comes above all of them.
+ */
+export function VelmorApp() {
+  const settings = SettingsController.instance;
+  useNotifier(settings);
+  const { highContrast, fontScale } = settings;
+  const theme = useMemo(() => AppTheme.build(highContrast, fontScale), [highContrast, fontScale]);
+  useDocumentChrome(theme.palette.background.default);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppBackground highContrast={highContrast} />
+      <Box
+        sx={{
+          position: "fixed",
+          inset: 0,
+          display: "flex",
+          justifyContent: "center",
+          pl: "env(safe-area-inset-left, 0px)",
+          pr: "env(safe-area-inset-right, 0px)",
+          pb: "calc(env(safe-area-inset-bottom, 0px) + 5px)",
+        }}
+      >
+        <Box sx={{ position: "relative", width: "100%", maxWidth: columnMaxWidth, height: "100%" }}>
+          <NavigatorHost initial={<StartScreen />} />
+        </Box>
+      </Box>
+      <AppSnackbarHost />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,22 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { VelmorApp } from "./app/velmor_app";
+import { SettingsController } from "./services/settings_controller";
+
+async function main(): Promise<void> {
+  // The first frame is drawn with the stored theme and text scale.
+  try {
+    await SettingsController.instance.load();
+  } catch {
+    // The preference store could not be read: start with the defaults.
+  }
+  const container = document.getElementById("root");
+  if (!container) throw new Error("index.html has no #root element");
+  createRoot(container).render(
+    <StrictMode>
+      <VelmorApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { lazy, useState } from "react";
+import { ThemeProvider } from "@mui/material/styles";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppTheme } from "../theme/app_theme";
+import { velmorNavigatorKey, type Navigator } from "./navigator";
+import { NavigatorHost } from "./navigator_host";
+import { useBackDismiss } from "./back_dismiss";
+import { useScreen } from "./screen_handle";
+
+afterEach(cleanup);
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button
+      onClick={() => {
+        setCount((c) => c + 1);
+      }}
+    >
+      {`${name} ${count}`}
+    </button>
+  );
+}
+
+function PoppingScreen() {
+  const handle = useScreen();
+  return (
+    <button
+      onClick={() => {
+        handle.pop("bye");
+      }}
+    >
+      schließen
+    </button>
+  );
+}
+
+function ScreenWithDialog() {
+  const [open, setOpen] = useState(true);
+  useBackDismiss(open, () => {
+    setOpen(false);
+  });
+  return <p>{open ? "Dialog offen" : "Dialog zu"}</p>;
+}
+
+/** Presses the browser's back button and waits for the app to handle it. */
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    const popped = new Promise((resolve) => {
+      window.addEventListener("popstate", resolve, { once: true });
+    });
+    window.history.back();
+    await popped;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+}
+
+function mount() {
+  render(
+    <ThemeProvider theme={AppTheme.build(false, 1)}>
+      <NavigatorHost initial={<Counter name="Start" />} />
+    </ThemeProvider>,
+  );
+  const navigator = velmorNavigatorKey.current;
+  if (!navigator) throw new Error("the host did not publish its navigator");
+  return navigator;
+}
+
+function slotOf(text: string): HTMLElement {
+  const slot = screen.getByText(text).closest<HTMLElement>("[data-screen]");
+  if (!slot) throw new Error(`no screen holds ${text}`);
+  return slot;
+}
+
+describe("NavigatorHost", () => {
+  it("keeps covered screens mounted with their state, hidden and inert", async () => {
+    const navigator = mount();
+    fireEvent.click(screen.getByText("Start 0"));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push(<PoppingScreen />);
+    });
+
+    const start = slotOf("Start 1");
+    expect(start.hasAttribute("inert")).toBe(true);
+    expect(start.getAttribute("aria-hidden")).toBe("true");
+    expect(slotOf("schließen").hasAttribute("inert")).toBe(false);
+
+    fireEvent.click(screen.getByText("schließen"));
+    await expect(result).resolves.toBe("bye");
+    expect(screen.queryByText("schließen")).toBeNull();
+    expect(slotOf("Start 1").hasAttribute("inert")).toBe(false);
+  });
+
+  it("shows a lazily loaded screen once its code has arrived", async () => {
+    const navigator: Navigator = mount();
+    const Later = lazy(() => Promise.resolve({ default: () => <p>später geladen</p> }));
+    act(() => {
+      void navigator.push(<Later />);
+    });
+    expect(await screen.findByText("später geladen")).toBeTruthy();
+  });
+
+  it("lets the back button close the top screen's dialog first, then pop the screen", async () => {
+    const navigator = mount();
+    act(() => {
+      void navigator.push(<ScreenWithDialog />);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    await pressBack();
+    expect(screen.getByText("Dialog zu")).toBeTruthy();
+
+    await pressBack();
+    expect(screen.queryByText("Dialog zu")).toBeNull();
+    expect(slotOf("Start 0").hasAttribute("inert")).toBe(false);
+  });
+
+  it("unpublishes its navigator when it unmounts", () => {
+    mount();
+    cleanup();
+    expect(velmorNavigatorKey.current).toBeNull();
+  });
+});

@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import Fingerprint from "@mui/icons-material/Fingerprint";
+import { useScreen } from "../navigation/screen_handle";
+import { ApiClient } from "../services/api_client";
+import { ApiException } from "../services/api_exception";
+import { AuthSession } from "../services/auth_session";
+import { BiometricSession } from "../services/biometric_session";
+import { AppColors } from "../theme/app_colors";
+import { showErrorSnackBar, showSnackBar } from "../widgets/app_snackbars";
+import { BusyButton } from "../widgets/busy_button";
+import { EntryForm } from "../widgets/entry_form";
+import { PasswordField } from "../widgets/password_field";
+import { ForgotPasswordScreen, HomeScreen, RegisterScreen } from "./lazy_screens";
+
+export function LoginScreen() {
+  const screen = useScreen();
+  const [client] = useState(() => new ApiClient());
+  const [nickname, setNickname] = useState("");
+  const [password, setPassword] = useState("");
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
+
+  useEffect(() => {
+    new BiometricSession().hasSavedToken().then(
+      (saved) => {
+        if (screen.isShown()) setBiometricAvailable(saved);
+      },
+      () => undefined,
+    );
+  }, [screen]);
+
+  function begin(): boolean {
+    if (loadingRef.current) return false;
+    loadingRef.current = true;
+    setLoading(true);
+    return true;
+  }
+
+  function end() {
+    loadingRef.current = false;
+    if (screen.isShown()) setLoading(false);
+  }
+
+  async function login() {
+    if (!begin()) return;
+    try {
+      const session = await client.login(nickname, password);
+      await new BiometricSession().saveToken(session.token);
+      if (!screen.isShown()) return;
+      screen.navigator.pushReplacement(<HomeScreen client={client} session={session} />);
+    } catch (error) {
+      if (error instanceof ApiException) showErrorSnackBar(screen, error.message);
+      else showSnackBar(screen, "Netzwerkfehler beim Anmelden");
+    } finally {
+      end();
+    }
+  }
+
+  async function loginWithBiometrics() {
+    if (!begin()) return;
+    try {
+      const token = await new BiometricSession().unlock();
+      if (!screen.isShown()) return;
+      if (token) {
+        screen.navigator.pushReplacement(<HomeScreen client={client} session={AuthSession.fromToken(token)} />);
+        return;
+      }
+      showSnackBar(screen, "Fingerabdruck-Anmeldung fehlgeschlagen oder abgebrochen.");
+    } catch {
+      // A failing biometric service (for example after too many attempts) ends the attempt quietly.
+    } finally {
+      end();
+    }
+  }
+
+  return (
+    <EntryForm title="Anmelden">
+      <Typography variant="subtitle1" component="p" sx={{ textAlign: "center", fontWeight: 600 }}>
+        Logge dich hier mit deinem bestehenden Konto ein
+      </Typography>
+      {biometricAvailable && (
+        <>
+          <Button
+            variant="contained"
+            fullWidth
+            sx={{ height: 48 }}
+            startIcon={<Fingerprint />}
+            disabled={loading}
+            onClick={() => void loginWithBiometrics()}
+          >
+            Mit Fingerabdruck anmelden
+          </Button>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }} aria-hidden>
+            <Box sx={{ flex: 1, height: "1px", bgcolor: AppColors.whiteAt(24) }} />
+            <Typography variant="body2" sx={{ color: AppColors.whiteAt(54) }}>
+              oder mit Passwort
+            </Typography>
+            <Box sx={{ flex: 1, height: "1px", bgcolor: AppColors.whiteAt(24) }} />
+          </Box>
+        </>
+      )}
+      <TextField
+        label="Nickname"
+        value={nickname}
+        onChange={(event) => {
+          setNickname(event.target.value);
+        }}
+        fullWidth
+        slotProps={{ htmlInput: { autoComplete: "username", autoCapitalize: "none" } }}
+      />
+      <PasswordField
+        label="Passwort"
+        value={password}
+        onChange={setPassword}
+        autoComplete="current-password"
+        onConfirm={() => void login()}
+      />
+      <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+        <Button disabled={loading} onClick={() => void screen.navigator.push(<ForgotPasswordScreen />)}>
+          Passwort vergessen?
+        </Button>
+      </Box>
+      <BusyButton busy={loading} onClick={() => void login()}>
+        Anmelden
+      </BusyButton>
+      <Button
+        disabled={loading}
+        onClick={() => {
+          screen.navigator.pushReplacement(<RegisterScreen />);
+        }}
+      >
+        Du hast noch keinen Account? Jetzt registrieren
+      </Button>
+    </EntryForm>
+  );
+}

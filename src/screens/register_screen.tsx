@@ -1,0 +1,118 @@
+import { useRef, useState } from "react";
+import Button from "@mui/material/Button";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import type { Gender } from "../models/user_profile";
+import { useScreen } from "../navigation/screen_handle";
+import { ApiClient } from "../services/api_client";
+import { ApiException } from "../services/api_exception";
+import { showErrorSnackBar, showSnackBar } from "../widgets/app_snackbars";
+import { BusyButton } from "../widgets/busy_button";
+import { EntryForm } from "../widgets/entry_form";
+import { PasswordField } from "../widgets/password_field";
+import { LoginScreen } from "./lazy_screens";
+import { registrationProblem } from "./entry_checks";
+
+const genderChoices: readonly { label: string; value: Gender }[] = [
+  { label: "Keine Angabe", value: "unspecified" },
+  { label: "Männlich", value: "male" },
+  { label: "Weiblich", value: "female" },
+  { label: "Divers", value: "diverse" },
+];
+
+export function RegisterScreen() {
+  const screen = useScreen();
+  const [client] = useState(() => new ApiClient());
+  const [nickname, setNickname] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [passwordRepeat, setPasswordRepeat] = useState("");
+  const [gender, setGender] = useState<Gender>("unspecified");
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+
+  async function register() {
+    if (loadingRef.current) return;
+    const problem = registrationProblem({ nickname, email, password, passwordRepeat });
+    if (problem) {
+      showSnackBar(screen, problem);
+      return;
+    }
+    loadingRef.current = true;
+    setLoading(true);
+    try {
+      const message = await client.register(nickname.trim(), email.trim(), password, gender);
+      if (!screen.isShown()) return;
+      showSnackBar(screen, message);
+      screen.navigator.pushReplacement(<LoginScreen />);
+    } catch (error) {
+      if (error instanceof ApiException) showErrorSnackBar(screen, error.message);
+      else showSnackBar(screen, "Netzwerkfehler bei der Registrierung");
+    } finally {
+      loadingRef.current = false;
+      if (screen.isShown()) setLoading(false);
+    }
+  }
+
+  return (
+    <EntryForm title="Registrieren">
+      <Typography variant="subtitle1" component="p" sx={{ textAlign: "center", fontWeight: 600 }}>
+        Erstelle hier dein neues Velmor-Konto
+      </Typography>
+      <TextField
+        label="Nickname"
+        value={nickname}
+        onChange={(event) => {
+          setNickname(event.target.value);
+        }}
+        fullWidth
+        slotProps={{ htmlInput: { autoComplete: "username", autoCapitalize: "none" } }}
+      />
+      <TextField
+        label="E-Mail"
+        type="email"
+        value={email}
+        onChange={(event) => {
+          setEmail(event.target.value);
+        }}
+        fullWidth
+        slotProps={{ htmlInput: { autoComplete: "email", inputMode: "email" } }}
+      />
+      <PasswordField label="Passwort" value={password} onChange={setPassword} autoComplete="new-password" />
+      <PasswordField
+        label="Passwort wiederholen"
+        value={passwordRepeat}
+        onChange={setPasswordRepeat}
+        autoComplete="new-password"
+        onConfirm={() => void register()}
+      />
+      <TextField
+        select
+        label="Geschlecht"
+        value={gender}
+        onChange={(event) => {
+          setGender(event.target.value as Gender);
+        }}
+        fullWidth
+      >
+        {genderChoices.map((choice) => (
+          <MenuItem key={choice.value} value={choice.value}>
+            {choice.label}
+          </MenuItem>
+        ))}
+      </TextField>
+      <BusyButton busy={loading} onClick={() => void register()}>
+        Konto erstellen
+      </BusyButton>
+      <Button
+        disabled={loading}
+        onClick={() => {
+          screen.navigator.pushReplacement(<LoginScreen />);
+        }}
+      >
+        Du hast schon ein Konto? Hier einloggen
+      </Button>
+    </EntryForm>
+  );
+}

@@ -1,0 +1,145 @@
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
+import { useTheme } from "@mui/material/styles";
+import { makerSite } from "../config";
+import { useScreen } from "../navigation/screen_handle";
+import { openExternal } from "../platform/url_launcher";
+import { ApiClient } from "../services/api_client";
+import { ApiException } from "../services/api_exception";
+import { AppColors } from "../theme/app_colors";
+import { showErrorSnackBar, showSnackBar } from "../widgets/app_snackbars";
+import { HomeScreen, LegalScreen, LoginScreen, RegisterScreen } from "./lazy_screens";
+
+const wideButton = { width: 280, height: 48 } as const;
+
+export function StartScreen() {
+  const screen = useScreen();
+  const theme = useTheme();
+  const [guestLoading, setGuestLoading] = useState(false);
+  const guestLoadingRef = useRef(false);
+
+  async function continueAsGuest() {
+    if (guestLoadingRef.current) return;
+    guestLoadingRef.current = true;
+    setGuestLoading(true);
+    try {
+      const client = new ApiClient();
+      const session = await client.guestLogin();
+      if (!screen.isShown()) return;
+      await screen.navigator.push(<HomeScreen client={client} session={session} />);
+    } catch (error) {
+      if (error instanceof ApiException) showErrorSnackBar(screen, error.message);
+      else showSnackBar(screen, "Gastzugang gerade nicht verfügbar");
+    } finally {
+      guestLoadingRef.current = false;
+      if (screen.isShown()) setGuestLoading(false);
+    }
+  }
+
+  function openMakerSite() {
+    void openExternal(makerSite.url).catch(() => false);
+  }
+
+  return (
+    <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          px: 3,
+          pt: "env(safe-area-inset-top)",
+          pb: 6,
+        }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+          <Box
+            component="img"
+            src="/assets/images/velmor_logo.png"
+            alt=""
+            sx={{ width: 56, height: 38, objectFit: "contain" }}
+          />
+          <Typography
+            component="h1"
+            sx={{
+              fontFamily: "Comfortaa, sans-serif",
+              fontSize: theme.typography.pxToRem(42),
+              fontWeight: 700,
+              letterSpacing: "6px",
+            }}
+          >
+            Velmor
+          </Typography>
+        </Box>
+        <Typography sx={{ color: AppColors.whiteAt(60), fontSize: theme.typography.pxToRem(16), mt: 1, mb: 4 }}>
+          Willkommen
+        </Typography>
+        <Button variant="contained" sx={wideButton} onClick={() => void screen.navigator.push(<LoginScreen />)}>
+          Anmelden
+        </Button>
+        <Button
+          variant="outlined"
+          sx={{ ...wideButton, mt: 1.5 }}
+          onClick={() => void screen.navigator.push(<RegisterScreen />)}
+        >
+          Registrieren
+        </Button>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, my: 2 }} aria-hidden>
+          <Box sx={{ width: 48, height: "1px", bgcolor: AppColors.whiteAt(24) }} />
+          <Typography sx={{ color: AppColors.whiteAt(38) }}>oder</Typography>
+          <Box sx={{ width: 48, height: "1px", bgcolor: AppColors.whiteAt(24) }} />
+        </Box>
+        <Button
+          variant="text"
+          sx={wideButton}
+          disabled={guestLoading}
+          onClick={() => void continueAsGuest()}
+          startIcon={guestLoading ? <CircularProgress size={16} /> : <VisibilityOutlined />}
+        >
+          Als Gast reinschauen
+        </Button>
+        <Typography
+          sx={{
+            fontSize: theme.typography.pxToRem(12),
+            color: AppColors.whiteAt(54),
+            textAlign: "center",
+            maxWidth: 320,
+            mt: 1.5,
+          }}
+        >
+          Ohne eigenes Konto in die öffentlichen Chats reinschnuppern - für Fotos, private Nachrichten und Freunde
+          brauchst du dann ein richtiges Konto.
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          position: "absolute",
+          left: 12,
+          right: 12,
+          bottom: 8,
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+        }}
+      >
+        <Button
+          size="small"
+          sx={{ fontSize: theme.typography.pxToRem(11) }}
+          onClick={() => void screen.navigator.push(<LegalScreen />)}
+        >
+          Impressum &amp; Datenschutz
+        </Button>
+        <Button size="small" sx={{ fontSize: theme.typography.pxToRem(11), color: AppColors.whiteAt(54) }} onClick={openMakerSite}>
+          {makerSite.label}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

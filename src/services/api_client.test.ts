@@ -1,0 +1,332 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DecodeError, type JsonObject } from "../models/json";
+import { ApiClient } from "./api_client";
+import { ApiException } from "./api_exception";
+import { AuthSession } from "./auth_session";
+import { FakeFetch } from "./testing/fake_fetch";
+
+vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
+
+const base = "https://chat.example/api/";
+const session = AuthSession.fromToken("member.token.sig");
+
+let service: FakeFetch;
+let client: ApiClient;
+
+beforeEach(() => {
+  service = new FakeFetch();
+  vi.stubGlobal("fetch", service.fetch);
+  client = new ApiClient();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** The private request routine, reached directly for what no operation of this client uses yet. */
+function requestRoutine(): (method: string, path: string, options?: object) => Promise<JsonObject> {
+  const routine = (client as unknown as { request: (method: string, path: string, options?: object) => Promise<JsonObject> })
+    .request;
+  return routine.bind(client);
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error("the call succeeded");
+}
+
+function guestToken(): string {
+  return `head.${btoa(JSON.stringify({ sub: "Gast-4821", isGuest: true }))}.sig`;
+}
+
+describe("the request routine's status and body rules", () => {
+  it.each([
+    { answer: "204 with no body", status: 204, body: null, result: "Falls ein Konto existiert, wurde ein Code verschickt." },
+    { answer: "200 with a message", status: 200, body: '{"message":"Code ist unterwegs"}', result: "Code ist unterwegs" },
+  ])("$answer counts as success", async ({ status, body, result }) => {
+    service.answer(status, body);
+    await expect(client.requestPasswordReset("a@example.org")).resolves.toBe(result);
+  });
+
+  it.each([
+    { answer: "400 with a text", status: 400, body: '{"error":"Nickname oder Passwort ist falsch"}', text: "Nickname oder Passwort ist falsch" },
+    { answer: "500 {}", status: 500, body: "{}", text: "Serveranfrage fehlgeschlagen" },
+    { answer: "500 with a null error", status: 500, body: '{"error":null}', text: "Serveranfrage fehlgeschlagen" },
+    { answer: "503 with an empty body", status: 503, body: "", text: "Serveranfrage fehlgeschlagen" },
+  ])("$answer is refused with ApiException", async ({ status, body, text }) => {
+    service.answer(status, body);
+    const error = await failure(client.requestPasswordReset("a@example.org"));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toHaveProperty("message", text);
+  });
+
+  it.each([
+    { answer: "500 with an HTML page", status: 500, body: "<html><body>Bad Gateway</body></html>", kind: SyntaxError },
+    { answer: "200 with an HTML page", status: 200, body: "<html></html>", kind: SyntaxError },
+    { answer: "200 with a JSON array", status: 200, body: "[1,2]", kind: DecodeError },
+    { answer: "400 with a JSON array", status: 400, body: '[{"error":"x"}]', kind: DecodeError },
+    { answer: "400 with a JSON number", status: 400, body: "42", kind: DecodeError },
+    { answer: "400 with an error that is not a string", status: 400, body: '{"error":{"text":"x"}}', kind: DecodeError },
+  ])("$answer is a decoding failure, not ApiException", async ({ status, body, kind }) => {
+    service.answer(status, body);
+    const error = await failure(client.requestPasswordReset("a@example.org"));
+    expect(error).toBeInstanceOf(kind);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+
+  it("passes a network failure on unchanged", async () => {
+    service.failNetwork();
+    const error = await failure(client.guestLogin());
+    expect(error).toBeInstanceOf(TypeError);
+  });
+});
+
+describe("the request routine's headers and body", () => {
+  it.each([
+    {
+      call: "a GET with a session",
+      run: () => client.fetchMyProfile(session),
+      answer: { profile: { nickname: "Anna" } },
+      method: "GET",
+      headers: { accept: "application/json", authorization: "Bearer member.token.sig" },
+      body: undefined,
+    },
+    {
+      call: "a POST with a body and no session",
+      run: () => client.requestPasswordReset("a@example.org"),
+      answer: {},
+      method: "POST",
+      headers: { accept: "application/json", "content-type": "application/json" },
+      body: '{"email":"a@example.org"}',
+    },
+    {
+      call: "a POST without body or session",
+      run: () => client.guestLogin(),
+      answer: { token: guestToken() },
+      method: "POST",
+      headers: { accept: "application/json" },
+      body: undefined,
+    },
+  ])("$call carries exactly its headers", async ({ run, answer, method, headers, body }) => {
+    service.answerJson(200, answer);
+    await run();
+    const sent = service.lastRequest;
+    expect(sent.method).toBe(method);
+    expect(Object.fromEntries(sent.headers)).toEqual(headers);
+    expect(sent.body).toBe(body);
+  });
+
+  it("sends the body as JSON text", async () => {
+    service.answerJson(200, {});
+    await requestRoutine()("PUT", "things/1", { body: { text: "Grüße 👋", list: [1, null] } });
+    expect(service.lastJsonBody()).toEqual({ text: "Grüße 👋", list: [1, null] });
+  });
+});
+
+describe("URLs", () => {
+  it.each([
+    { path: "channels/flirt/rooms", query: undefined, url: `${base}channels/flirt/rooms` },
+    { path: "channels/flirt/messages", query: { limit: "50" }, url: `${base}channels/flirt/messages?limit=50` },
+    { path: "search", query: { q: "a&b=c ä", page: "2" }, url: `${base}search?q=a%26b%3Dc+%C3%A4&page=2` },
+  ])("$path with $query", async ({ path, query, url }) => {
+    service.answerJson(200, {});
+    await requestRoutine()("GET", path, { queryParameters: query });
+    expect(service.lastRequest.url).toBe(url);
+  });
+
+  it.each([
+    { nickname: "Anna", path: "profiles/Anna" },
+    { nickname: "Anna Lena/ä?#%", path: "profiles/Anna%20Lena%2F%C3%A4%3F%23%25" },
+    { nickname: "a-_.!~*'()z", path: "profiles/a-_.!~*'()z" },
+  ])("escapes the nickname $nickname as one path component", async ({ nickname, path }) => {
+    service.answerJson(200, { profile: { nickname } });
+    await client.fetchProfile(session, nickname);
+    expect(service.lastRequest.url).toBe(base + path);
+  });
+
+  it.each([".", ".."])("refuses the nickname %s, which would leave the profile path", async (nickname) => {
+    await expect(client.fetchProfile(session, nickname)).rejects.toThrow(RangeError);
+    expect(service.requests).toEqual([]);
+  });
+});
+
+describe("account operations", () => {
+  it("login trims the nickname but never the password", async () => {
+    service.answerJson(200, { token: "member.token.sig" });
+    const result = await client.login("  Anna \t", " geheim ");
+    expect(service.lastRequest.url).toBe(`${base}auth/login`);
+    expect(service.lastRequest.method).toBe("POST");
+    expect(service.lastJsonBody()).toEqual({ nickname: "Anna", password: " geheim " });
+    expect(result).toMatchObject({ token: "member.token.sig", isGuest: false });
+  });
+
+  it("guest login sends no body and reads the guest flag from the token", async () => {
+    const token = guestToken();
+    service.answerJson(200, { token });
+    const result = await client.guestLogin();
+    expect(service.lastRequest.url).toBe(`${base}auth/guest`);
+    expect(result).toMatchObject({ token, isGuest: true });
+  });
+
+  it.each([
+    { call: "login", run: () => client.login("Anna", "pw"), text: "Der Server hat keinen Login-Token geliefert" },
+    { call: "guest login", run: () => client.guestLogin(), text: "Der Server hat keinen Gast-Token geliefert" },
+  ])("$call without a usable token is refused", async ({ run, text }) => {
+    for (const answer of [{ token: "" }, { token: null }, {}]) {
+      service.answerJson(200, answer);
+      const error = await failure(run());
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toHaveProperty("message", text);
+    }
+  });
+
+  it("a token that is not a string is a decoding failure", async () => {
+    service.answerJson(200, { token: 42 });
+    await expect(client.login("Anna", "pw")).rejects.toThrow(DecodeError);
+  });
+
+  it("register trims nickname and address, keeps the password and sends the gender", async () => {
+    service.answerJson(201, { message: "Bitte bestätige deine Adresse." });
+    const text = await client.register(" Anna ", " anna@example.org ", " pw ", "diverse");
+    expect(text).toBe("Bitte bestätige deine Adresse.");
+    expect(service.lastRequest.url).toBe(`${base}auth/register`);
+    expect(service.lastJsonBody()).toEqual({
+      nickname: "Anna",
+      email: "anna@example.org",
+      password: " pw ",
+      gender: "diverse",
+    });
+  });
+
+  it.each([
+    { call: "register", run: () => client.register("Anna", "a@example.org", "pw", "unspecified"), text: "Registrierung erfolgreich. Bitte E-Mail-Adresse bestätigen." },
+    { call: "password reset request", run: () => client.requestPasswordReset("a@example.org"), text: "Falls ein Konto existiert, wurde ein Code verschickt." },
+  ])("$call answered {} gives its own confirmation text", async ({ run, text }) => {
+    service.answerJson(200, {});
+    await expect(run()).resolves.toBe(text);
+  });
+
+  it("the reset request trims the address", async () => {
+    service.answerJson(200, {});
+    await client.requestPasswordReset("\ta@example.org ");
+    expect(service.lastRequest.url).toBe(`${base}auth/password/forgot`);
+    expect(service.lastJsonBody()).toEqual({ email: "a@example.org" });
+  });
+
+  it("the reset confirmation trims address and code, not the new password", async () => {
+    service.answer(204, null);
+    await client.confirmPasswordReset(" a@example.org ", " AB12CD34 ", " neu ");
+    expect(service.lastRequest.url).toBe(`${base}auth/password/reset`);
+    expect(service.lastJsonBody()).toEqual({ email: "a@example.org", code: "AB12CD34", new_password: " neu " });
+  });
+});
+
+describe("profile operations", () => {
+  it("fetches the own profile", async () => {
+    service.answerJson(200, { profile: { nickname: "Anna", role: "admin" } });
+    const profile = await client.fetchMyProfile(session);
+    expect(service.lastRequest.url).toBe(`${base}profiles/me`);
+    expect(profile).toMatchObject({ nickname: "Anna", role: "admin" });
+  });
+
+  it.each([{}, { profile: null }, { profile: { nickname: 7 } }])("an answer %j is a decoding failure", async (answer) => {
+    service.answerJson(200, answer);
+    const error = await failure(client.fetchMyProfile(session));
+    expect(error).toBeInstanceOf(DecodeError);
+  });
+
+  it("an update sends all nine keys in order, absent values as null", async () => {
+    service.answerJson(200, {});
+    await client.updateMyProfile(session, {
+      profileImage: null,
+      gender: "female",
+      hobbies: "Lesen",
+      aboutMe: null,
+      statusText: null,
+      nicknameColor: "#12AB34",
+      birthDate: "2000-02-29",
+      showAge: true,
+      badwordFilterEnabled: false,
+    });
+    expect(service.lastRequest.method).toBe("PATCH");
+    expect(service.lastRequest.url).toBe(`${base}profiles/me`);
+    expect(service.lastRequest.body).toBe(
+      '{"profile_image":null,"gender":"female","hobbies":"Lesen","about_me":null,"status_text":null,' +
+        '"nickname_color":"#12AB34","birth_date":"2000-02-29","show_age":true,"badword_filter_enabled":false}',
+    );
+  });
+});
+
+describe("profile picture upload", () => {
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+  it.each([
+    { fileName: "Foto.PNG", type: "image/png" },
+    { fileName: "avatar.png", type: "image/png" },
+    { fileName: "a.webp", type: "image/webp" },
+    { fileName: "bild.jpg", type: "image/jpeg" },
+    { fileName: "IMG_1.HEIC", type: "image/jpeg" },
+    { fileName: "x", type: "image/jpeg" },
+    { fileName: "", type: "image/jpeg" },
+  ])("sends $fileName as $type", async ({ fileName, type }) => {
+    service.answerJson(200, { profile_image: "https://chat.example/uploads/p.png" });
+    await client.uploadProfileImage(session, bytes, fileName);
+    const form = service.lastRequest.body;
+    if (!(form instanceof FormData)) throw new Error("not a multipart body");
+    const file = form.get("image");
+    if (!(file instanceof File)) throw new Error("no file part");
+    expect(file.type).toBe(type);
+    expect(file.name).toBe(fileName);
+  });
+
+  it("posts one file part with only the Authorization header and returns the picture URL", async () => {
+    service.answerJson(200, { profile_image: "https://chat.example/uploads/p.png" });
+    const url = await client.uploadProfileImage(session, bytes, "p.png");
+    const sent = service.lastRequest;
+    expect(url).toBe("https://chat.example/uploads/p.png");
+    expect(sent.method).toBe("POST");
+    expect(sent.url).toBe(`${base}profiles/me/image`);
+    expect(Object.fromEntries(sent.headers)).toEqual({ authorization: "Bearer member.token.sig" });
+    if (!(sent.body instanceof FormData)) throw new Error("not a multipart body");
+    expect([...sent.body.keys()]).toEqual(["image"]);
+    const file = sent.body.get("image");
+    if (!(file instanceof File)) throw new Error("no file part");
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    { answer: "413 {}", status: 413, body: "{}", kind: ApiException, text: "Profilbild konnte nicht hochgeladen werden" },
+    { answer: "415 with an empty body", status: 415, body: "", kind: ApiException, text: "Profilbild konnte nicht hochgeladen werden" },
+    { answer: "400 with a text", status: 400, body: '{"error":"Kein Bild"}', kind: ApiException, text: "Kein Bild" },
+    { answer: "200 without the URL", status: 200, body: "{}", kind: DecodeError, text: undefined },
+    { answer: "502 with an HTML page", status: 502, body: "<html></html>", kind: SyntaxError, text: undefined },
+  ])("$answer fails", async ({ status, body, kind, text }) => {
+    service.answer(status, body);
+    const error = await failure(client.uploadProfileImage(session, bytes, "p.png"));
+    expect(error).toBeInstanceOf(kind);
+    if (text !== undefined) expect(error).toHaveProperty("message", text);
+  });
+});
+
+describe("downloadBytes", () => {
+  it("returns the body unchanged and sends no header of its own", async () => {
+    const blob = new Uint8Array([0, 255, 1, 254]);
+    service.answerBytes(200, blob);
+    const result = await client.downloadBytes("https://files.example/blob/1");
+    expect(result).toEqual(blob);
+    expect(service.lastRequest.url).toBe("https://files.example/blob/1");
+    expect(service.lastRequest.method).toBe("GET");
+    expect([...service.lastRequest.headers]).toEqual([]);
+  });
+
+  it("a refusal gives the fixed text", async () => {
+    service.answerJson(404, { error: "Nicht gefunden" });
+    const error = await failure(client.downloadBytes("https://files.example/blob/1"));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toHaveProperty("message", "Datei konnte nicht geladen werden");
+  });
+});

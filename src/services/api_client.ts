@@ -1,0 +1,181 @@
+import { apiBase } from "../config";
+import { DecodeError, asObject, optionalString, requiredString, stringOr, type JsonObject } from "../models/json";
+import { UserProfile, type Gender, type ProfileUpdate } from "../models/user_profile";
+import { ApiException } from "./api_exception";
+import { AuthSession } from "./auth_session";
+
+type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+type QueryParameters = Readonly<Record<string, string>>;
+
+interface RequestOptions {
+  /** Any JSON-encodable value; sent as the JSON request body. */
+  readonly body?: unknown;
+  readonly queryParameters?: QueryParameters;
+  readonly session?: AuthSession;
+}
+
+interface FilePart {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  readonly contentType: string;
+}
+
+const requestFailed = "Serveranfrage fehlgeschlagen";
+
+/**
+ * The client of the service's REST interface. It holds no state: every operation that needs a
+ * login takes the session first. A refused call rejects with ApiException; anything else (no
+ * network, an answer that is not a JSON object or has the wrong shape) rejects with its own error.
+ */
+export class ApiClient {
+  // Account
+
+  async login(nickname: string, password: string): Promise<AuthSession> {
+    const json = await this.request("POST", "auth/login", { body: { nickname: nickname.trim(), password } });
+    return sessionFrom(json, "Der Server hat keinen Login-Token geliefert");
+  }
+
+  async guestLogin(): Promise<AuthSession> {
+    const json = await this.request("POST", "auth/guest");
+    return sessionFrom(json, "Der Server hat keinen Gast-Token geliefert");
+  }
+
+  async register(nickname: string, email: string, password: string, gender: Gender): Promise<string> {
+    const json = await this.request("POST", "auth/register", {
+      body: { nickname: nickname.trim(), email: email.trim(), password, gender },
+    });
+    return stringOr(json, "message", "Registrierung erfolgreich. Bitte E-Mail-Adresse bestätigen.");
+  }
+
+  async requestPasswordReset(email: string): Promise<string> {
+    const json = await this.request("POST", "auth/password/forgot", { body: { email: email.trim() } });
+    return stringOr(json, "message", "Falls ein Konto existiert, wurde ein Code verschickt.");
+  }
+
+  async confirmPasswordReset(email: string, code: string, newPassword: string): Promise<void> {
+    await this.request("POST", "auth/password/reset", {
+      body: { email: email.trim(), code: code.trim(), new_password: newPassword },
+    });
+  }
+
+  // Profiles
+
+  async fetchMyProfile(session: AuthSession): Promise<UserProfile> {
+    const json = await this.request("GET", "profiles/me", { session });
+    return UserProfile.fromJson(json.profile);
+  }
+
+  async fetchProfile(session: AuthSession, nickname: string): Promise<UserProfile> {
+    const json = await this.request("GET", `profiles/${pathComponent(nickname)}`, { session });
+    return UserProfile.fromJson(json.profile);
+  }
+
+  async updateMyProfile(session: AuthSession, values: ProfileUpdate): Promise<void> {
+    await this.request("PATCH", "profiles/me", {
+      session,
+      body: {
+        profile_image: values.profileImage,
+        gender: values.gender,
+        hobbies: values.hobbies,
+        about_me: values.aboutMe,
+        status_text: values.statusText,
+        nickname_color: values.nicknameColor,
+        birth_date: values.birthDate,
+        show_age: values.showAge,
+        badword_filter_enabled: values.badwordFilterEnabled,
+      },
+    });
+  }
+
+  /** Resolves with the URL of the new profile picture. */
+  async uploadProfileImage(session: AuthSession, bytes: Uint8Array, fileName: string): Promise<string> {
+    const json = await this.upload(
+      "profiles/me/image",
+      session,
+      { bytes, fileName, contentType: imageMediaType(fileName) },
+      "Profilbild konnte nicht hochgeladen werden",
+    );
+    return requiredString(json, "profile_image");
+  }
+
+  // Files
+
+  /** Fetches a complete URL without any header of the app's own (no Authorization). */
+  async downloadBytes(url: string): Promise<Uint8Array> {
+    const response = await fetch(url);
+    if (!isSuccess(response.status)) throw new ApiException("Datei konnte nicht geladen werden");
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  // Transport
+
+  private async request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonObject> {
+    const { body, queryParameters, session } = options;
+    const headers: Record<string, string> = { Accept: "application/json" };
+    if (body !== undefined) headers["Content-Type"] = "application/json";
+    if (session) headers.Authorization = `Bearer ${session.token}`;
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) init.body = JSON.stringify(body);
+    const response = await fetch(uri(path, queryParameters), init);
+    return decodeAnswer(response.status, await response.text(), requestFailed);
+  }
+
+  private async upload(path: string, session: AuthSession, file: FilePart, defaultError: string): Promise<JsonObject> {
+    const form = new FormData();
+    form.append("image", new Blob([new Uint8Array(file.bytes)], { type: file.contentType }), file.fileName);
+    const response = await fetch(uri(path), {
+      method: "POST",
+      headers: { Authorization: `Bearer ${session.token}` },
+      body: form,
+    });
+    return decodeAnswer(response.status, await response.text(), defaultError);
+  }
+}
+
+function sessionFrom(json: JsonObject, missingTokenText: string): AuthSession {
+  const token = optionalString(json, "token");
+  if (token === null || token === "") throw new ApiException(missingTokenText);
+  return AuthSession.fromToken(token);
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * The body is decoded before the status is looked at: empty means {}, anything else must be a JSON
+ * object. A refusal carries its text in "error", or gets `defaultError`.
+ */
+function decodeAnswer(status: number, body: string, defaultError: string): JsonObject {
+  const json = body === "" ? {} : asObject(JSON.parse(body), "the answer");
+  if (isSuccess(status)) return json;
+  const error = json.error;
+  if (typeof error === "string") throw new ApiException(error);
+  if (error === undefined || error === null) throw new ApiException(defaultError);
+  throw new DecodeError('"error" is not a string');
+}
+
+/** `path` relative to the API base (never with a leading slash), with the query replaced when given. */
+function uri(path: string, queryParameters?: QueryParameters): URL {
+  const url = new URL(path, apiBase);
+  if (queryParameters) url.search = new URLSearchParams(queryParameters).toString();
+  return url;
+}
+
+/**
+ * One path segment from a user's text (a nickname): every character but A-Z a-z 0-9 - _ . ! ~ * ' ( )
+ * is percent-encoded. "." and ".." would move the request to another path, so they are refused.
+ */
+function pathComponent(text: string): string {
+  if (text === "." || text === "..") throw new RangeError(`"${text}" cannot be a path segment`);
+  return encodeURIComponent(text);
+}
+
+/** The picture type sent for an uploaded file, chosen by its name's ending. */
+function imageMediaType(fileName: string): string {
+  const name = fileName.toLowerCase();
+  if (name.endsWith(".png")) return "image/png";
+  if (name.endsWith(".webp")) return "image/webp";
+  return "image/jpeg";
+}

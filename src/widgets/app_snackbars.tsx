@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from "react";
+import Snackbar from "@mui/material/Snackbar";
+import SnackbarContent from "@mui/material/SnackbarContent";
+import type { ScreenHandle } from "../navigation/screen_handle";
+import { AppColors } from "../theme/app_colors";
+import { appSnackbarQueue, snackbarLeaveMs } from "./snackbar_queue";
+
+/** Shows `message` in the red bar for 4 seconds; nothing when the screen has been closed. */
+export function showErrorSnackBar(screen: ScreenHandle, message: string): void {
+  if (screen.isShown()) appSnackbarQueue.show(message, "error");
+}
+
+/** Shows `message` in the plain bar for 4 seconds; nothing when the screen has been closed. */
+export function showSnackBar(screen: ScreenHandle, message: string): void {
+  if (screen.isShown()) appSnackbarQueue.show(message, "plain");
+}
+
+/** The app's one place for message bars, above every screen, at the bottom above the safe area. */
+export function AppSnackbarHost() {
+  const state = useSyncExternalStore(appSnackbarQueue.subscribe, () => appSnackbarQueue.state);
+  if (!state) return null;
+  const { bar, phase } = state;
+  const error = bar.variant === "error";
+  return (
+    <Snackbar
+      key={bar.id}
+      open={phase === "shown"}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      transitionDuration={{ enter: 225, exit: snackbarLeaveMs - 50 }}
+      sx={{
+        bottom: "calc(env(safe-area-inset-bottom, 0px) + 13px)",
+        left: "calc(env(safe-area-inset-left, 0px) + 8px)",
+        right: "calc(env(safe-area-inset-right, 0px) + 8px)",
+        // On wide screens: centred, at most a phone column wide.
+        "@media (min-width: 600px)": {
+          bottom: "calc(env(safe-area-inset-bottom, 0px) + 13px)",
+          left: "50%",
+          right: "auto",
+          transform: "translateX(-50%)",
+          width: "min(464px, calc(100% - 16px))",
+        },
+      }}
+    >
+      <SnackbarContent
+        role={error ? "alert" : "status"}
+        data-variant={bar.variant}
+        message={bar.message}
+        sx={{
+          width: "100%",
+          "@media (min-width: 600px)": { minWidth: 0 },
+          ...(error ? { backgroundColor: AppColors.errorBar, color: AppColors.white } : {}),
+        }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,8 @@
+import { useCallback, useSyncExternalStore } from "react";
+import type { ChangeNotifier } from "../services/change_notifier";
+
+/** Redraws the calling component whenever `notifier` notifies; returns its current version. */
+export function useNotifier(notifier: ChangeNotifier): number {
+  const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
+  return useSyncExternalStore(subscribe, () => notifier.version);
+}
