@@ -1,15 +1,17 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useScreen } from "../navigation/screen_handle";
 import { ApiClient } from "../services/api_client";
-import { ApiException } from "../services/api_exception";
 import { AppColors } from "../theme/app_colors";
-import { showErrorSnackBar, showSnackBar } from "../widgets/app_snackbars";
+import { showSnackBar } from "../widgets/app_snackbars";
 import { BusyButton } from "../widgets/busy_button";
+import { EmailField } from "../widgets/email_field";
 import { EntryForm } from "../widgets/entry_form";
 import { PasswordField } from "../widgets/password_field";
+import { showFailure } from "../widgets/show_failure";
+import { useBusyAction } from "../widgets/use_busy_action";
 import { resetProblem } from "./entry_checks";
 
 export function ForgotPasswordScreen() {
@@ -21,57 +23,39 @@ export function ForgotPasswordScreen() {
   const [newPasswordRepeat, setNewPasswordRepeat] = useState("");
   const [codeSent, setCodeSent] = useState(false);
   const [info, setInfo] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
+  const { busy: loading, run } = useBusyAction(screen);
 
-  function begin() {
-    loadingRef.current = true;
-    setLoading(true);
-  }
+  const requestCode = async () => {
+    if (email.trim() === "") return;
+    await run(async () => {
+      setInfo(null);
+      try {
+        const message = await client.requestPasswordReset(email);
+        if (!screen.isShown()) return;
+        setCodeSent(true);
+        setInfo(message);
+      } catch (error) {
+        showFailure(screen, error, "Netzwerkfehler beim Anfordern des Codes");
+      }
+    });
+  };
 
-  function end() {
-    loadingRef.current = false;
-    if (screen.isShown()) setLoading(false);
-  }
-
-  async function requestCode() {
-    const address = email.trim();
-    if (address === "" || loadingRef.current) return;
-    begin();
-    setInfo(null);
-    try {
-      const message = await client.requestPasswordReset(address);
-      if (!screen.isShown()) return;
-      setCodeSent(true);
-      setInfo(message);
-    } catch (error) {
-      if (error instanceof ApiException) showErrorSnackBar(screen, error.message);
-      else showSnackBar(screen, "Netzwerkfehler beim Anfordern des Codes");
-    } finally {
-      end();
-    }
-  }
-
-  async function confirmReset() {
-    if (loadingRef.current) return;
-    const problem = resetProblem({ code, password: newPassword, passwordRepeat: newPasswordRepeat });
-    if (problem) {
-      showSnackBar(screen, problem);
-      return;
-    }
-    begin();
-    try {
-      await client.confirmPasswordReset(email.trim(), code.trim(), newPassword);
-      if (!screen.isShown()) return;
-      showSnackBar(screen, "Passwort wurde geändert. Du kannst dich jetzt anmelden.");
-      screen.pop();
-    } catch (error) {
-      if (error instanceof ApiException) showErrorSnackBar(screen, error.message);
-      else showSnackBar(screen, "Netzwerkfehler beim Zurücksetzen des Passworts");
-    } finally {
-      end();
-    }
-  }
+  const confirmReset = () =>
+    run(async () => {
+      const problem = resetProblem({ code, password: newPassword, passwordRepeat: newPasswordRepeat });
+      if (problem) {
+        showSnackBar(screen, problem);
+        return;
+      }
+      try {
+        await client.confirmPasswordReset(email, code, newPassword);
+        if (!screen.isShown()) return;
+        showSnackBar(screen, "Passwort wurde geändert. Du kannst dich jetzt anmelden.");
+        screen.pop();
+      } catch (error) {
+        showFailure(screen, error, "Netzwerkfehler beim Zurücksetzen des Passworts");
+      }
+    });
 
   return (
     <EntryForm title="Passwort vergessen">
@@ -80,17 +64,7 @@ export function ForgotPasswordScreen() {
           ? "Gib den Code aus der E-Mail und dein neues Passwort ein."
           : "Gib deine E-Mail-Adresse ein - wir schicken dir einen Code zum Zurücksetzen."}
       </Typography>
-      <TextField
-        label="E-Mail"
-        type="email"
-        value={email}
-        disabled={codeSent}
-        onChange={(event) => {
-          setEmail(event.target.value);
-        }}
-        fullWidth
-        slotProps={{ htmlInput: { autoComplete: "email", inputMode: "email" } }}
-      />
+      <EmailField value={email} onChange={setEmail} disabled={codeSent} />
       {codeSent && (
         <>
           <TextField

@@ -1,19 +1,20 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Fingerprint from "@mui/icons-material/Fingerprint";
 import { useScreen } from "../navigation/screen_handle";
 import { ApiClient } from "../services/api_client";
-import { ApiException } from "../services/api_exception";
 import { AuthSession } from "../services/auth_session";
 import { BiometricSession } from "../services/biometric_session";
 import { AppColors } from "../theme/app_colors";
-import { showErrorSnackBar, showSnackBar } from "../widgets/app_snackbars";
+import { showSnackBar } from "../widgets/app_snackbars";
 import { BusyButton } from "../widgets/busy_button";
 import { EntryForm } from "../widgets/entry_form";
+import { NicknameField } from "../widgets/nickname_field";
 import { PasswordField } from "../widgets/password_field";
+import { showFailure } from "../widgets/show_failure";
+import { useBusyAction } from "../widgets/use_busy_action";
 import { ForgotPasswordScreen, HomeScreen, RegisterScreen } from "./lazy_screens";
 
 export function LoginScreen() {
@@ -21,8 +22,7 @@ export function LoginScreen() {
   const [client] = useState(() => new ApiClient());
   const [nickname, setNickname] = useState("");
   const [password, setPassword] = useState("");
-  const [loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
+  const { busy: loading, run } = useBusyAction(screen);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
 
   useEffect(() => {
@@ -34,49 +34,32 @@ export function LoginScreen() {
     );
   }, [screen]);
 
-  function begin(): boolean {
-    if (loadingRef.current) return false;
-    loadingRef.current = true;
-    setLoading(true);
-    return true;
-  }
-
-  function end() {
-    loadingRef.current = false;
-    if (screen.isShown()) setLoading(false);
-  }
-
-  async function login() {
-    if (!begin()) return;
-    try {
-      const session = await client.login(nickname, password);
-      await new BiometricSession().saveToken(session.token);
-      if (!screen.isShown()) return;
-      screen.navigator.pushReplacement(<HomeScreen client={client} session={session} />);
-    } catch (error) {
-      if (error instanceof ApiException) showErrorSnackBar(screen, error.message);
-      else showSnackBar(screen, "Netzwerkfehler beim Anmelden");
-    } finally {
-      end();
-    }
-  }
-
-  async function loginWithBiometrics() {
-    if (!begin()) return;
-    try {
-      const token = await new BiometricSession().unlock();
-      if (!screen.isShown()) return;
-      if (token) {
-        screen.navigator.pushReplacement(<HomeScreen client={client} session={AuthSession.fromToken(token)} />);
-        return;
+  const login = () =>
+    run(async () => {
+      try {
+        const session = await client.login(nickname, password);
+        await new BiometricSession().saveToken(session.token);
+        if (!screen.isShown()) return;
+        screen.navigator.pushReplacement(<HomeScreen client={client} session={session} />);
+      } catch (error) {
+        showFailure(screen, error, "Netzwerkfehler beim Anmelden");
       }
-      showSnackBar(screen, "Fingerabdruck-Anmeldung fehlgeschlagen oder abgebrochen.");
-    } catch {
-      // A failing biometric service (for example after too many attempts) ends the attempt quietly.
-    } finally {
-      end();
-    }
-  }
+    });
+
+  const loginWithBiometrics = () =>
+    run(async () => {
+      try {
+        const token = await new BiometricSession().unlock();
+        if (!screen.isShown()) return;
+        if (token) {
+          screen.navigator.pushReplacement(<HomeScreen client={client} session={AuthSession.fromToken(token)} />);
+          return;
+        }
+        showSnackBar(screen, "Fingerabdruck-Anmeldung fehlgeschlagen oder abgebrochen.");
+      } catch {
+        // A failing biometric service (for example after too many attempts) ends the attempt quietly.
+      }
+    });
 
   return (
     <EntryForm title="Anmelden">
@@ -104,15 +87,7 @@ export function LoginScreen() {
           </Box>
         </>
       )}
-      <TextField
-        label="Nickname"
-        value={nickname}
-        onChange={(event) => {
-          setNickname(event.target.value);
-        }}
-        fullWidth
-        slotProps={{ htmlInput: { autoComplete: "username", autoCapitalize: "none" } }}
-      />
+      <NicknameField value={nickname} onChange={setNickname} />
       <PasswordField
         label="Passwort"
         value={password}

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
@@ -6,11 +6,14 @@ import Typography from "@mui/material/Typography";
 import type { Gender } from "../models/user_profile";
 import { useScreen } from "../navigation/screen_handle";
 import { ApiClient } from "../services/api_client";
-import { ApiException } from "../services/api_exception";
-import { showErrorSnackBar, showSnackBar } from "../widgets/app_snackbars";
+import { showSnackBar } from "../widgets/app_snackbars";
 import { BusyButton } from "../widgets/busy_button";
+import { EmailField } from "../widgets/email_field";
 import { EntryForm } from "../widgets/entry_form";
+import { NicknameField } from "../widgets/nickname_field";
 import { PasswordField } from "../widgets/password_field";
+import { showFailure } from "../widgets/show_failure";
+import { useBusyAction } from "../widgets/use_busy_action";
 import { LoginScreen } from "./lazy_screens";
 import { registrationProblem } from "./entry_checks";
 
@@ -29,56 +32,32 @@ export function RegisterScreen() {
   const [password, setPassword] = useState("");
   const [passwordRepeat, setPasswordRepeat] = useState("");
   const [gender, setGender] = useState<Gender>("unspecified");
-  const [loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
+  const { busy: loading, run } = useBusyAction(screen);
 
-  async function register() {
-    if (loadingRef.current) return;
-    const problem = registrationProblem({ nickname, email, password, passwordRepeat });
-    if (problem) {
-      showSnackBar(screen, problem);
-      return;
-    }
-    loadingRef.current = true;
-    setLoading(true);
-    try {
-      const message = await client.register(nickname.trim(), email.trim(), password, gender);
-      if (!screen.isShown()) return;
-      showSnackBar(screen, message);
-      screen.navigator.pushReplacement(<LoginScreen />);
-    } catch (error) {
-      if (error instanceof ApiException) showErrorSnackBar(screen, error.message);
-      else showSnackBar(screen, "Netzwerkfehler bei der Registrierung");
-    } finally {
-      loadingRef.current = false;
-      if (screen.isShown()) setLoading(false);
-    }
-  }
+  const register = () =>
+    run(async () => {
+      const problem = registrationProblem({ nickname, email, password, passwordRepeat });
+      if (problem) {
+        showSnackBar(screen, problem);
+        return;
+      }
+      try {
+        const message = await client.register(nickname, email, password, gender);
+        if (!screen.isShown()) return;
+        showSnackBar(screen, message);
+        screen.navigator.pushReplacement(<LoginScreen />);
+      } catch (error) {
+        showFailure(screen, error, "Netzwerkfehler bei der Registrierung");
+      }
+    });
 
   return (
     <EntryForm title="Registrieren">
       <Typography variant="subtitle1" component="p" sx={{ textAlign: "center", fontWeight: 600 }}>
         Erstelle hier dein neues Velmor-Konto
       </Typography>
-      <TextField
-        label="Nickname"
-        value={nickname}
-        onChange={(event) => {
-          setNickname(event.target.value);
-        }}
-        fullWidth
-        slotProps={{ htmlInput: { autoComplete: "username", autoCapitalize: "none" } }}
-      />
-      <TextField
-        label="E-Mail"
-        type="email"
-        value={email}
-        onChange={(event) => {
-          setEmail(event.target.value);
-        }}
-        fullWidth
-        slotProps={{ htmlInput: { autoComplete: "email", inputMode: "email" } }}
-      />
+      <NicknameField value={nickname} onChange={setNickname} />
+      <EmailField value={email} onChange={setEmail} />
       <PasswordField label="Passwort" value={password} onChange={setPassword} autoComplete="new-password" />
       <PasswordField
         label="Passwort wiederholen"

@@ -1,4 +1,3 @@
-import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -9,9 +8,9 @@ import { makerSite } from "../config";
 import { useScreen } from "../navigation/screen_handle";
 import { openExternal } from "../platform/url_launcher";
 import { ApiClient } from "../services/api_client";
-import { ApiException } from "../services/api_exception";
 import { AppColors } from "../theme/app_colors";
-import { showErrorSnackBar, showSnackBar } from "../widgets/app_snackbars";
+import { showFailure } from "../widgets/show_failure";
+import { useBusyAction } from "../widgets/use_busy_action";
 import { HomeScreen, LegalScreen, LoginScreen, RegisterScreen } from "./lazy_screens";
 
 const wideButton = { width: 280, height: 48 } as const;
@@ -19,26 +18,20 @@ const wideButton = { width: 280, height: 48 } as const;
 export function StartScreen() {
   const screen = useScreen();
   const theme = useTheme();
-  const [guestLoading, setGuestLoading] = useState(false);
-  const guestLoadingRef = useRef(false);
+  const { busy: guestLoading, run } = useBusyAction(screen);
 
-  async function continueAsGuest() {
-    if (guestLoadingRef.current) return;
-    guestLoadingRef.current = true;
-    setGuestLoading(true);
-    try {
-      const client = new ApiClient();
-      const session = await client.guestLogin();
-      if (!screen.isShown()) return;
-      await screen.navigator.push(<HomeScreen client={client} session={session} />);
-    } catch (error) {
-      if (error instanceof ApiException) showErrorSnackBar(screen, error.message);
-      else showSnackBar(screen, "Gastzugang gerade nicht verfügbar");
-    } finally {
-      guestLoadingRef.current = false;
-      if (screen.isShown()) setGuestLoading(false);
-    }
-  }
+  // The guest button stays busy while the guest is inside and frees up on the way back.
+  const continueAsGuest = () =>
+    run(async () => {
+      try {
+        const client = new ApiClient();
+        const session = await client.guestLogin();
+        if (!screen.isShown()) return;
+        await screen.navigator.push(<HomeScreen client={client} session={session} />);
+      } catch (error) {
+        showFailure(screen, error, "Gastzugang gerade nicht verfügbar");
+      }
+    });
 
   function openMakerSite() {
     void openExternal(makerSite.url).catch(() => false);
