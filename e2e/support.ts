@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { openDatabase } from "../server/db/database";
 import { createMember, readOutbox, type OutboxMail } from "../server/testing/e2e_support";
 
 export function dataDir(): string {
@@ -70,4 +71,109 @@ export async function loginWithPassword(page: Page, member: TestMember): Promise
   await page.getByLabel("Nickname").fill(member.nickname);
   await page.getByLabel("Passwort", { exact: true }).fill(member.password);
   await page.getByRole("button", { name: "Anmelden", exact: true }).click();
+}
+
+/** Enters as a guest and waits for the lobby. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Als Gast reinschauen" }).click();
+  await expectHome(page);
+}
+
+/** Logs a member in with the password and waits for the lobby and its check of missed activity. */
+export async function loginMember(page: Page, member: TestMember): Promise<void> {
+  await openLogin(page);
+  const checked = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/board/unread");
+  await loginWithPassword(page, member);
+  await expectHome(page);
+  await checked;
+}
+
+/**
+ * Resolves once the page's personal live connection has been accepted by the service. Call it
+ * before the page logs in.
+ */
+export function realtimeAuthenticated(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on("websocket", (socket) => {
+      socket.on("framereceived", ({ payload }) => {
+        if (typeof payload === "string" && payload.includes('"authenticated"')) resolve();
+      });
+    });
+  });
+}
+
+/** The missed-activity notice above every screen. */
+export function activityNotice(page: Page): Locator {
+  return page.locator('[data-notice="missed-activity"]');
+}
+
+/**
+ * The lines the notice lists, top to bottom, without the board's line: board posts are unread for
+ * every member, so posts seeded by a test running beside this one may show up in any notice.
+ */
+export function noticeLines(page: Page): Locator {
+  return activityNotice(page).getByRole("listitem").filter({ hasNotText: "Schwarzen Brett" });
+}
+
+/**
+ * Opens the lobby's side drawer and returns it. A missed-activity notice lies over the header, so
+ * it is closed first.
+ */
+export async function openDrawer(page: Page): Promise<Locator> {
+  const notice = activityNotice(page);
+  if (await notice.isVisible()) await notice.getByRole("button", { name: "Hinweis schließen" }).click();
+  await page.getByRole("button", { name: "Menü öffnen" }).click();
+  const drawer = page.getByRole("dialog", { name: "Menü" });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+/** A channel's card in the lobby. */
+export function channelCard(page: Page, name: string): Locator {
+  return page.getByRole("region", { name, exact: true });
+}
+
+/** The screens on the navigation stack, bottom to top, by their route ids. */
+export function screenIds(page: Page): Promise<string[]> {
+  return page.locator("[data-screen]").evaluateAll((slots) => slots.map((slot) => slot.getAttribute("data-screen") ?? ""));
+}
+
+/** Gives the page a fingerprint reader that recognises its user at once. */
+export async function addVirtualAuthenticator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+}
+
+/**
+ * Waits until the service has handed every notification of a member to its live connections (or
+ * found none to hand it to), so notifications seeded before a login are not also counted live.
+ */
+export async function notificationsDispatched(nickname: string): Promise<void> {
+  await expect
+    .poll(() => {
+      const db = openDatabase(dataDir());
+      try {
+        return db
+          .prepare<[string], { pending: number }>(
+            `SELECT COUNT(*) AS pending FROM notifications
+             JOIN users ON users.id = notifications.user_id
+             WHERE users.nickname = ? AND notifications.delivered = 0`,
+          )
+          .get(nickname)?.pending;
+      } finally {
+        db.close();
+      }
+    })
+    .toBe(0);
 }

@@ -1,10 +1,12 @@
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
+import fastifyWebsocket from "@fastify/websocket";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { ensureAdmin } from "./auth/admin_account";
 import { Authenticator } from "./auth/authenticate";
 import { authRoutes } from "./auth/auth_routes";
+import { boardRoutes } from "./board/board_routes";
 import { GuestStore } from "./auth/guest_store";
 import { TokenSigner } from "./auth/tokens";
 import { clientRoutes } from "./client/client_routes";
@@ -13,8 +15,18 @@ import { openDatabase } from "./db/database";
 import { HttpError, installErrorHandling } from "./http/errors";
 import { CONTENT_SECURITY_POLICY } from "./http/security_headers";
 import { legalRoutes } from "./legal/legal_routes";
+import { Lobby } from "./lobby/lobby";
+import { lobbyRoutes } from "./lobby/lobby_routes";
 import { Mailer } from "./mail/mailer";
+import { NotificationDispatcher } from "./notifications/notification_dispatcher";
+import { notificationRoutes } from "./notifications/notification_routes";
+import { NotificationStore } from "./notifications/notification_store";
+import { presenceRoutes } from "./presence/presence_routes";
+import { privateRoutes } from "./private/private_routes";
 import { profileRoutes } from "./profiles/profile_routes";
+import { LocalEventBus } from "./realtime/event_bus";
+import { LiveConnections } from "./realtime/live_connections";
+import { realtimeRoutes } from "./realtime/realtime_routes";
 import type { Settings } from "./settings";
 import { uploadRoutes } from "./uploads/upload_routes";
 import { UploadStore } from "./uploads/upload_store";
@@ -45,18 +57,25 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
 
   const db = openDatabase(settings.dataDir);
   const users = new UserStore(db);
+  const guests = new GuestStore(db);
   const tokens = new TokenSigner(settings.tokenSecret);
+  const bus = new LocalEventBus();
   const context: AppContext = {
     settings,
     db,
     users,
-    guests: new GuestStore(db),
+    guests,
     tokens,
-    authenticator: new Authenticator(tokens, users),
+    authenticator: new Authenticator(tokens, users, guests),
     mailer: new Mailer(db, app.log, settings.mailUrl, settings.mailFrom),
+    bus,
+    liveConnections: new LiveConnections(),
     publicOrigin: () => settings.publicOrigin ?? `http://localhost:${listeningPort(app) ?? settings.port}`,
   };
   const uploads = new UploadStore(db, settings.dataDir);
+  const lobby = new Lobby(db, settings.membershipGraceMs, app.log);
+  const notifications = new NotificationStore(db);
+  const dispatcher = new NotificationDispatcher(notifications, bus, settings.notificationDispatchMs, app.log);
 
   installErrorHandling(app);
   app.addHook("onSend", (_request, reply, payload, done) => {
@@ -64,8 +83,13 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     reply.header("X-Content-Type-Options", "nosniff");
     done(null, payload);
   });
-  app.addHook("onReady", () => ensureAdmin(users, settings));
+  app.addHook("onReady", async () => {
+    await ensureAdmin(users, settings);
+    dispatcher.start();
+  });
   app.addHook("onClose", (_instance, done) => {
+    dispatcher.stop();
+    lobby.close();
     context.mailer.close();
     db.close();
     done();
@@ -75,9 +99,24 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     global: false,
     errorResponseBuilder: (_request, limit) => new HttpError(429, tooManyAttemptsText(limit.ttl)),
   });
+  // Before every route, so that upgrade requests to any route are handled.
+  void app.register(fastifyWebsocket, {
+    options: { maxPayload: settings.realtimeMaxFrameBytes },
+    // Oversize frames, broken frames and vanished clients end up here: the connection is dropped.
+    errorHandler: (error, socket, request) => {
+      request.log.info({ err: error }, "realtime connection ended by an error");
+      socket.terminate();
+    },
+  });
   void app.register(fastifyMultipart);
   void app.register(authRoutes, context);
   void app.register(profileRoutes, { context, uploads });
+  void app.register(lobbyRoutes, { context, lobby });
+  void app.register(notificationRoutes, { context, notifications });
+  void app.register(privateRoutes, context);
+  void app.register(boardRoutes, context);
+  void app.register(presenceRoutes, context);
+  void app.register(realtimeRoutes, { context, lobby });
   void app.register(uploadRoutes, { uploads });
   void app.register(legalRoutes, { operatorName: settings.operatorName, operatorAddress: settings.operatorAddress });
   void app.register(clientRoutes, { clientDir: settings.clientDir });

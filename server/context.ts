@@ -3,6 +3,8 @@ import type { GuestStore } from "./auth/guest_store";
 import type { TokenSigner } from "./auth/tokens";
 import type { Db } from "./db/database";
 import type { Mailer } from "./mail/mailer";
+import type { EventBus } from "./realtime/event_bus";
+import type { LiveConnections } from "./realtime/live_connections";
 import type { Settings } from "./settings";
 import type { UserStore } from "./users/user_store";
 
@@ -15,6 +17,10 @@ export interface AppContext {
   readonly tokens: TokenSigner;
   readonly authenticator: Authenticator;
   readonly mailer: Mailer;
+  /** The realtime fan-out. */
+  readonly bus: EventBus;
+  /** Who has a realtime connection open (their presence shows to others only then). */
+  readonly liveConnections: LiveConnections;
   /** Origin of links in mails and of picture URLs. */
   publicOrigin(): string;
 }

@@ -31,6 +31,10 @@ describe("loadSettings", () => {
       publicOrigin: undefined,
       rateLimits: { windowMs: 900_000, max: 20 },
       scryptCost: PRODUCTION_SCRYPT_COST,
+      allowedOrigins: undefined,
+      membershipGraceMs: 60_000,
+      realtimeMaxFrameBytes: 16_384,
+      notificationDispatchMs: 1000,
     });
     const secretFile = join(dataDir, "token_secret");
     expect(statSync(secretFile).mode & 0o777).toBe(0o600);
@@ -49,8 +53,16 @@ describe("loadSettings", () => {
       RATE_LIMIT_MAX: "100000",
       UPLOAD_LIMIT_BYTES: "2048",
       MAIL_URL: "smtp://localhost:2525",
+      ALLOWED_ORIGINS: " https://chat.example.org/ , http://localhost:3000,",
+      MEMBERSHIP_GRACE_SECONDS: "5",
+      REALTIME_MAX_FRAME_BYTES: "4096",
+      NOTIFICATION_DISPATCH_MS: "250",
     });
     expect(settings).toMatchObject({
+      allowedOrigins: ["https://chat.example.org", "http://localhost:3000"],
+      membershipGraceMs: 5000,
+      realtimeMaxFrameBytes: 4096,
+      notificationDispatchMs: 250,
       port: 9000,
       tokenSecret: "aus-der-umgebung",
       memberTokenDays: 7,
@@ -67,6 +79,9 @@ describe("loadSettings", () => {
     ["MEMBER_TOKEN_DAYS", "0"],
     ["PUBLIC_ORIGIN", "ftp://example.org"],
     ["PUBLIC_ORIGIN", "kein origin"],
+    ["ALLOWED_ORIGINS", "https://chat.example.org, ws://chat.example.org"],
+    ["MEMBERSHIP_GRACE_SECONDS", "0"],
+    ["REALTIME_MAX_FRAME_BYTES", "16"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ DATA_DIR: freshDir(), [name]: value })).toThrow(name);
   });

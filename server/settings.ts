@@ -35,6 +35,14 @@ export interface Settings {
   /** scrypt N for new password hashes; only tests lower it. */
   readonly scryptCost: number;
   readonly logLevel: string;
+  /** Origins whose pages may open the realtime connection; absent: the service's own (see allowedOrigins). */
+  readonly allowedOrigins: readonly string[] | undefined;
+  /** How long a room seat is kept after the member's last live connection to the channel has gone. */
+  readonly membershipGraceMs: number;
+  /** Largest realtime frame accepted; a larger one closes the connection. */
+  readonly realtimeMaxFrameBytes: number;
+  /** How often notifications written by other processes are looked for and pushed to live connections. */
+  readonly notificationDispatchMs: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -67,6 +75,10 @@ export function loadSettings(env: Environment): Settings {
     },
     scryptCost: PRODUCTION_SCRYPT_COST,
     logLevel: text(env, "LOG_LEVEL") ?? "info",
+    allowedOrigins: originList(env, "ALLOWED_ORIGINS"),
+    membershipGraceMs: integer(env, "MEMBERSHIP_GRACE_SECONDS", 60, 1, 86400) * 1000,
+    realtimeMaxFrameBytes: integer(env, "REALTIME_MAX_FRAME_BYTES", 16 * 1024, 256, 1024 * 1024),
+    notificationDispatchMs: integer(env, "NOTIFICATION_DISPATCH_MS", 1000, 50, 60_000),
   };
 }
 
@@ -86,7 +98,19 @@ function integer(env: Environment, name: string, fallback: number, min: number, 
 
 function origin(env: Environment, name: string): string | undefined {
   const value = text(env, name);
-  if (value === undefined) return undefined;
+  return value === undefined ? undefined : parseOrigin(name, value);
+}
+
+/** A comma-separated list of origins; absent or empty: undefined. */
+function originList(env: Environment, name: string): string[] | undefined {
+  const items = (text(env, name) ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+  return items.length === 0 ? undefined : items.map((item) => parseOrigin(name, item));
+}
+
+function parseOrigin(name: string, value: string): string {
   let url: URL;
   try {
     url = new URL(value);

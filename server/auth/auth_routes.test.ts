@@ -178,6 +178,18 @@ describe("guest entry", () => {
     expect(a.nickname).not.toBe(b.nickname);
     expect(Number(a.exp) - Date.now() / 1000).toBeCloseTo(24 * 3600, -1);
   });
+
+  it("stops accepting a guest's token once the guest is gone", async () => {
+    const token = (await test.app.inject({ method: "POST", url: "/api/auth/guest" })).json<{ token: string }>().token;
+    expect((await getJson(test.app, "/api/profiles/me", token)).statusCode).toBe(200);
+    const db = new Database(join(test.settings.dataDir, "velmor.sqlite"));
+    try {
+      db.prepare("DELETE FROM guests WHERE id = ?").run(tokenPayload(token).sub);
+    } finally {
+      db.close();
+    }
+    expect((await getJson(test.app, "/api/profiles/me", token)).statusCode).toBe(401);
+  });
 });
 
 describe("password reset", () => {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { HttpError } from "../http/errors";
 import type { UserRow, UserStore } from "../users/user_store";
+import type { GuestStore } from "./guest_store";
 import type { TokenSigner } from "./tokens";
 
 export type Principal =
@@ -8,27 +9,53 @@ export type Principal =
   | { readonly kind: "guest"; readonly id: string; readonly nickname: string };
 
 const MISSING_TEXT = "Bitte melde dich an.";
-const INVALID_TEXT = "Deine Sitzung ist ungültig oder abgelaufen. Bitte melde dich erneut an.";
+export const INVALID_SESSION_TEXT = "Deine Sitzung ist ungültig oder abgelaufen. Bitte melde dich erneut an.";
 
-/** Checks the bearer token of a request: signature, expiry, and for members that the account still exists. */
+/**
+ * Checks bearer tokens: signature, expiry, and that the member's account or the guest still exists.
+ * Requests and the realtime connection's "authenticate" frame are checked alike.
+ */
 export class Authenticator {
   readonly #tokens: TokenSigner;
   readonly #users: UserStore;
+  readonly #guests: GuestStore;
 
-  constructor(tokens: TokenSigner, users: UserStore) {
+  constructor(tokens: TokenSigner, users: UserStore, guests: GuestStore) {
     this.#tokens = tokens;
     this.#users = users;
+    this.#guests = guests;
   }
 
   require(request: FastifyRequest): Principal {
     const header = request.headers.authorization;
     if (header === undefined || header.trim() === "") throw new HttpError(401, MISSING_TEXT);
     const match = /^Bearer +(\S+)\s*$/i.exec(header);
-    const claims = match?.[1] === undefined ? null : this.#tokens.verify(match[1]);
-    if (claims === null) throw new HttpError(401, INVALID_TEXT);
-    if (claims.isGuest === true) return { kind: "guest", id: claims.sub, nickname: claims.nickname };
-    const user = /^\d+$/.test(claims.sub) ? this.#users.byId(Number(claims.sub)) : undefined;
-    if (user === undefined) throw new HttpError(401, INVALID_TEXT);
-    return { kind: "member", user };
+    const principal = match?.[1] === undefined ? null : this.verify(match[1]);
+    if (principal === null) throw new HttpError(401, INVALID_SESSION_TEXT);
+    return principal;
   }
+
+  /** Whom the token stands for, or null when it is not valid. */
+  verify(token: string): Principal | null {
+    const claims = this.#tokens.verify(token);
+    if (claims === null) return null;
+    if (claims.isGuest === true) {
+      return this.#guests.isLive(claims.sub) ? { kind: "guest", id: claims.sub, nickname: claims.nickname } : null;
+    }
+    const user = /^\d+$/.test(claims.sub) ? this.#users.byId(Number(claims.sub)) : undefined;
+    return user === undefined ? null : { kind: "member", user };
+  }
+}
+
+/** A stable key for whoever a principal is, members by account and guests by guest id. */
+export function principalKey(principal: Principal): string {
+  return principal.kind === "member" ? memberKey(principal.user.id) : guestKey(principal.id);
+}
+
+export function memberKey(userId: number): string {
+  return `member:${userId}`;
+}
+
+export function guestKey(guestId: string): string {
+  return `guest:${guestId}`;
 }

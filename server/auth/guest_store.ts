@@ -17,6 +17,7 @@ export class GuestStore {
   readonly #prune;
   readonly #insert;
   readonly #liveByNickname;
+  readonly #liveById;
   readonly #db: Db;
 
   constructor(db: Db) {
@@ -28,6 +29,7 @@ export class GuestStore {
     this.#liveByNickname = db.prepare<[string, number], { id: string; nickname: string; expires_at: number }>(
       "SELECT id, nickname, expires_at FROM guests WHERE nickname_key = ? AND expires_at > ?",
     );
+    this.#liveById = db.prepare<[string, number], { id: string }>("SELECT id FROM guests WHERE id = ? AND expires_at > ?");
   }
 
   create(lifetimeMs: number): Guest {
@@ -46,6 +48,10 @@ export class GuestStore {
         }
       }
     })();
+  }
+
+  isLive(id: string): boolean {
+    return this.#liveById.get(id, Date.now()) !== undefined;
   }
 
   liveByNickname(nickname: string): Guest | undefined {

@@ -6,9 +6,9 @@ export type ProfileJson = Readonly<Record<string, string | number | boolean | nu
 
 /**
  * A member's profile as the client reads it. The owner sees everything; others see no birth date and no
- * filter setting, and the age only when the member chose to show it.
+ * filter setting, and the age only when the member chose to show it. `presence` is the one to show the viewer.
  */
-export function memberProfileJson(user: UserRow, own: boolean, origin: string, today: Date): ProfileJson {
+export function memberProfileJson(user: UserRow, own: boolean, origin: string, today: Date, presence: string): ProfileJson {
   const age = user.birth_date === null ? null : ageOn(user.birth_date, today);
   const publicPart = {
     nickname: user.nickname,
@@ -18,7 +18,7 @@ export function memberProfileJson(user: UserRow, own: boolean, origin: string, t
     about_me: user.about_me,
     status_text: user.status_text,
     nickname_color: user.nickname_color,
-    presence: user.presence,
+    presence,
     role: user.role,
     like_count: user.like_count,
   };
@@ -37,7 +37,7 @@ export function memberProfileJson(user: UserRow, own: boolean, origin: string, t
 }
 
 /** The minimal profile of a guest: the nickname and neutral values. */
-export function guestProfileJson(nickname: string): ProfileJson {
+export function guestProfileJson(nickname: string, presence: string): ProfileJson {
   return {
     nickname,
     profile_image: null,
@@ -46,7 +46,7 @@ export function guestProfileJson(nickname: string): ProfileJson {
     about_me: null,
     status_text: null,
     nickname_color: null,
-    presence: "online",
+    presence,
     role: "guest",
     like_count: 0,
     age: null,

@@ -171,7 +171,8 @@ describe("guests", () => {
     const own = await profileOf(token);
     expect(own).toMatchObject({ role: "guest", profile_image: null, age: null, show_age: false, chat_rank: "Gast" });
     expect(own.nickname).toMatch(/^Gast-\d{4}$/);
-    expect(await profileOf(await registerConfirmed(test), String(own.nickname))).toEqual(own);
+    // Without a live connection others see the guest offline.
+    expect(await profileOf(await registerConfirmed(test), String(own.nickname))).toEqual({ ...own, presence: "offline" });
 
     const edit = await patch(token, emptyUpdate);
     expect(edit.statusCode).toBe(403);

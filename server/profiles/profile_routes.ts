@@ -1,9 +1,12 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { guestKey, memberKey } from "../auth/authenticate";
 import type { AppContext } from "../context";
 import { HttpError } from "../http/errors";
+import { shownPresence } from "../presence/shown_presence";
 import { detectImageType } from "../uploads/image_types";
 import { uploadNameFromUrl, uploadUrl, type UploadStore } from "../uploads/upload_store";
+import type { UserRow } from "../users/user_store";
 import { guestProfileJson, memberProfileJson } from "./profile_json";
 import { checkProfileUpdate } from "./profile_rules";
 
@@ -12,6 +15,9 @@ export const GUEST_UPLOAD_TEXT = "Als Gast kannst du kein Profilbild hochladen. 
 export const UNKNOWN_PROFILE_TEXT = "Diesen Nutzer gibt es nicht.";
 export const BAD_IMAGE_TEXT = "Nur Bilder im Format JPEG, PNG oder WebP sind erlaubt.";
 export const BAD_PROFILE_IMAGE_TEXT = "Dieses Profilbild ist ungültig. Bitte lade das Bild erneut hoch.";
+
+/** Guests cannot set a presence; theirs is "online" while they are connected. */
+const GUEST_PRESENCE = "online";
 
 const NullableString = Type.Union([Type.String(), Type.Null()]);
 const ProfileUpdateBody = Type.Object({
@@ -34,12 +40,16 @@ interface ProfileOptions {
 
 /** The own profile (read, update, picture upload) and other members' profiles. */
 export const profileRoutes: FastifyPluginCallbackTypebox<ProfileOptions> = (app, { context, uploads }, done) => {
-  const { authenticator, users, guests, settings } = context;
+  const { authenticator, users, guests, settings, liveConnections } = context;
+
+  function ownProfile(user: UserRow) {
+    return { profile: memberProfileJson(user, true, context.publicOrigin(), new Date(), user.presence) };
+  }
 
   app.get("/api/profiles/me", (request) => {
     const principal = authenticator.require(request);
-    if (principal.kind === "guest") return { profile: guestProfileJson(principal.nickname) };
-    return { profile: memberProfileJson(principal.user, true, context.publicOrigin(), new Date()) };
+    if (principal.kind === "guest") return { profile: guestProfileJson(principal.nickname, GUEST_PRESENCE) };
+    return ownProfile(principal.user);
   });
 
   app.patch("/api/profiles/me", { schema: { body: ProfileUpdateBody } }, (request) => {
@@ -56,8 +66,7 @@ export const profileRoutes: FastifyPluginCallbackTypebox<ProfileOptions> = (app,
       }
     }
     users.updateProfile(user.id, { ...checked.values, profile_image: profileImage });
-    const updated = users.byId(user.id) ?? user;
-    return { profile: memberProfileJson(updated, true, context.publicOrigin(), new Date()) };
+    return ownProfile(users.byId(user.id) ?? user);
   });
 
   app.get("/api/profiles/:nickname", { schema: { params: NicknameParams } }, (request) => {
@@ -65,10 +74,15 @@ export const profileRoutes: FastifyPluginCallbackTypebox<ProfileOptions> = (app,
     const member = users.byNickname(request.params.nickname);
     if (member !== undefined) {
       const own = principal.kind === "member" && principal.user.id === member.id;
-      return { profile: memberProfileJson(member, own, context.publicOrigin(), new Date()) };
+      const presence = shownPresence(member.presence, own, liveConnections.isLive(memberKey(member.id)));
+      return { profile: memberProfileJson(member, own, context.publicOrigin(), new Date(), presence) };
     }
     const guest = guests.liveByNickname(request.params.nickname);
-    if (guest !== undefined) return { profile: guestProfileJson(guest.nickname) };
+    if (guest !== undefined) {
+      const own = principal.kind === "guest" && principal.id === guest.id;
+      const presence = shownPresence(GUEST_PRESENCE, own, liveConnections.isLive(guestKey(guest.id)));
+      return { profile: guestProfileJson(guest.nickname, presence) };
+    }
     throw new HttpError(404, UNKNOWN_PROFILE_TEXT);
   });
 

@@ -1,10 +1,23 @@
-// Seeding and mail reading for the browser tests: opens the service's database file directly.
-// Node only; never reachable over HTTP.
+// Seeding and mail reading for the browser tests: opens the service's database file directly, beside the
+// running service (WAL, busy timeout). Node only; never reachable over HTTP.
+//
+// The running service notices what is written here on its own terms: notifications are pushed to live
+// connections by its dispatcher within NOTIFICATION_DISPATCH_MS (1 second by default); counters, channels
+// and seats are read from the tables on every request. Seats taken here have no grace timer in the running
+// service, so they stay until the service restarts.
+import { randomBytes } from "node:crypto";
 import type { Gender } from "../auth/account_rules";
+import { GuestStore } from "../auth/guest_store";
 import { hashPassword } from "../auth/passwords";
-import { openDatabase } from "../db/database";
+import { openDatabase, type Db } from "../db/database";
+import { NotificationStore, type NewNotification } from "../notifications/notification_store";
 import { PRODUCTION_SCRYPT_COST } from "../settings";
 import { UserStore } from "../users/user_store";
+
+/** Nickname of the account that seeded private messages and board posts come from unless told otherwise. */
+export const SEED_SENDER_NICKNAME = "Brieftaube";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface OutboxMail {
   readonly to: string;
@@ -30,22 +43,16 @@ export interface NewMember {
 
 /** Every mail the service wrote, oldest first. */
 export function readOutbox(dataDir: string): OutboxMail[] {
-  const db = openDatabase(dataDir);
-  try {
-    return db
-      .prepare<[], OutboxMail>("SELECT recipient AS \"to\", subject, body, created_at FROM outbox ORDER BY id")
-      .all();
-  } finally {
-    db.close();
-  }
+  return withDatabase(dataDir, (db) =>
+    db.prepare<[], OutboxMail>("SELECT recipient AS \"to\", subject, body, created_at FROM outbox ORDER BY id").all(),
+  );
 }
 
 /** Creates a member account the way registration does (same password hashing); returns its id. */
 export async function createMember(dataDir: string, member: NewMember): Promise<number> {
   const password = await hashPassword(member.password, PRODUCTION_SCRYPT_COST);
-  const db = openDatabase(dataDir);
-  try {
-    return new UserStore(db).insert({
+  return withDatabase(dataDir, (db) =>
+    new UserStore(db).insert({
       nickname: member.nickname,
       email: member.email,
       password,
@@ -53,8 +60,161 @@ export async function createMember(dataDir: string, member: NewMember): Promise<
       role: member.role ?? "user",
       confirmed: member.confirmed ?? true,
       birthDate: member.birthDate ?? null,
-    });
+    }),
+  );
+}
+
+/** Gives a member a role ("user", "operator", "temporary_operator", "admin", ...). */
+export function setRole(dataDir: string, nickname: string, role: string): void {
+  withDatabase(dataDir, (db) => {
+    db.prepare<[string, number]>("UPDATE users SET role = ? WHERE id = ?").run(role, memberId(db, nickname));
+  });
+}
+
+/** Stores a notification for a member, as the service would; returns its id. */
+export function addNotification(dataDir: string, nickname: string, notification: NewNotification): number {
+  return withDatabase(dataDir, (db) => new NotificationStore(db).create(memberId(db, nickname), notification));
+}
+
+/** Adds `count` unread private messages to a member, in one conversation with `from` (created on demand). */
+export function addUnreadPrivateMessages(
+  dataDir: string,
+  nickname: string,
+  count: number,
+  from: string = SEED_SENDER_NICKNAME,
+): void {
+  withDatabase(dataDir, (db) => {
+    db.transaction(() => {
+      const recipient = memberId(db, nickname);
+      const sender = seedAccount(db, from);
+      const [first, second] = recipient < sender ? [recipient, sender] : [sender, recipient];
+      const now = new Date().toISOString();
+      db.prepare<[number, number, string]>(
+        "INSERT OR IGNORE INTO private_conversations (first_user_id, second_user_id, created_at) VALUES (?, ?, ?)",
+      ).run(first, second, now);
+      const conversation = db
+        .prepare<[number, number], { id: number }>(
+          "SELECT id FROM private_conversations WHERE first_user_id = ? AND second_user_id = ?",
+        )
+        .get(first, second);
+      if (conversation === undefined) throw new Error("conversation not stored");
+      const insert = db.prepare<[number, number, number, string, string]>(
+        `INSERT INTO private_messages (conversation_id, sender_id, recipient_id, encrypted_payload, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      );
+      // The payload is only a stand-in: nobody can decrypt it.
+      for (let i = 0; i < count; i++) insert.run(conversation.id, sender, recipient, "{}", now);
+    })();
+  });
+}
+
+/** Adds `count` board posts by another member that the given member has not read. */
+export function addUnreadBoardPosts(dataDir: string, nickname: string, count: number): void {
+  withDatabase(dataDir, (db) => {
+    db.transaction(() => {
+      memberId(db, nickname);
+      const author = seedAccount(db, SEED_SENDER_NICKNAME);
+      const insert = db.prepare<[number, string, string, string]>(
+        "INSERT INTO board_posts (author_id, title, content, created_at) VALUES (?, ?, ?, ?)",
+      );
+      const now = new Date().toISOString();
+      for (let i = 1; i <= count; i++) insert.run(author, `Aushang ${i}`, "Ein Beitrag zum Testen.", now);
+    })();
+  });
+}
+
+/** Occupies every free seat of a room with guests; returns how many seats were taken. */
+export function fillRoom(dataDir: string, slug: string, roomNumber: number): number {
+  return withDatabase(dataDir, (db) => {
+    const room = db
+      .prepare<[string, number], { id: number; channel_id: number; free: number }>(
+        `SELECT rooms.id, rooms.channel_id,
+           rooms.max_users - (SELECT COUNT(*) FROM memberships WHERE memberships.room_id = rooms.id) AS free
+         FROM rooms JOIN channels ON channels.id = rooms.channel_id
+         WHERE channels.slug = ? AND rooms.room_number = ?`,
+      )
+      .get(slug, roomNumber);
+    if (room === undefined) throw new Error(`no room ${roomNumber} in channel ${slug}`);
+    const guests = new GuestStore(db);
+    const insert = db.prepare<[number, number, string, string]>(
+      "INSERT INTO memberships (channel_id, room_id, guest_id, joined_at) VALUES (?, ?, ?, ?)",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < room.free; i++) {
+        insert.run(room.channel_id, room.id, guests.create(DAY_MS).id, new Date().toISOString());
+      }
+    })();
+    return Math.max(0, room.free);
+  });
+}
+
+export interface NewTemporaryChannel {
+  readonly slug: string;
+  readonly name: string;
+  /** Nickname of the member who created it; default nobody. */
+  readonly owner?: string;
+  /** Default "public". */
+  readonly visibility?: "public" | "private";
+}
+
+/** Creates a temporary channel (a separee) with one room of 20 seats. */
+export function createTemporaryChannel(dataDir: string, channel: NewTemporaryChannel): void {
+  withDatabase(dataDir, (db) => {
+    db.transaction(() => {
+      const owner = channel.owner === undefined ? null : memberId(db, channel.owner);
+      const created = db
+        .prepare<[string, string, string, number | null, string]>(
+          `INSERT INTO channels (slug, name, type, visibility, owner_id, position, created_at)
+           VALUES (?, ?, 'temporary', ?, ?, 0, ?)`,
+        )
+        .run(channel.slug, channel.name, channel.visibility ?? "public", owner, new Date().toISOString());
+      db.prepare<[number]>("INSERT INTO rooms (channel_id, room_number, label, max_users) VALUES (?, 1, 'Raum 1', 20)").run(
+        Number(created.lastInsertRowid),
+      );
+    })();
+  });
+}
+
+/** The public key a member registered, or null. */
+export function readPublicKey(dataDir: string, nickname: string): string | null {
+  return withDatabase(dataDir, (db) => {
+    const row = db
+      .prepare<[number], { public_key: string }>("SELECT public_key FROM private_public_keys WHERE user_id = ?")
+      .get(memberId(db, nickname));
+    return row?.public_key ?? null;
+  });
+}
+
+function withDatabase<T>(dataDir: string, work: (db: Db) => T): T {
+  const db = openDatabase(dataDir);
+  try {
+    return work(db);
   } finally {
     db.close();
   }
+}
+
+function memberId(db: Db, nickname: string): number {
+  const user = new UserStore(db).byNickname(nickname);
+  if (user === undefined) throw new Error(`no member named ${nickname}`);
+  return user.id;
+}
+
+/** The id of a seeding account, created on first use with a password nobody knows. */
+function seedAccount(db: Db, nickname: string): number {
+  const users = new UserStore(db);
+  const existing = users.byNickname(nickname);
+  if (existing !== undefined) return existing.id;
+  return users.insert({
+    nickname,
+    email: `${nickname.toLowerCase()}@seed.invalid`,
+    password: {
+      hash: randomBytes(64).toString("base64"),
+      salt: randomBytes(16).toString("base64"),
+      cost: PRODUCTION_SCRYPT_COST,
+    },
+    gender: "unspecified",
+    role: "user",
+    confirmed: true,
+  });
 }

@@ -89,6 +89,42 @@ export async function registerConfirmed(test: TestApp, account: Account = newAcc
   return (login.json<{ token: string }>()).token;
 }
 
+export interface TestMember {
+  readonly token: string;
+  readonly nickname: string;
+}
+
+/** A confirmed, logged-in member, with a birth date (year-month-day) when one is given. */
+export async function newMember(test: TestApp, birthDate: string | null = null): Promise<TestMember> {
+  const account = newAccount();
+  const token = await registerConfirmed(test, account);
+  if (birthDate !== null) {
+    const saved = await test.app.inject({
+      method: "PATCH",
+      url: "/api/profiles/me",
+      headers: authorization(token),
+      payload: {
+        profile_image: null,
+        gender: "unspecified",
+        hobbies: null,
+        about_me: null,
+        status_text: null,
+        nickname_color: null,
+        birth_date: birthDate,
+        show_age: false,
+        badword_filter_enabled: true,
+      },
+    });
+    if (saved.statusCode !== 200) throw new Error(`birth date not saved: ${saved.body}`);
+  }
+  return { token, nickname: account.nickname };
+}
+
+export async function guestToken(test: TestApp): Promise<string> {
+  const response = await test.app.inject({ method: "POST", url: "/api/auth/guest" });
+  return response.json<{ token: string }>().token;
+}
+
 export function confirmationLink(settings: Settings, email: string): URL {
   const body = lastMailTo(settings, email)?.body ?? "";
   const link = /https?:\/\/\S+\/api\/auth\/confirm\?token=[\w-]+/.exec(body)?.[0];

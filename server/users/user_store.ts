@@ -60,6 +60,7 @@ export class UserStore {
   readonly #setPassword;
   readonly #confirm;
   readonly #updateProfile;
+  readonly #setPresence;
 
   constructor(db: Db) {
     this.#insert = db.prepare<[string, string, string, string, string, string, number, string, Gender, number, string | null, string]>(
@@ -79,6 +80,7 @@ export class UserStore {
       `UPDATE users SET profile_image = ?, gender = ?, hobbies = ?, about_me = ?, status_text = ?, nickname_color = ?,
          birth_date = ?, show_age = ?, badword_filter_enabled = ? WHERE id = ?`,
     );
+    this.#setPresence = db.prepare<[string, number]>("UPDATE users SET presence = ? WHERE id = ?");
   }
 
   insert(user: NewUser): number {
@@ -122,6 +124,10 @@ export class UserStore {
 
   confirm(id: number): void {
     this.#confirm.run(id);
+  }
+
+  setPresence(id: number, presence: string): void {
+    this.#setPresence.run(presence, id);
   }
 
   updateProfile(id: number, values: ProfileValues): void {

@@ -9,6 +9,7 @@ import { StartScreen } from "../screens/start_screen";
 import { SettingsController } from "../services/settings_controller";
 import { AppBackground } from "../theme/app_background";
 import { AppTheme } from "../theme/app_theme";
+import { AppOverlayHost } from "../widgets/app_overlay";
 import { AppSnackbarHost } from "../widgets/app_snackbars";
 import { useNotifier } from "../widgets/use_notifier";
 
@@ -56,6 +57,7 @@ export function VelmorApp() {
         </Box>
       </Box>
       <AppSnackbarHost />
+      <AppOverlayHost />
     </ThemeProvider>
   );
 }

@@ -1,8 +1,27 @@
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import type { Channel } from "../models/channel";
+import type { Room } from "../models/room";
+import { useScreen } from "../navigation/screen_handle";
 import type { ApiClient } from "../services/api_client";
+import { ApiException } from "../services/api_exception";
 import type { AuthSession } from "../services/auth_session";
 import { AppColors } from "../theme/app_colors";
+import { showErrorSnackBar } from "../widgets/app_snackbars";
 import { VelmorHeader } from "../widgets/velmor_header";
+import { VelmorNavigationDrawer } from "../widgets/velmor_navigation_drawer";
+import { ChannelCard } from "./home/channel_card";
+import { listedChannels } from "./home/channel_texts";
+import { initializePrivateKeys } from "./home/private_keys";
+import { PullToRefresh } from "./home/pull_to_refresh";
+import { SepareeSection } from "./home/separee_section";
+import { useChannelLoad } from "./home/use_channel_load";
+import { usePersonalActivity } from "./home/use_personal_activity";
 
 export interface HomeScreenProps {
   client: ApiClient;
@@ -18,15 +37,120 @@ const headerFade = `linear-gradient(to bottom, ${[
   .map(([alpha = 0, stop = 0]) => `${AppColors.withAlpha(AppColors.background, alpha)} ${stop}%`)
   .join(", ")})`;
 
-/** The lobby the user reaches after logging in or entering as a guest. */
-export function HomeScreen(_props: HomeScreenProps) {
-  return (
-    <Box sx={{ position: "relative", height: "100%" }}>
-      <Box sx={{ position: "absolute", inset: 0, overflowY: "auto" }} />
-      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 90, pointerEvents: "none", background: headerFade }} />
-      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0 }}>
-        <VelmorHeader showLeaveRoom={false} />
+const safeTop = "env(safe-area-inset-top, 0px)";
+
+/**
+ * The lobby the user reaches after logging in or entering as a guest: the channels and their
+ * rooms, and for members the separees. For as long as it exists (beneath every screen opened from
+ * it) it also holds the personal live connection and the missed-activity notice, and makes sure
+ * the member's key pair for private messages is registered.
+ */
+export function HomeScreen({ client, session }: HomeScreenProps) {
+  const screen = useScreen();
+  const theme = useTheme();
+  const { load, reload } = useChannelLoad(client, session);
+  const [expandedChannels, setExpandedChannels] = useState<ReadonlySet<string>>(() => new Set());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    // A guest has no private messages, so no key pair is made for one.
+    if (!session.isGuest) void initializePrivateKeys(client, session);
+  }, [client, session]);
+  usePersonalActivity(client, session, screen);
+
+  const toggleRooms = (slug: string) => {
+    setExpandedChannels((current) => {
+      const next = new Set(current);
+      if (!next.delete(slug)) next.add(slug);
+      return next;
+    });
+  };
+
+  /** Takes a seat; the chat screen of the room the service chose opens here once it exists. */
+  const enter = async (joining: Promise<Room>) => {
+    try {
+      await joining;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showErrorSnackBar(screen, error.message);
+    }
+  };
+  const join = (channel: Channel) => void enter(client.joinChannel(session, channel.slug));
+  const joinRoom = (channel: Channel, room: Room) => void enter(client.joinRoom(session, channel.slug, room.roomNumber));
+
+  let body;
+  if (load.state === "loading") {
+    body = (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress aria-label="Bitte warten" />
       </Box>
+    );
+  } else if (load.state === "failed") {
+    body = (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={reload}>
+          Channels erneut laden
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <PullToRefresh
+        onRefresh={reload}
+        indicatorTop={`calc(${safeTop} + 64px)`}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "16px", pt: `calc(${safeTop} + 74px)`, pb: "24px" }}
+      >
+        <Typography component="h1" sx={{ fontSize: theme.typography.pxToRem(28), fontWeight: 700 }}>
+          Channels
+        </Typography>
+        <Typography sx={{ mt: "4px", mb: "4px", color: theme.velmor.smallBodyText, fontSize: theme.typography.pxToRem(14) }}>
+          Wähle hier einen Channel, um den Chat zu betreten:
+        </Typography>
+        {listedChannels(load.channels).map((channel) => (
+          <ChannelCard
+            key={channel.slug}
+            channel={channel}
+            expanded={expandedChannels.has(channel.slug)}
+            onToggleRooms={() => {
+              toggleRooms(channel.slug);
+            }}
+            onJoin={() => {
+              join(channel);
+            }}
+            onJoinRoom={(room) => {
+              joinRoom(channel, room);
+            }}
+          />
+        ))}
+        {!session.isGuest && <SepareeSection />}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {body}
+      <Box
+        aria-hidden
+        sx={{ position: "absolute", top: 0, left: 0, right: 0, height: `calc(${safeTop} + 90px)`, pointerEvents: "none", background: headerFade }}
+      />
+      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, pt: safeTop }}>
+        {/* Profile and settings open from here once their screens exist. */}
+        <VelmorHeader
+          showLeaveRoom={false}
+          onOpenDrawer={() => {
+            setDrawerOpen(true);
+          }}
+        />
+      </Box>
+      <VelmorNavigationDrawer
+        client={client}
+        session={session}
+        open={drawerOpen}
+        onClose={() => {
+          setDrawerOpen(false);
+        }}
+      />
     </Box>
   );
 }

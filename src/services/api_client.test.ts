@@ -330,3 +330,186 @@ describe("downloadBytes", () => {
     expect(error).toHaveProperty("message", "Datei konnte nicht geladen werden");
   });
 });
+
+describe("lobby operations", () => {
+  const roomJson = { room_number: 2, label: "Raum 2", active_users: 3, max_users: 10 };
+
+  it("lists the channels in the service's order, each without rooms", async () => {
+    service.answerJson(200, {
+      channels: [
+        { slug: "kaffeeklatsch", name: "Kaffeeklatsch", type: "public", rooms: [roomJson] },
+        { slug: "flirt-18", name: "Flirt 18+", minimum_age: 18 },
+      ],
+    });
+    const channels = await client.fetchChannels(session);
+    expect(service.lastRequest.method).toBe("GET");
+    expect(service.lastRequest.url).toBe(`${base}channels`);
+    expect(channels.map((channel) => [channel.slug, channel.minimumAge, channel.roomCount])).toEqual([
+      ["kaffeeklatsch", 0, 0],
+      ["flirt-18", 18, 0],
+    ]);
+  });
+
+  it("lists a channel's rooms", async () => {
+    service.answerJson(200, { rooms: [roomJson, { ...roomJson, room_number: 1 }] });
+    const rooms = await client.fetchRooms(session, "flirt");
+    expect(service.lastRequest.url).toBe(`${base}channels/flirt/rooms`);
+    expect(rooms.map((room) => room.roomNumber)).toEqual([2, 1]);
+  });
+
+  it.each([
+    { answer: "no list", json: {} },
+    { answer: "an object instead of a list", json: { channels: { slug: "s", name: "n" } } },
+    { answer: "an element that is not an object", json: { channels: ["flirt"] } },
+    { answer: "one element without a name", json: { channels: [{ slug: "a", name: "A" }, { slug: "b" }] } },
+  ])("a channel list with $answer is a decoding failure", async ({ json }) => {
+    service.answerJson(200, json);
+    const error = await failure(client.fetchChannels(session));
+    expect(error).toBeInstanceOf(DecodeError);
+  });
+
+  it.each([
+    { call: "joinChannel", run: () => client.joinChannel(session, "flirt"), body: undefined },
+    { call: "joinRoom", run: () => client.joinRoom(session, "flirt", 2), body: '{"room_number":2}' },
+  ])("$call posts to the channel's join and returns the room", async ({ run, body }) => {
+    service.answerJson(200, { room: roomJson });
+    const room = await run();
+    expect(service.lastRequest.method).toBe("POST");
+    expect(service.lastRequest.url).toBe(`${base}channels/flirt/join`);
+    expect(service.lastRequest.body).toBe(body);
+    expect(room).toMatchObject({ roomNumber: 2, label: "Raum 2", activeUsers: 3, maxUsers: 10 });
+  });
+
+  it.each([
+    { call: "joinChannel", answer: {}, run: () => client.joinChannel(session, "flirt") },
+    { call: "joinChannel", answer: { room: null }, run: () => client.joinChannel(session, "flirt") },
+    { call: "joinRoom", answer: {}, run: () => client.joinRoom(session, "flirt", 3) },
+  ])("$call answered 200 $answer means another room of the channel", async ({ answer, run }) => {
+    service.answerJson(200, answer);
+    const error = await failure(run());
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toHaveProperty("message", "Du bist bereits in einem anderen Raum dieses Channels");
+  });
+
+  it.each([
+    { answer: "a refusal", status: 403, json: { error: "Dieser Raum ist voll" }, kind: ApiException },
+    { answer: "a room without its label", status: 200, json: { room: { ...roomJson, label: undefined } }, kind: DecodeError },
+  ])("a join with $answer fails with it", async ({ status, json, kind }) => {
+    service.answerJson(status, json);
+    const error = await failure(client.joinRoom(session, "flirt", 2));
+    expect(error).toBeInstanceOf(kind);
+  });
+
+  it("leaving posts to the channel's leave without a body", async () => {
+    service.answerJson(200, {});
+    await client.leaveChannel(session, "flirt");
+    expect(service.lastRequest.method).toBe("POST");
+    expect(service.lastRequest.url).toBe(`${base}channels/flirt/leave`);
+    expect(service.lastRequest.body).toBeUndefined();
+  });
+
+  it.each([
+    { slug: "sep-ä 1", path: "channels/sep-%C3%A4%201/rooms" },
+    { slug: "a/b?c#d", path: "channels/a%2Fb%3Fc%23d/rooms" },
+  ])("a slug $slug stays one path segment", async ({ slug, path }) => {
+    service.answerJson(200, { rooms: [] });
+    await client.fetchRooms(session, slug);
+    expect(service.lastRequest.url).toBe(base + path);
+  });
+
+  it("refuses the slug .., which would leave the channel's path", async () => {
+    await expect(client.leaveChannel(session, "..")).rejects.toThrow(RangeError);
+    expect(service.requests).toEqual([]);
+  });
+});
+
+describe("missed activity and presence", () => {
+  it("passes the notifications on unchanged", async () => {
+    const notifications = [
+      { id: 2, type: "friend_request", created_at: "2026-05-01T10:00:00Z", read_at: null, extra: { a: 1 } },
+      { id: 1, type: "moderation", created_at: "2026-04-30T10:00:00Z", read_at: "2026-04-30T11:00:00Z" },
+    ];
+    service.answerJson(200, { notifications });
+    await expect(client.fetchNotifications(session)).resolves.toEqual(notifications);
+    expect(service.lastRequest.url).toBe(`${base}notifications`);
+  });
+
+  it.each([{ notifications: null }, { notifications: [1] }, { notifications: [[]] }])(
+    "notifications answered %j are a decoding failure",
+    async (json) => {
+      service.answerJson(200, json);
+      const error = await failure(client.fetchNotifications(session));
+      expect(error).toBeInstanceOf(DecodeError);
+    },
+  );
+
+  it("marks every notification read", async () => {
+    service.answerJson(200, {});
+    await client.markNotificationsRead(session);
+    expect(service.lastRequest.method).toBe("POST");
+    expect(service.lastRequest.url).toBe(`${base}notifications/read-all`);
+    expect(service.lastRequest.body).toBeUndefined();
+  });
+
+  it.each([
+    { counter: "private", json: { unread_count: 3 }, result: 3 },
+    { counter: "private", json: { unread_count: 4.9 }, result: 4 },
+    { counter: "private", json: {}, result: 0 },
+    { counter: "private", json: { unread_count: null }, result: 0 },
+    { counter: "private", json: { unread_count: "3" }, result: DecodeError },
+    { counter: "board", json: { unread_count: 7 }, result: 7 },
+    { counter: "board", json: { unread_count: 100.2 }, result: 100 },
+    { counter: "board", json: {}, result: DecodeError },
+    { counter: "board", json: { unread_count: null }, result: DecodeError },
+    { counter: "board", json: { unread_count: true }, result: DecodeError },
+  ])("the $counter counter answered $json gives $result", async ({ counter, json, result }) => {
+    service.answerJson(200, json);
+    const call =
+      counter === "private" ? client.fetchUnreadPrivateMessageCount(session) : client.fetchUnreadBoardPosts(session);
+    if (typeof result === "number") await expect(call).resolves.toBe(result);
+    else expect(await failure(call)).toBeInstanceOf(result);
+    expect(service.lastRequest.url).toBe(`${base}${counter}/unread`);
+  });
+
+  it("sends the presence with PATCH", async () => {
+    service.answerJson(200, {});
+    await client.updatePresence(session, "away");
+    expect(service.lastRequest.method).toBe("PATCH");
+    expect(service.lastRequest.url).toBe(`${base}presence`);
+    expect(service.lastRequest.body).toBe('{"presence":"away"}');
+  });
+});
+
+describe("private-message keys", () => {
+  const publicKey = "3p7bfXt9wbTTW2HC7OQ1Nz+DQ8hbeGdNrfx+FG+IK08=";
+
+  it("registers the own public key with PUT", async () => {
+    service.answerJson(200, {});
+    await client.registerPrivatePublicKey(session, publicKey);
+    expect(service.lastRequest.method).toBe("PUT");
+    expect(service.lastRequest.url).toBe(`${base}private/keys/me`);
+    expect(service.lastJsonBody()).toEqual({ public_key: publicKey });
+  });
+
+  it.each([
+    { nickname: "Anna", path: "private/keys/Anna" },
+    { nickname: "Anna Lena", path: "private/keys/Anna%20Lena" },
+    { nickname: "me/../x", path: "private/keys/me%2F..%2Fx" },
+    { nickname: "me", path: "private/keys/me" },
+  ])("fetches the key of $nickname from $path", async ({ nickname, path }) => {
+    service.answerJson(200, { public_key: publicKey });
+    await expect(client.fetchPrivatePublicKey(session, nickname)).resolves.toBe(publicKey);
+    expect(service.lastRequest.method).toBe("GET");
+    expect(service.lastRequest.url).toBe(base + path);
+  });
+
+  it.each([
+    { answer: "no key", status: 200, json: {}, kind: DecodeError },
+    { answer: "a key that is not text", status: 200, json: { public_key: 42 }, kind: DecodeError },
+    { answer: "a refusal for an unknown nickname", status: 404, json: { error: "Kein Schlüssel hinterlegt" }, kind: ApiException },
+  ])("a key answer with $answer fails", async ({ status, json, kind }) => {
+    service.answerJson(status, json);
+    const error = await failure(client.fetchPrivatePublicKey(session, "Anna"));
+    expect(error).toBeInstanceOf(kind);
+  });
+});

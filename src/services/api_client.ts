@@ -1,5 +1,17 @@
 import { apiBase } from "../config";
-import { DecodeError, asObject, optionalString, requiredString, stringOr, type JsonObject } from "../models/json";
+import { Channel } from "../models/channel";
+import {
+  DecodeError,
+  asObject,
+  intOr,
+  objectList,
+  optionalString,
+  requiredInt,
+  requiredString,
+  stringOr,
+  type JsonObject,
+} from "../models/json";
+import { Room } from "../models/room";
 import { UserProfile, type Gender, type ProfileUpdate } from "../models/user_profile";
 import { ApiException } from "./api_exception";
 import { AuthSession } from "./auth_session";
@@ -22,6 +34,7 @@ interface FilePart {
 }
 
 const requestFailed = "Serveranfrage fehlgeschlagen";
+const alreadyInAnotherRoom = "Du bist bereits in einem anderen Raum dieses Channels";
 
 /**
  * The client of the service's REST interface. It holds no state: every operation that needs a
@@ -57,6 +70,77 @@ export class ApiClient {
     await this.request("POST", "auth/password/reset", {
       body: { email: email.trim(), code: code.trim(), new_password: newPassword },
     });
+  }
+
+  // Lobby
+
+  /** The channels in the service's order, each without rooms. */
+  async fetchChannels(session: AuthSession): Promise<Channel[]> {
+    const json = await this.request("GET", "channels", { session });
+    return objectList(json, "channels", (element) => Channel.fromJson(element));
+  }
+
+  async fetchRooms(session: AuthSession, slug: string): Promise<Room[]> {
+    const json = await this.request("GET", `channels/${pathComponent(slug)}/rooms`, { session });
+    return objectList(json, "rooms", (element) => Room.fromJson(element));
+  }
+
+  /** Enters the channel in a room the service picks; resolves with that room. */
+  async joinChannel(session: AuthSession, slug: string): Promise<Room> {
+    const json = await this.request("POST", `channels/${pathComponent(slug)}/join`, { session });
+    return joinedRoom(json);
+  }
+
+  async joinRoom(session: AuthSession, slug: string, roomNumber: number): Promise<Room> {
+    const json = await this.request("POST", `channels/${pathComponent(slug)}/join`, {
+      session,
+      body: { room_number: roomNumber },
+    });
+    return joinedRoom(json);
+  }
+
+  async leaveChannel(session: AuthSession, slug: string): Promise<void> {
+    await this.request("POST", `channels/${pathComponent(slug)}/leave`, { session });
+  }
+
+  // Missed activity
+
+  /** The notifications as the service sends them, newest first. */
+  async fetchNotifications(session: AuthSession): Promise<JsonObject[]> {
+    const json = await this.request("GET", "notifications", { session });
+    return objectList(json, "notifications", (element) => asObject(element, "notification"));
+  }
+
+  async markNotificationsRead(session: AuthSession): Promise<void> {
+    await this.request("POST", "notifications/read-all", { session });
+  }
+
+  /** A missing count means none. */
+  async fetchUnreadPrivateMessageCount(session: AuthSession): Promise<number> {
+    const json = await this.request("GET", "private/unread", { session });
+    return intOr(json, "unread_count", 0);
+  }
+
+  async fetchUnreadBoardPosts(session: AuthSession): Promise<number> {
+    const json = await this.request("GET", "board/unread", { session });
+    return requiredInt(json, "unread_count");
+  }
+
+  /** "online" or "away". */
+  async updatePresence(session: AuthSession, presence: string): Promise<void> {
+    await this.request("PATCH", "presence", { session, body: { presence } });
+  }
+
+  // Private-message keys
+
+  async registerPrivatePublicKey(session: AuthSession, publicKeyBase64: string): Promise<void> {
+    await this.request("PUT", "private/keys/me", { session, body: { public_key: publicKeyBase64 } });
+  }
+
+  /** The Base64 public key the service holds for `nickname`. */
+  async fetchPrivatePublicKey(session: AuthSession, nickname: string): Promise<string> {
+    const json = await this.request("GET", `private/keys/${pathComponent(nickname)}`, { session });
+    return requiredString(json, "public_key");
   }
 
   // Profiles
@@ -139,6 +223,13 @@ function sessionFrom(json: JsonObject, missingTokenText: string): AuthSession {
   return AuthSession.fromToken(token);
 }
 
+/** The service answers a join without a room when the user already sits in another room of the channel. */
+function joinedRoom(json: JsonObject): Room {
+  const room = json.room;
+  if (room === undefined || room === null) throw new ApiException(alreadyInAnotherRoom);
+  return Room.fromJson(room);
+}
+
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -164,8 +255,9 @@ function uri(path: string, queryParameters?: QueryParameters): URL {
 }
 
 /**
- * One path segment from a user's text (a nickname): every character but A-Z a-z 0-9 - _ . ! ~ * ' ( )
- * is percent-encoded. "." and ".." would move the request to another path, so they are refused.
+ * One path segment from a text the client did not make (a nickname, a channel's slug): every
+ * character but A-Z a-z 0-9 - _ . ! ~ * ' ( ) is percent-encoded. "." and ".." would move the
+ * request to another path, so they are refused.
  */
 function pathComponent(text: string): string {
   if (text === "." || text === "..") throw new RangeError(`"${text}" cannot be a path segment`);

@@ -1,27 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Biometrics } from "../platform/biometrics";
-import type { SecureStorage } from "../platform/secure_storage";
 import { BiometricSession } from "./biometric_session";
+import { MemorySecureStorage } from "./testing/memory_secure_storage";
 
 const tokenKey = "velmor_biometric_session_token";
-
-class MemorySecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-
-  read(key: string): Promise<string | null> {
-    return Promise.resolve(this.values.get(key) ?? null);
-  }
-
-  write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-
-  delete(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 interface DeviceAnswers {
   supported?: boolean;

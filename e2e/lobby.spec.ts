@@ -1,0 +1,199 @@
+import { expect, test, type Page } from "@playwright/test";
+import { addNotification, addUnreadPrivateMessages, createTemporaryChannel, fillRoom } from "../server/testing/e2e_support";
+import {
+  activityNotice,
+  channelCard,
+  dataDir,
+  enterAsGuest,
+  expectErrorBar,
+  loginMember,
+  noticeLines,
+  notificationsDispatched,
+  realtimeAuthenticated,
+  seedMember,
+  uniqueNickname,
+} from "./support";
+
+/** Records the join requests the page sends from now on. */
+function joinRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/join")) sent.push(request.url());
+  });
+  return sent;
+}
+
+test.describe("channel cards", () => {
+  test("show the age limit, the rooms and the people, and fold their rooms", async ({ page }) => {
+    await enterAsGuest(page);
+    // Nobody in this run enters these two channels.
+    await expect(channelCard(page, "Flirt 18+")).toContainText("Ab 18 · 3 Räume · 0 aktiv");
+    const coffee = channelCard(page, "Kaffeeklatsch");
+    await expect(coffee).toContainText("3 Räume · 0 aktiv");
+    await expect(coffee).not.toContainText("Ab ");
+
+    const rooms = coffee.getByRole("list", { name: "Räume von Kaffeeklatsch" });
+    await expect(rooms).toHaveCount(0);
+    await coffee.getByRole("button", { name: "Raum gezielt wählen" }).click();
+    await expect(rooms.getByRole("listitem")).toHaveText([/^Raum 1\s*0\/30$/, /^Raum 2\s*0\/30$/, /^Raum 3\s*0\/30$/]);
+    await coffee.getByRole("button", { name: "Räume einklappen" }).click();
+    await expect(rooms).toHaveCount(0);
+    await expect(coffee.getByRole("button", { name: "Raum gezielt wählen" })).toBeVisible();
+
+    // A channel with a single room has nothing to unfold.
+    const single = channelCard(page, "Neu hier");
+    await expect(single).toContainText("1 Räume · ");
+    await expect(single.getByRole("button", { name: "Raum gezielt wählen" })).toHaveCount(0);
+  });
+
+  test("a failed room list fails the whole load, and the button loads again", async ({ page }) => {
+    await page.route("**/api/channels/kaffeeklatsch/rooms", (route) => route.abort("connectionrefused"));
+    await enterAsGuest(page);
+    const retry = page.getByRole("button", { name: "Channels erneut laden" });
+    await expect(retry).toBeVisible();
+    await expect(channelCard(page, "Flirt")).toHaveCount(0);
+
+    await page.unroute("**/api/channels/kaffeeklatsch/rooms");
+    await retry.click();
+    await expect(channelCard(page, "Kaffeeklatsch")).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+
+  test("a full room shows VOLL and does not react", async ({ page }) => {
+    fillRoom(dataDir(), "spiele-quatsch", 2);
+    await enterAsGuest(page);
+    const card = channelCard(page, "Spiele & Quatsch");
+    await card.getByRole("button", { name: "Raum gezielt wählen" }).click();
+    const full = card.getByRole("listitem").filter({ hasText: "Raum 2" });
+    await expect(full).toContainText("25/25");
+    await expect(full).toContainText("VOLL");
+    await expect(full.locator('[data-icon="padlock"]')).toHaveCSS("opacity", "0.5");
+    await expect(card.getByRole("listitem").filter({ hasText: "Raum 1" }).locator('[data-icon="door"]')).toHaveCSS("opacity", "0.9");
+    await expect(card.getByRole("listitem").filter({ hasText: "VOLL" })).toHaveCount(1);
+
+    const sent = joinRequests(page);
+    await full.click();
+    await expect(full.getByRole("button")).toHaveCount(0);
+    await expect(card.getByRole("listitem").filter({ hasText: "Raum 1" }).getByRole("button")).toBeEnabled();
+    expect(sent).toEqual([]);
+  });
+
+  test("a temporary channel is not listed", async ({ page }) => {
+    const name = `Separée ${uniqueNickname("")}`;
+    createTemporaryChannel(dataDir(), { slug: name.toLowerCase().replace(/\W+/g, "-"), name });
+    const channels = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/channels");
+    await enterAsGuest(page);
+    expect(JSON.stringify(await (await channels).json())).toContain(name);
+    await expect(channelCard(page, "Flirt")).toBeVisible();
+    await expect(page.getByText(name)).toHaveCount(0);
+  });
+
+  test("a refused join shows the service's text; entering a room sends its number", async ({ page }) => {
+    await enterAsGuest(page);
+    await channelCard(page, "Flirt 18+").getByRole("button", { name: "Betreten" }).click();
+    await expectErrorBar(page, "Dieser Channel ist erst ab 18 Jahren freigegeben.");
+
+    const card = channelCard(page, "Plauderecke");
+    await card.getByRole("button", { name: "Raum gezielt wählen" }).click();
+    const join = page.waitForRequest((request) => new URL(request.url()).pathname === "/api/channels/plauderecke/join");
+    await card.getByRole("listitem").filter({ hasText: "Raum 2" }).click();
+    expect((await join).postDataJSON()).toEqual({ room_number: 2 });
+    // In one room of a channel, the other room is refused with the client's own text.
+    await card.getByRole("listitem").filter({ hasText: "Raum 1" }).click();
+    await expectErrorBar(page, "Du bist bereits in einem anderen Raum dieses Channels");
+  });
+});
+
+test.describe("pulling the list down", () => {
+  test.use({ hasTouch: true });
+
+  test("reloads the channels and keeps unfolded cards unfolded", async ({ page }) => {
+    await enterAsGuest(page);
+    const coffee = channelCard(page, "Kaffeeklatsch");
+    await coffee.getByRole("button", { name: "Raum gezielt wählen" }).click();
+    const reloaded = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/channels");
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 195, y }] });
+    await touch("touchStart", 200);
+    for (let y = 220; y <= 460; y += 20) await touch("touchMove", y);
+    await touch("touchEnd", 460);
+    await reloaded;
+    await expect(coffee.getByRole("button", { name: "Räume einklappen" })).toBeVisible();
+    await expect(coffee.getByRole("listitem")).toHaveCount(3);
+  });
+});
+
+test.describe("who sees what", () => {
+  test("a guest has no separee section and no profile action", async ({ page }) => {
+    await enterAsGuest(page);
+    await expect(channelCard(page, "Flirt")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Separées" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Profil bearbeiten" })).toBeDisabled();
+  });
+
+  test("a member sees the separee section", async ({ page }) => {
+    await loginMember(page, await seedMember());
+    await expect(page.getByRole("heading", { name: "Separées" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Öffentliche Separées/ })).toContainText("Räume entdecken und beitreten");
+  });
+});
+
+test.describe("missed activity", () => {
+  test("the notice on opening lists what was missed and marks the notifications read", async ({ page }) => {
+    const member = await seedMember();
+    addUnreadPrivateMessages(dataDir(), member.nickname, 3);
+    addNotification(dataDir(), member.nickname, { type: "friend_request" });
+    addNotification(dataDir(), member.nickname, { type: "friend_request" });
+    addNotification(dataDir(), member.nickname, { type: "moderation", read: true });
+    await notificationsDispatched(member.nickname);
+
+    const markedRead = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/notifications/read-all");
+    await loginMember(page, member);
+    await expect(noticeLines(page)).toHaveText(["3 neue private Nachrichten", "2 neue Freundschaftsanfragen"]);
+    expect((await markedRead).ok()).toBe(true);
+
+    await activityNotice(page).getByRole("button", { name: "Hinweis schließen" }).click();
+    await expect(activityNotice(page)).toHaveCount(0);
+
+    // The next opening finds only the private messages, which are still unread.
+    await page.reload();
+    const readAll: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/notifications/read-all") readAll.push(request.url());
+    });
+    await loginMember(page, member);
+    await expect(noticeLines(page)).toHaveText(["3 neue private Nachrichten"]);
+    expect(readAll).toEqual([]);
+  });
+
+  test("the notice hides 8 seconds after its last change", async ({ page }) => {
+    const member = await seedMember();
+    addUnreadPrivateMessages(dataDir(), member.nickname, 1500);
+    await page.clock.install();
+    await loginMember(page, member);
+    await expect(noticeLines(page)).toHaveText(["999 neue private Nachrichten"]);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.runFor(7_000);
+    await expect(activityNotice(page)).toBeVisible();
+    await page.clock.runFor(1_100);
+    await expect(activityNotice(page)).toHaveCount(0);
+  });
+
+  test("live notifications raise the counts while the notice shows", async ({ page }) => {
+    const member = await seedMember();
+    addNotification(dataDir(), member.nickname, { type: "moderation" });
+    await notificationsDispatched(member.nickname);
+    const authenticated = realtimeAuthenticated(page);
+    await loginMember(page, member);
+    await expect(noticeLines(page)).toHaveText(["1 Moderationshinweis"]);
+    await authenticated;
+
+    addNotification(dataDir(), member.nickname, { type: "moderation" });
+    await expect(noticeLines(page)).toHaveText(["2 Moderationshinweise"]);
+    addNotification(dataDir(), member.nickname, { type: "private_message", title: "Neue Nachricht" });
+    addNotification(dataDir(), member.nickname, { type: "board_comment" });
+    addNotification(dataDir(), member.nickname, { type: "friend_request" });
+    await expect(noticeLines(page)).toHaveText(["1 neue private Nachricht", "1 neue Freundschaftsanfrage", "2 Moderationshinweise"]);
+  });
+});

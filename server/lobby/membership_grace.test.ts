@@ -1,0 +1,134 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { buildApp } from "../app";
+import { fillRoom } from "../testing/e2e_support";
+import { getJson, newMember, postJson, startTestApp, type TestApp, type TestMember } from "../testing/test_app";
+import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { UNKNOWN_FRAME_TEXT } from "../realtime/frame_texts";
+import { MembershipGrace } from "./membership_grace";
+
+const GRACE_MS = 250;
+
+describe("the grace period of a seat, with live connections", () => {
+  let test: TestApp;
+  let url: string;
+
+  beforeAll(async () => {
+    test = await startTestApp({ membershipGraceMs: GRACE_MS });
+    url = await realtimeUrl(test.app);
+  });
+
+  afterAll(async () => {
+    await test.close();
+  });
+
+  /** People in one room of "flirt"; each test uses a room of its own. */
+  async function occupants(roomNumber: number, viewer: TestMember): Promise<number> {
+    const response = await getJson(test.app, "/api/channels/flirt/rooms", viewer.token);
+    const rooms = response.json<{ rooms: { room_number: number; active_users: number }[] }>().rooms;
+    return rooms.find((room) => room.room_number === roomNumber)?.active_users ?? -1;
+  }
+
+  async function joinRoom(member: TestMember, roomNumber: number): Promise<void> {
+    const joined = await postJson(test.app, "/api/channels/flirt/join", { room_number: roomNumber }, member.token);
+    expect(joined.statusCode).toBe(200);
+  }
+
+  async function subscribed(member: TestMember): Promise<TestSocket> {
+    const socket = await TestSocket.open(url, { token: member.token });
+    socket.send({ type: "subscribe", channel: "flirt" });
+    // Only a refused subscription is answered; the answer to the ping shows the subscription was handled.
+    socket.send({ type: "ping" });
+    expect(await socket.next()).toEqual({ type: "error", error: UNKNOWN_FRAME_TEXT });
+    return socket;
+  }
+
+  it("ends a seat nobody connects to", async () => {
+    const member = await newMember(test);
+    await joinRoom(member, 1);
+    expect(await occupants(1, member)).toBe(1);
+    await pause(GRACE_MS * 3);
+    expect(await occupants(1, member)).toBe(0);
+  });
+
+  it("keeps a seat while a connection is subscribed, and ends it a grace period after the last one closed", async () => {
+    const member = await newMember(test);
+    await joinRoom(member, 2);
+    const [first, second] = [await subscribed(member), await subscribed(member)];
+    await pause(GRACE_MS * 3);
+    expect(await occupants(2, member)).toBe(1);
+
+    await first.close();
+    await pause(GRACE_MS * 3);
+    expect(await occupants(2, member)).toBe(1);
+
+    await second.close();
+    await pause(GRACE_MS * 3);
+    expect(await occupants(2, member)).toBe(0);
+  });
+
+  it("keeps the seat when a new connection subscribes within the grace period", async () => {
+    const member = await newMember(test);
+    await joinRoom(member, 3);
+    await (await subscribed(member)).close();
+    const again = await subscribed(member);
+    await pause(GRACE_MS * 3);
+    expect(await occupants(3, member)).toBe(1);
+    await again.close();
+  });
+
+  it("starts the grace period at the next start for seats left from before", async () => {
+    fillRoom(test.settings.dataDir, "kaffeeklatsch", 3);
+    const viewer = await newMember(test);
+    const counts = async () =>
+      (await getJson(test.app, "/api/channels/kaffeeklatsch/rooms", viewer.token))
+        .json<{ rooms: { active_users: number }[] }>()
+        .rooms.map((room) => room.active_users);
+    expect(await counts()).toEqual([0, 0, 30]);
+
+    const restarted = buildApp(test.settings);
+    await restarted.ready();
+    try {
+      await pause(GRACE_MS * 2);
+      expect(await counts()).toEqual([0, 0, 0]);
+    } finally {
+      await restarted.close();
+    }
+  });
+});
+
+describe("MembershipGrace", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("counts the connections holding a seat and stops everything when closed", () => {
+    vi.useFakeTimers();
+    const grace = new MembershipGrace(GRACE_MS);
+    const ended: string[] = [];
+    const end = (key: string) => () => ended.push(key);
+
+    grace.taken("a", end("a"));
+    grace.taken("b", end("b"));
+    const releaseB1 = grace.hold("b", end("b"));
+    const releaseB2 = grace.hold("b", end("b"));
+    releaseB1();
+    releaseB1();
+    vi.advanceTimersByTime(GRACE_MS);
+    expect(ended).toEqual(["a"]);
+
+    releaseB2();
+    grace.taken("c", end("c"));
+    grace.released("c");
+    vi.advanceTimersByTime(GRACE_MS - 1);
+    grace.close();
+    vi.advanceTimersByTime(GRACE_MS);
+    grace.taken("d", end("d"));
+    grace.hold("d", end("d"))();
+    vi.advanceTimersByTime(GRACE_MS);
+    expect(ended).toEqual(["a"]);
+  });
+});
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,71 @@
+/**
+ * Ends seats that nobody uses: a seat ends when no live connection has been subscribed to its channel for
+ * the grace period. The period starts when the seat is taken without a subscribed connection and again when
+ * the last subscribed connection closes; a new subscription stops it. One timer per seat, no polling.
+ */
+export class MembershipGrace {
+  readonly #graceMs: number;
+  readonly #timers = new Map<string, NodeJS.Timeout>();
+  readonly #holders = new Map<string, number>();
+  #closed = false;
+
+  constructor(graceMs: number) {
+    this.#graceMs = graceMs;
+  }
+
+  /** The seat under `key` was taken (or taken again): its period starts unless a connection holds it. */
+  taken(key: string, end: () => void): void {
+    if ((this.#holders.get(key) ?? 0) === 0) this.#start(key, end);
+  }
+
+  /** The seat under `key` was given up: its period no longer matters. */
+  released(key: string): void {
+    this.#cancel(key);
+  }
+
+  /** A connection subscribed to the seat's channel; returns what to call when that connection closes. */
+  hold(key: string, end: () => void): () => void {
+    if (this.#closed) return () => undefined;
+    this.#cancel(key);
+    this.#holders.set(key, (this.#holders.get(key) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.#holders.get(key) ?? 1) - 1;
+      if (left > 0) {
+        this.#holders.set(key, left);
+        return;
+      }
+      this.#holders.delete(key);
+      this.#start(key, end);
+    };
+  }
+
+  /** Stops every timer; nothing starts afterwards. */
+  close(): void {
+    this.#closed = true;
+    for (const timer of this.#timers.values()) clearTimeout(timer);
+    this.#timers.clear();
+    this.#holders.clear();
+  }
+
+  #start(key: string, end: () => void): void {
+    if (this.#closed) return;
+    this.#cancel(key);
+    const timer = setTimeout(() => {
+      this.#timers.delete(key);
+      end();
+    }, this.#graceMs);
+    // A pending seat never keeps the process alive.
+    timer.unref();
+    this.#timers.set(key, timer);
+  }
+
+  #cancel(key: string): void {
+    const timer = this.#timers.get(key);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.#timers.delete(key);
+  }
+}

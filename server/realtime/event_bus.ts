@@ -1,0 +1,59 @@
+export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
+/** One realtime frame as it travels between the areas and the connections: a JSON object with a "type". */
+export interface BusEvent {
+  readonly type: string;
+  readonly [key: string]: JsonValue;
+}
+
+/**
+ * The realtime fan-out. Areas publish frames under a topic ("user:…" for one person, "channel:…" for a
+ * channel's subscribers); connections subscribe to the topics they serve. Only serialisable frames travel,
+ * so a bus shared between machines can take this one's place.
+ */
+export interface EventBus {
+  publish(topic: string, event: BusEvent): void;
+  /** Returns the unsubscribe function. */
+  subscribe(topic: string, handler: (event: BusEvent) => void): () => void;
+}
+
+/** Topic of the personal events of a member or guest (see principalKey). */
+export function userTopic(principalKey: string): string {
+  return `user:${principalKey}`;
+}
+
+/** Topic of the events of one channel's rooms. */
+export function channelTopic(slug: string): string {
+  return `channel:${slug}`;
+}
+
+/** The bus of a single service process: handlers run synchronously, in subscription order. */
+export class LocalEventBus implements EventBus {
+  readonly #handlers = new Map<string, Set<(event: BusEvent) => void>>();
+
+  publish(topic: string, event: BusEvent): void {
+    const handlers = this.#handlers.get(topic);
+    if (handlers === undefined) return;
+    // A handler may unsubscribe while the event is being handed out.
+    for (const handler of [...handlers]) handler(event);
+  }
+
+  subscribe(topic: string, handler: (event: BusEvent) => void): () => void {
+    let handlers = this.#handlers.get(topic);
+    if (handlers === undefined) {
+      handlers = new Set();
+      this.#handlers.set(topic, handlers);
+    }
+    // Each subscription is its own entry, even for the same function.
+    const entry = (event: BusEvent): void => {
+      handler(event);
+    };
+    handlers.add(entry);
+    return () => {
+      const current = this.#handlers.get(topic);
+      if (current === undefined) return;
+      current.delete(entry);
+      if (current.size === 0) this.#handlers.delete(topic);
+    };
+  }
+}

@@ -1,0 +1,155 @@
+import type { WebSocket } from "@fastify/websocket";
+import type { FastifyBaseLogger } from "fastify";
+import type { RawData } from "ws";
+import { INVALID_SESSION_TEXT, principalKey, type Authenticator, type Principal } from "../auth/authenticate";
+import { INTERNAL_ERROR_TEXT } from "../http/errors";
+import type { Lobby } from "../lobby/lobby";
+import { channelTopic, userTopic, type BusEvent, type EventBus } from "./event_bus";
+import {
+  ALREADY_AUTHENTICATED_TEXT,
+  AUTHENTICATE_FIRST_TEXT,
+  MISSING_CHANNEL_TEXT,
+  NOT_AN_OBJECT_TEXT,
+  NOT_IN_CHANNEL_TEXT,
+  UNKNOWN_FRAME_TEXT,
+} from "./frame_texts";
+import type { LiveConnections } from "./live_connections";
+
+/** What one realtime connection needs from the service. */
+export interface RealtimeServices {
+  readonly authenticator: Authenticator;
+  readonly lobby: Lobby;
+  readonly bus: EventBus;
+  readonly liveConnections: LiveConnections;
+  readonly log: FastifyBaseLogger;
+}
+
+/** WebSocket close code for a refused authentication (policy violation). */
+const CLOSE_REFUSED = 1008;
+
+type Frame = Readonly<Record<string, unknown>>;
+
+/**
+ * One realtime connection: first "authenticate", then "subscribe" to joined channels. It forwards the
+ * user's personal events and the events of its subscribed channels, and on closing lets go of everything
+ * it holds (bus subscriptions, seats kept alive, the live-connection mark).
+ */
+export class RealtimeConnection {
+  readonly #socket: WebSocket;
+  readonly #services: RealtimeServices;
+  readonly #releases: (() => void)[] = [];
+  readonly #channels = new Set<string>();
+  #principal: Principal | null = null;
+  #closed = false;
+
+  /** Takes over a freshly upgraded socket. */
+  static serve(socket: WebSocket, services: RealtimeServices): void {
+    new RealtimeConnection(socket, services);
+  }
+
+  private constructor(socket: WebSocket, services: RealtimeServices) {
+    this.#socket = socket;
+    this.#services = services;
+    socket.on("message", (data, isBinary) => {
+      try {
+        this.#receive(data, isBinary);
+      } catch (error) {
+        // A fault while handling one frame must not end the process; the connection carries on.
+        services.log.error({ err: error }, "realtime frame failed");
+        this.#sendError(INTERNAL_ERROR_TEXT);
+      }
+    });
+    socket.on("close", () => {
+      this.#close();
+    });
+  }
+
+  #receive(data: RawData, isBinary: boolean): void {
+    if (this.#closed) return;
+    const frame = isBinary ? null : parseObject(text(data));
+    if (frame === null) {
+      this.#sendError(NOT_AN_OBJECT_TEXT);
+      return;
+    }
+    if (this.#principal === null) {
+      if (frame.type === "authenticate") this.#authenticate(frame.token);
+      else this.#sendError(AUTHENTICATE_FIRST_TEXT);
+      return;
+    }
+    switch (frame.type) {
+      case "authenticate":
+        this.#sendError(ALREADY_AUTHENTICATED_TEXT);
+        return;
+      case "subscribe":
+        this.#subscribe(this.#principal, frame.channel);
+        return;
+      default:
+        this.#sendError(UNKNOWN_FRAME_TEXT);
+    }
+  }
+
+  #authenticate(token: unknown): void {
+    const principal = typeof token === "string" ? this.#services.authenticator.verify(token) : null;
+    if (principal === null) {
+      this.#sendError(INVALID_SESSION_TEXT);
+      this.#socket.close(CLOSE_REFUSED);
+      return;
+    }
+    this.#principal = principal;
+    const key = principalKey(principal);
+    this.#releases.push(this.#services.liveConnections.open(key));
+    this.#releases.push(this.#services.bus.subscribe(userTopic(key), this.#forward));
+    this.#send({ type: "authenticated" });
+  }
+
+  #subscribe(principal: Principal, channel: unknown): void {
+    if (typeof channel !== "string" || channel === "") {
+      this.#sendError(MISSING_CHANNEL_TEXT);
+      return;
+    }
+    if (this.#channels.has(channel)) return;
+    const release = this.#services.lobby.hold(principal, channel);
+    if (release === null) {
+      this.#sendError(NOT_IN_CHANNEL_TEXT);
+      return;
+    }
+    this.#channels.add(channel);
+    this.#releases.push(release);
+    this.#releases.push(this.#services.bus.subscribe(channelTopic(channel), this.#forward));
+  }
+
+  #close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const release of this.#releases.splice(0)) release();
+  }
+
+  readonly #forward = (event: BusEvent): void => {
+    this.#send(event);
+  };
+
+  #sendError(message: string): void {
+    this.#send({ type: "error", error: message });
+  }
+
+  #send(event: BusEvent): void {
+    this.#socket.send(JSON.stringify(event), (error) => {
+      if (error !== undefined) this.#services.log.debug({ err: error }, "realtime frame not sent");
+    });
+  }
+}
+
+function text(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
+  if (Buffer.isBuffer(data)) return data.toString("utf8");
+  return Buffer.from(new Uint8Array(data)).toString("utf8");
+}
+
+function parseObject(source: string): Frame | null {
+  try {
+    const value: unknown = JSON.parse(source);
+    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Frame) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,46 @@
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import type { AppContext } from "../context";
+import { HttpError } from "../http/errors";
+import type { Lobby } from "../lobby/lobby";
+import { isOriginAllowed, ownOrigins } from "./allowed_origins";
+import { FOREIGN_ORIGIN_TEXT, NOT_A_WEBSOCKET_TEXT } from "./frame_texts";
+import { RealtimeConnection } from "./realtime_connection";
+
+interface RealtimeOptions {
+  readonly context: AppContext;
+  readonly lobby: Lobby;
+}
+
+/** The WebSocket at /api/realtime; pages of foreign origins are refused before the upgrade. */
+export const realtimeRoutes: FastifyPluginCallbackTypebox<RealtimeOptions> = (app, { context, lobby }, done) => {
+  const services = {
+    authenticator: context.authenticator,
+    lobby,
+    bus: context.bus,
+    liveConnections: context.liveConnections,
+    log: app.log,
+  };
+
+  function allowedOrigins(): readonly string[] {
+    const address = app.server.address();
+    const port = typeof address === "object" && address !== null ? address.port : context.settings.port;
+    return context.settings.allowedOrigins ?? ownOrigins(context.publicOrigin(), port);
+  }
+
+  app.route({
+    method: "GET",
+    url: "/api/realtime",
+    onRequest: (request, _reply, next) => {
+      if (!isOriginAllowed(request.headers.origin, allowedOrigins())) {
+        next(new HttpError(403, FOREIGN_ORIGIN_TEXT));
+        return;
+      }
+      next();
+    },
+    handler: (_request, reply) => reply.status(426).header("Upgrade", "websocket").send({ error: NOT_A_WEBSOCKET_TEXT }),
+    wsHandler: (socket) => {
+      RealtimeConnection.serve(socket, services);
+    },
+  });
+  done();
+};

@@ -1,0 +1,108 @@
+import type { JsonObject } from "../../models/json";
+
+/** What the missed-activity notice counts, in the order it lists them. */
+export interface MissedCounts {
+  readonly privateMessages: number;
+  readonly friendRequests: number;
+  readonly boardPosts: number;
+  readonly moderationNotices: number;
+}
+
+export const noMissedActivity: MissedCounts = {
+  privateMessages: 0,
+  friendRequests: 0,
+  boardPosts: 0,
+  moderationNotices: 0,
+};
+
+/** The largest count the opening check shows. */
+const countLimit = 999;
+
+/** A counter from the service, limited to 0 … 999. */
+function limitCount(count: number): number {
+  return Math.min(countLimit, Math.max(0, count));
+}
+
+/** A notification the user has not seen yet: its "read_at" is null or missing. */
+function isUnread(notification: JsonObject): boolean {
+  return notification.read_at === null || notification.read_at === undefined;
+}
+
+/** The "type" of a notification as text; null when it is missing or not a text. */
+function typeOf(notification: JsonObject): string | null {
+  const type = notification.type;
+  return typeof type === "string" ? type : null;
+}
+
+export interface OpeningActivity {
+  readonly counts: MissedCounts;
+  /** At least one notification is unread, so the service should mark them read. */
+  readonly hasUnreadNotifications: boolean;
+}
+
+/** The counts of the check made when the home screen opens. */
+export function activityOnOpening(
+  unreadPrivateMessages: number,
+  notifications: readonly JsonObject[],
+  unreadBoardPosts: number,
+): OpeningActivity {
+  const unread = notifications.filter(isUnread);
+  const unreadOfType = (type: string) => unread.filter((notification) => typeOf(notification) === type).length;
+  return {
+    counts: {
+      privateMessages: limitCount(unreadPrivateMessages),
+      friendRequests: unreadOfType("friend_request"),
+      boardPosts: limitCount(unreadBoardPosts),
+      moderationNotices: unreadOfType("moderation"),
+    },
+    hasUnreadNotifications: unread.length > 0,
+  };
+}
+
+export interface LiveActivity {
+  readonly counts: MissedCounts;
+  /** A private message arrived: its sound is played. */
+  readonly isPrivateMessage: boolean;
+}
+
+/**
+ * The counts after one live notification, or null when the notice ignores its type. Live counts
+ * have no upper limit.
+ */
+export function activityAfterLive(counts: MissedCounts, notification: JsonObject): LiveActivity | null {
+  switch (typeOf(notification)) {
+    case "private_message":
+      return { counts: { ...counts, privateMessages: counts.privateMessages + 1 }, isPrivateMessage: true };
+    case "friend_request":
+      return { counts: { ...counts, friendRequests: counts.friendRequests + 1 }, isPrivateMessage: false };
+    case "moderation":
+      return { counts: { ...counts, moderationNotices: counts.moderationNotices + 1 }, isPrivateMessage: false };
+    default:
+      return null;
+  }
+}
+
+export function hasMissedActivity(counts: MissedCounts): boolean {
+  return counts.privateMessages > 0 || counts.friendRequests > 0 || counts.boardPosts > 0 || counts.moderationNotices > 0;
+}
+
+export type NoticeLineKind = keyof MissedCounts;
+
+export interface NoticeLine {
+  readonly kind: NoticeLineKind;
+  readonly text: string;
+}
+
+const phrases: readonly { kind: NoticeLineKind; one: string; many: string }[] = [
+  { kind: "privateMessages", one: "neue private Nachricht", many: "neue private Nachrichten" },
+  { kind: "friendRequests", one: "neue Freundschaftsanfrage", many: "neue Freundschaftsanfragen" },
+  { kind: "boardPosts", one: "neuer Beitrag am Schwarzen Brett", many: "neue Beiträge am Schwarzen Brett" },
+  { kind: "moderationNotices", one: "Moderationshinweis", many: "Moderationshinweise" },
+];
+
+/** One line per count above zero, in the notice's order: "3 neue private Nachrichten". */
+export function noticeLines(counts: MissedCounts): NoticeLine[] {
+  return phrases
+    .filter(({ kind }) => counts[kind] > 0)
+    .map(({ kind, one, many }) => ({ kind, text: `${counts[kind]} ${counts[kind] === 1 ? one : many}` }));
+}

@@ -1,0 +1,151 @@
+import { asObject, requiredString } from "../models/json";
+import { withExclusiveLock } from "../platform/exclusive_lock";
+import { webSecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { decodeBase64, encodeBase64 } from "./base64";
+import { keyLength, nonceLength, open, publicKeyOf, seal, sharedKey } from "./private_cipher";
+
+/** An X25519 key pair: 32 bytes each. */
+export interface KeyPair {
+  readonly privateKey: Uint8Array;
+  readonly publicKey: Uint8Array;
+}
+
+export interface EnsuredKeyPair {
+  readonly keyPair: KeyPair;
+  /** The public key as it is stored and registered with the service. */
+  readonly publicKeyBase64: string;
+}
+
+/** An encrypted picture: the bare ciphertext, and its tag and nonce, which travel separately. */
+export interface EncryptedBytes {
+  readonly ciphertext: Uint8Array;
+  readonly mac: Uint8Array;
+  readonly nonce: Uint8Array;
+}
+
+const storageKeyPrefix = "velmor_x25519_";
+
+// The associated data of every message text (image descriptors included) and of every picture. They
+// are the same in every client of the service; a ciphertext made under one fails under the other.
+const encoder = new TextEncoder();
+const messageLabel = encoder.encode("velmor-private-message-v1");
+const pictureLabel = encoder.encode("velmor-private-image-v1");
+
+/**
+ * End-to-end encryption of private messages and pictures. The key of two people is the raw X25519
+ * result of the own private key and the other's public key, used as the ChaCha20-Poly1305 key as it
+ * is; it serves both directions and is recomputed for every call. Each nickname has one key pair on
+ * this device, in secure storage.
+ */
+export class PrivateCrypto {
+  readonly #storage: SecureStorage;
+
+  constructor(storage: SecureStorage = webSecureStorage) {
+    this.#storage = storage;
+  }
+
+  /**
+   * The key pair of `nickname` (exactly as the service spells it), created and stored on first
+   * need. A stored pair is returned as it is stored, never checked, replaced or deleted; an entry
+   * that cannot be read makes this fail. Calls for one nickname run one at a time, also across
+   * tabs, so at most one pair per nickname is ever created.
+   */
+  ensureKeyPair(nickname: string): Promise<EnsuredKeyPair> {
+    const entry = storageKeyPrefix + nickname;
+    return withExclusiveLock(entry, () => this.#readOrCreate(entry));
+  }
+
+  /** The payload envelope of `plaintext` for the owner of `recipientPublicKeyBase64`. */
+  encrypt(keyPair: KeyPair, ownPublicKeyBase64: string, plaintext: string, recipientPublicKeyBase64: string): Promise<string> {
+    return outcome(() => {
+      const key = sharedKey(keyPair.privateKey, decodeBase64(recipientPublicKeyBase64));
+      const nonce = randomBytes(nonceLength);
+      const { ciphertext, mac } = seal(key, nonce, messageLabel, encoder.encode(plaintext));
+      // The members in this order, compact: the form every client of the service reads and writes.
+      return JSON.stringify({
+        sender_key: ownPublicKeyBase64,
+        recipient_key: recipientPublicKeyBase64,
+        nonce: encodeBase64(nonce),
+        ciphertext: encodeBase64(ciphertext),
+        mac: encodeBase64(mac),
+      });
+    });
+  }
+
+  /**
+   * The text of a payload envelope. `otherPublicKeyBase64` is the envelope's "recipient_key" for a
+   * message this user sent and its "sender_key" for one received; the caller chooses.
+   */
+  decrypt(envelope: string, keyPair: KeyPair, otherPublicKeyBase64: string): Promise<string> {
+    return outcome(() => {
+      const json = asObject(JSON.parse(envelope), "the envelope");
+      const key = sharedKey(keyPair.privateKey, decodeBase64(otherPublicKeyBase64));
+      const ciphertext = decodeBase64(requiredString(json, "ciphertext"));
+      const nonce = decodeBase64(requiredString(json, "nonce"));
+      const mac = decodeBase64(requiredString(json, "mac"));
+      return strictUtf8.decode(open(key, nonce, messageLabel, ciphertext, mac));
+    });
+  }
+
+  encryptBytes(keyPair: KeyPair, plaintext: Uint8Array, recipientPublicKeyBase64: string): Promise<EncryptedBytes> {
+    return outcome(() => {
+      const key = sharedKey(keyPair.privateKey, decodeBase64(recipientPublicKeyBase64));
+      const nonce = randomBytes(nonceLength);
+      const { ciphertext, mac } = seal(key, nonce, pictureLabel, plaintext);
+      return { ciphertext, mac, nonce };
+    });
+  }
+
+  decryptBytes(
+    ciphertext: Uint8Array,
+    mac: Uint8Array,
+    nonce: Uint8Array,
+    keyPair: KeyPair,
+    otherPublicKeyBase64: string,
+  ): Promise<Uint8Array> {
+    return outcome(() => {
+      const key = sharedKey(keyPair.privateKey, decodeBase64(otherPublicKeyBase64));
+      return open(key, nonce, pictureLabel, ciphertext, mac);
+    });
+  }
+
+  async #readOrCreate(entry: string): Promise<EnsuredKeyPair> {
+    const stored = await this.#storage.read(entry);
+    if (stored !== null) return storedKeyPair(stored);
+    const privateKey = clamped(randomBytes(keyLength));
+    const publicKey = publicKeyOf(privateKey);
+    const publicKeyBase64 = encodeBase64(publicKey);
+    await this.#storage.write(entry, JSON.stringify({ private_key: encodeBase64(privateKey), public_key: publicKeyBase64 }));
+    return { keyPair: { privateKey, publicKey }, publicKeyBase64 };
+  }
+}
+
+/** The pair as stored, its public key's text kept exactly; throws when the entry cannot be read. */
+function storedKeyPair(stored: string): EnsuredKeyPair {
+  const json = asObject(JSON.parse(stored), "the stored key pair");
+  const publicKeyBase64 = requiredString(json, "public_key");
+  const privateKey = decodeBase64(requiredString(json, "private_key"));
+  return { keyPair: { privateKey, publicKey: decodeBase64(publicKeyBase64) }, publicKeyBase64 };
+}
+
+/** A private key as X25519 uses it: the low three bits and the top bit cleared, the next bit set. */
+function clamped(bytes: Uint8Array): Uint8Array {
+  const key = new Uint8Array(bytes);
+  key[0] = (key[0] ?? 0) & 0xf8;
+  key[31] = ((key[31] ?? 0) & 0x7f) | 0x40;
+  return key;
+}
+
+/** The result of `work` as a promise; what it throws becomes the rejection. */
+function outcome<T>(work: () => T): Promise<T> {
+  return new Promise((resolve) => {
+    resolve(work());
+  });
+}
+
+function randomBytes(length: number): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(length));
+}
+
+// Malformed sequences fail, and a leading byte order mark stays part of the text.
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });

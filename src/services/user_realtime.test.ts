@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "../models/json";
+import { ApiClient } from "./api_client";
+import { AuthSession } from "./auth_session";
+import { FakeWebSockets, type FakeWebSocket } from "./testing/fake_web_socket";
+import { UserRealtime } from "./user_realtime";
+
+vi.mock("../config", () => ({
+  apiBase: new URL("https://chat.example/api/"),
+  realtimeUrl: "wss://chat.example/api/realtime",
+}));
+
+const session = AuthSession.fromToken("member.token.sig");
+
+let sockets: FakeWebSockets;
+let realtime: UserRealtime;
+let received: JsonObject[];
+
+beforeEach(() => {
+  sockets = new FakeWebSockets();
+  realtime = new UserRealtime(new ApiClient(), session, { createWebSocket: sockets.create });
+  received = [];
+  realtime.notifications.listen((notification) => received.push(notification));
+});
+
+async function delivered(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function connected(): FakeWebSocket {
+  realtime.connect();
+  const socket = sockets.last;
+  socket.open();
+  return socket;
+}
+
+const notification = { id: 5, type: "friend_request", title: "Neue Anfrage", read_at: null };
+
+describe("UserRealtime.connect", () => {
+  it("opens the realtime address and sends the authenticate frame as soon as the socket is up", () => {
+    realtime.connect();
+    const socket = sockets.last;
+    expect(socket.url).toBe("wss://chat.example/api/realtime");
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    expect(socket.sent).toEqual(['{"type":"authenticate","token":"member.token.sig"}']);
+  });
+
+  it("sends nothing else, whatever arrives", () => {
+    const socket = connected();
+    socket.receive({ type: "authenticated" });
+    socket.receive({ type: "authenticated" });
+    socket.receive({ type: "notification", notification });
+    expect(socket.sent).toHaveLength(1);
+  });
+
+  it("opens one connection however often it is called", () => {
+    realtime.connect();
+    realtime.connect();
+    expect(sockets.opened).toHaveLength(1);
+  });
+});
+
+describe("frames received", () => {
+  it("emits each notification object unchanged, in order, after the frame was handled", async () => {
+    const socket = connected();
+    const second = { id: 6, type: "moderation", nested: { a: [1, 2] } };
+    socket.receive({ type: "notification", notification });
+    socket.receive({ type: "notification", notification: second });
+    expect(received).toEqual([]);
+    await delivered();
+    expect(received).toEqual([notification, second]);
+  });
+
+  it.each([
+    { frame: "a notification that is text", text: JSON.stringify({ type: "notification", notification: "hallo" }) },
+    { frame: "a notification that is a list", text: JSON.stringify({ type: "notification", notification: [notification] }) },
+    { frame: "a null notification", text: JSON.stringify({ type: "notification", notification: null }) },
+    { frame: "a notification frame without notification", text: JSON.stringify({ type: "notification" }) },
+    { frame: "the notification at the top level", text: JSON.stringify({ type: "notification", id: 5, title: "Neue Anfrage" }) },
+    { frame: "authenticated", text: JSON.stringify({ type: "authenticated" }) },
+    { frame: "an error frame", text: JSON.stringify({ type: "error", error: "Ungültiger Token" }) },
+    { frame: "a help call", text: JSON.stringify({ type: "op_call_created", call: { id: 1 } }) },
+    { frame: "a room message", text: JSON.stringify({ type: "room_message", message: { id: 1 } }) },
+    { frame: "an unknown type", text: JSON.stringify({ type: "surprise" }) },
+    { frame: "a type that is not text", text: JSON.stringify({ type: 7, notification }) },
+    { frame: "no type", text: JSON.stringify({ notification }) },
+    { frame: "a JSON list", text: "[1,2]" },
+    { frame: "a JSON text", text: '"notification"' },
+    { frame: "JSON null", text: "null" },
+    { frame: "text that is not JSON", text: "{type: notification" },
+    { frame: "an empty frame", text: "" },
+  ])("ignores $frame and keeps listening", async ({ text }) => {
+    const socket = connected();
+    socket.receive(text);
+    socket.receive({ type: "notification", notification });
+    await delivered();
+    expect(received).toEqual([notification]);
+  });
+
+  it("ignores connection errors and keeps listening", async () => {
+    const socket = connected();
+    socket.fail();
+    socket.receive({ type: "notification", notification });
+    await delivered();
+    expect(received).toEqual([notification]);
+  });
+
+  it("stays silent when the service ends the connection", async () => {
+    const socket = connected();
+    socket.end();
+    await delivered();
+    expect(received).toEqual([]);
+    expect(realtime.notifications.isClosed).toBe(false);
+  });
+});
+
+describe("UserRealtime.dispose", () => {
+  it("stops listening, closes the socket and ends the stream", async () => {
+    const socket = connected();
+    socket.receive({ type: "notification", notification });
+    await realtime.dispose();
+    socket.receive({ type: "notification", notification: { id: 7 } });
+    await delivered();
+    expect(socket.log.at(-1)).toBe("close");
+    expect(realtime.notifications.isClosed).toBe(true);
+    expect(received).toEqual([]);
+  });
+
+  it("works before connect, and connect does nothing after it", async () => {
+    await realtime.dispose();
+    realtime.connect();
+    expect(sockets.opened).toEqual([]);
+  });
+});
