@@ -1,0 +1,190 @@
+import { realtimeUrl } from "../config";
+import { ChatMessage } from "../models/chat_message";
+import {
+  asObject,
+  isJsonObject,
+  objectListOrEmpty,
+  optionalId,
+  stringOr,
+  type JsonObject,
+} from "../models/json";
+import { MessageReaction } from "../models/message_reaction";
+import { browserWebSocket, RealtimeSocket, type WebSocketFactory } from "../platform/realtime_socket";
+import type { ApiClient } from "./api_client";
+import type { AuthSession } from "./auth_session";
+import { EventStream } from "./event_stream";
+
+/** The new reactions of one message, counted over everybody. */
+export interface ReactionUpdate {
+  readonly messageId: string;
+  readonly reactions: readonly MessageReaction[];
+}
+
+/** Where the operator help-call frames go. */
+export interface OpCallSink {
+  handleCreated(call: JsonObject): void;
+  handleSnapshot(calls: readonly unknown[]): void;
+  handleResolved(callId: string): void;
+}
+
+export interface RoomRealtimeOptions {
+  /** Opens the WebSocket; the browser's by default. */
+  readonly createWebSocket?: WebSocketFactory;
+  /** Told of every frame that could not be handled; the browser's error reporting by default. */
+  readonly reportError?: (error: unknown) => void;
+  /** Receives the help-call frames; without it they are ignored. */
+  readonly opCalls?: OpCallSink;
+}
+
+const connectionLost = "Echtzeit-Verbindung wurde getrennt";
+const connectionClosed = "Echtzeit-Verbindung wurde geschlossen";
+
+/**
+ * The live connection of one chat channel: the room's messages, edits, deletions, reactions, user
+ * changes and the service's texts, each on its own stream. It never reconnects: once the connection
+ * fails or ends, it stays silent until it is disposed.
+ */
+export class RoomRealtime {
+  readonly client: ApiClient;
+  readonly channelSlug: string;
+  readonly session: AuthSession;
+
+  /** New messages of the room, whispers included. */
+  readonly messages = new EventStream<ChatMessage>();
+  readonly editedMessages = new EventStream<ChatMessage>();
+  /** Ids of deleted messages; "" when the service named none. */
+  readonly deletedMessageIds = new EventStream<string>();
+  readonly reactionUpdates = new EventStream<ReactionUpdate>();
+  /** The service's error texts and the connection's own failure and end. */
+  readonly errors = new EventStream<string>();
+  readonly moderationAlerts = new EventStream<string>();
+  /** Someone entered or left the room. */
+  readonly usersChanged = new EventStream<void>();
+  /** The service ended the user's membership of the room; the text says why. */
+  readonly kicked = new EventStream<string>();
+
+  readonly #createWebSocket: WebSocketFactory;
+  readonly #reportError: (error: unknown) => void;
+  readonly #opCalls: OpCallSink | null;
+  #socket: RealtimeSocket | null = null;
+  #subscription: (() => void) | null = null;
+
+  constructor(client: ApiClient, channelSlug: string, session: AuthSession, options: RoomRealtimeOptions = {}) {
+    this.client = client;
+    this.channelSlug = channelSlug;
+    this.session = session;
+    this.#createWebSocket = options.createWebSocket ?? browserWebSocket;
+    this.#reportError =
+      options.reportError ??
+      ((error) => {
+        reportError(error);
+      });
+    this.#opCalls = options.opCalls ?? null;
+  }
+
+  /** Opens the connection and authenticates; returns at once. Once connected, a further call does nothing. */
+  connect(): void {
+    if (this.#socket !== null || this.messages.isClosed) return;
+    const socket = RealtimeSocket.open(realtimeUrl, this.#createWebSocket);
+    this.#socket = socket;
+    this.#subscription = socket.listen({
+      onFrame: (text) => {
+        try {
+          this.#handleEvent(text);
+        } catch (error) {
+          // One bad frame is dropped; the connection and its listener stay as they are.
+          this.#reportError(error);
+        }
+      },
+      onError: () => {
+        this.errors.emit(connectionLost);
+      },
+      onEnd: () => {
+        this.errors.emit(connectionClosed);
+      },
+    });
+    socket.send(JSON.stringify({ type: "authenticate", token: this.session.token }));
+  }
+
+  /**
+   * Stops listening first, so that closing the socket tells nobody anything; then closes the socket
+   * and ends every stream.
+   */
+  dispose(): Promise<void> {
+    this.#subscription?.();
+    this.#subscription = null;
+    this.#socket?.close();
+    this.#socket = null;
+    for (const stream of [
+      this.messages,
+      this.editedMessages,
+      this.deletedMessageIds,
+      this.reactionUpdates,
+      this.errors,
+      this.moderationAlerts,
+      this.kicked,
+      this.usersChanged,
+    ]) {
+      stream.close();
+    }
+    return Promise.resolve();
+  }
+
+  /** Handles one incoming frame; throws when the frame is not one this connection can use. */
+  #handleEvent(text: string): void {
+    const frame = asObject(JSON.parse(text), "the frame");
+    switch (frame.type) {
+      case "authenticated":
+        this.#socket?.send(JSON.stringify({ type: "subscribe", channel: this.channelSlug }));
+        break;
+      case "room_message":
+      case "whisper":
+        this.messages.emit(ChatMessage.fromJson(frame.message));
+        break;
+      case "room_message_edited":
+        this.editedMessages.emit(ChatMessage.fromJson(frame.message));
+        break;
+      case "room_message_deleted":
+        this.deletedMessageIds.emit(optionalId(frame, "message_id") ?? "");
+        break;
+      case "room_message_reaction":
+        this.#handleReactions(frame);
+        break;
+      case "moderation_alert":
+        this.moderationAlerts.emit(stringOr(frame, "message", "Moderationshinweis"));
+        break;
+      case "error":
+        this.errors.emit(stringOr(frame, "error", "Echtzeit-Fehler"));
+        break;
+      case "room_left":
+        this.kicked.emit(stringOr(frame, "error", "Du hast den Raum verlassen"));
+        break;
+      case "room_users_changed":
+        this.usersChanged.emit();
+        break;
+      case "op_call_created":
+        if (isJsonObject(frame.call)) this.#opCalls?.handleCreated(frame.call);
+        break;
+      case "op_call_snapshot":
+        if (Array.isArray(frame.calls)) this.#opCalls?.handleSnapshot(frame.calls);
+        break;
+      case "op_call_resolved":
+        this.#handleResolvedCall(frame);
+        break;
+      default:
+        break;
+    }
+  }
+
+  #handleReactions(frame: JsonObject): void {
+    const messageId = optionalId(frame, "message_id") ?? "";
+    if (messageId === "") return;
+    const reactions = objectListOrEmpty(frame, "reactions", (element) => MessageReaction.fromJson(element));
+    this.reactionUpdates.emit({ messageId, reactions });
+  }
+
+  #handleResolvedCall(frame: JsonObject): void {
+    const callId = optionalId(frame, "call_id") ?? "";
+    if (callId !== "") this.#opCalls?.handleResolved(callId);
+  }
+}
