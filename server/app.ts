@@ -7,6 +7,10 @@ import { ensureAdmin } from "./auth/admin_account";
 import { Authenticator } from "./auth/authenticate";
 import { authRoutes } from "./auth/auth_routes";
 import { boardRoutes } from "./board/board_routes";
+import { chatRoutes } from "./chat/chat_routes";
+import { MessageStore } from "./chat/message_store";
+import { RoomEvents } from "./chat/room_events";
+import { RoomPeople } from "./chat/room_people";
 import { GuestStore } from "./auth/guest_store";
 import { TokenSigner } from "./auth/tokens";
 import { clientRoutes } from "./client/client_routes";
@@ -18,6 +22,7 @@ import { legalRoutes } from "./legal/legal_routes";
 import { Lobby } from "./lobby/lobby";
 import { lobbyRoutes } from "./lobby/lobby_routes";
 import { Mailer } from "./mail/mailer";
+import { OpCallStore } from "./moderation/op_call_store";
 import { NotificationDispatcher } from "./notifications/notification_dispatcher";
 import { notificationRoutes } from "./notifications/notification_routes";
 import { NotificationStore } from "./notifications/notification_store";
@@ -27,6 +32,7 @@ import { profileRoutes } from "./profiles/profile_routes";
 import { LocalEventBus } from "./realtime/event_bus";
 import { LiveConnections } from "./realtime/live_connections";
 import { realtimeRoutes } from "./realtime/realtime_routes";
+import { SepareeStore } from "./separees/separee_store";
 import type { Settings } from "./settings";
 import { uploadRoutes } from "./uploads/upload_routes";
 import { UploadStore } from "./uploads/upload_store";
@@ -73,7 +79,26 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     publicOrigin: () => settings.publicOrigin ?? `http://localhost:${listeningPort(app) ?? settings.port}`,
   };
   const uploads = new UploadStore(db, settings.dataDir);
-  const lobby = new Lobby(db, settings.membershipGraceMs, app.log);
+  const messages = new MessageStore(db);
+  const roomEvents = new RoomEvents({
+    messages,
+    bus,
+    nicknameOf: (occupant) =>
+      occupant.userId !== null ? users.byId(occupant.userId)?.nickname : guests.nicknameOf(occupant.guestId ?? ""),
+    origin: () => context.publicOrigin(),
+  });
+  const lobby = new Lobby(db, settings.membershipGraceMs, app.log, roomEvents);
+  const chat = {
+    lobby,
+    messages,
+    events: roomEvents,
+    people: new RoomPeople(db, context.liveConnections, () => context.publicOrigin()),
+    users,
+    guests,
+    liveConnections: context.liveConnections,
+    separees: new SepareeStore(db),
+    opCalls: new OpCallStore(db),
+  };
   const notifications = new NotificationStore(db);
   const dispatcher = new NotificationDispatcher(notifications, bus, settings.notificationDispatchMs, app.log);
 
@@ -112,6 +137,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(authRoutes, context);
   void app.register(profileRoutes, { context, uploads });
   void app.register(lobbyRoutes, { context, lobby });
+  void app.register(chatRoutes, { context, chat });
   void app.register(notificationRoutes, { context, notifications });
   void app.register(privateRoutes, context);
   void app.register(boardRoutes, context);

@@ -14,6 +14,9 @@ describe("account rules", () => {
     ["Gast-12", false],
     ["GAST-Anna", false],
     ["Gastgeber", true],
+    ["velmor", false],
+    ["VELMOR", false],
+    ["Velmor2", true],
   ])("nickname %s acceptable: %s", (nickname, ok) => {
     expect(nicknameProblem(nickname) === null).toBe(ok);
   });

@@ -3,6 +3,8 @@ export const GENDERS = ["unspecified", "male", "female", "diverse"] as const;
 export type Gender = (typeof GENDERS)[number];
 
 export const GUEST_PREFIX = "Gast-";
+/** The name under which the service writes its own chat lines; the client draws any line under it as the system's. */
+export const SERVICE_NICKNAME = "Velmor";
 const MIN_PASSWORD_LENGTH = 8;
 
 const NICKNAME_PATTERN = /^[A-Za-z0-9ÄÖÜäöüß_-]{3,20}$/u;
@@ -21,6 +23,9 @@ export function nicknameProblem(nickname: string): string | null {
   }
   if (comparisonKey(nickname).startsWith(comparisonKey(GUEST_PREFIX))) {
     return "Nicknames, die mit „Gast-“ beginnen, sind für Gäste reserviert.";
+  }
+  if (comparisonKey(nickname) === comparisonKey(SERVICE_NICKNAME)) {
+    return "Dieser Nickname ist für Nachrichten des Systems reserviert.";
   }
   return null;
 }

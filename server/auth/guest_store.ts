@@ -18,6 +18,7 @@ export class GuestStore {
   readonly #insert;
   readonly #liveByNickname;
   readonly #liveById;
+  readonly #nicknameById;
   readonly #db: Db;
 
   constructor(db: Db) {
@@ -30,6 +31,7 @@ export class GuestStore {
       "SELECT id, nickname, expires_at FROM guests WHERE nickname_key = ? AND expires_at > ?",
     );
     this.#liveById = db.prepare<[string, number], { id: string }>("SELECT id FROM guests WHERE id = ? AND expires_at > ?");
+    this.#nicknameById = db.prepare<[string], { nickname: string }>("SELECT nickname FROM guests WHERE id = ?");
   }
 
   create(lifetimeMs: number): Guest {
@@ -52,6 +54,11 @@ export class GuestStore {
 
   isLive(id: string): boolean {
     return this.#liveById.get(id, Date.now()) !== undefined;
+  }
+
+  /** The guest's nickname, also after the token expired (until the guest is pruned). */
+  nicknameOf(id: string): string | undefined {
+    return this.#nicknameById.get(id)?.nickname;
   }
 
   liveByNickname(nickname: string): Guest | undefined {

@@ -1,10 +1,10 @@
 import type { FastifyBaseLogger } from "fastify";
-import { guestKey, memberKey, type Principal } from "../auth/authenticate";
+import type { Principal } from "../auth/authenticate";
 import type { Db } from "../db/database";
 import { HttpError } from "../http/errors";
 import { ageOn } from "../profiles/profile_rules";
-import { LobbyStore, occupantOf, type ChannelRow, type Occupant, type RoomRow } from "./lobby_store";
-import { MembershipGrace } from "./membership_grace";
+import { LobbyStore, occupantKey, occupantOf, type ChannelRow, type Occupant, type RoomRow } from "./lobby_store";
+import { MembershipGrace, type GraceSeat } from "./membership_grace";
 
 export const UNKNOWN_CHANNEL_TEXT = "Diesen Channel gibt es nicht.";
 export const UNKNOWN_ROOM_TEXT = "Diesen Raum gibt es in diesem Channel nicht.";
@@ -12,8 +12,10 @@ export const ROOM_FULL_TEXT = "Dieser Raum ist voll. Bitte wähle einen anderen 
 export const CHANNEL_FULL_TEXT = "Alle Räume dieses Channels sind voll. Bitte versuche es später erneut.";
 export const SEPAREE_JOIN_TEXT = "Ein Separée betrittst du über die Liste der Separées.";
 
+const MINUTE_MS = 60_000;
+
 /** The refusal for someone below a channel's age limit, or null when they may enter. */
-function ageLimitProblem(principal: Principal, minimumAge: number, today: Date): string | null {
+export function ageLimitProblem(principal: Principal, minimumAge: number, today: Date): string | null {
   if (minimumAge <= 0) return null;
   const limit = `Dieser Channel ist erst ab ${minimumAge} Jahren freigegeben.`;
   if (principal.kind === "guest") return `${limit} Als Gast kannst du ihn nicht betreten.`;
@@ -26,21 +28,53 @@ function ageLimitProblem(principal: Principal, minimumAge: number, today: Date):
 /** A join places the user in a room, or finds them in another room of the channel already. */
 export type JoinOutcome = { readonly kind: "seated"; readonly room: RoomRow } | { readonly kind: "elsewhere" };
 
+/** Where someone sits: a channel and its room. */
+export interface Seat {
+  readonly channel: ChannelRow;
+  readonly room: RoomRow;
+}
+
+/** One person's seat that was just taken or ended. */
+export interface SeatChange {
+  readonly channel: ChannelRow;
+  readonly roomId: number;
+  readonly occupant: Occupant;
+}
+
+/** How a seat ended: the person left, or the service ended it after the grace period. */
+export type SeatEnd = "left" | "expired";
+
+/** Told of every seat taken and ended (the chat writes its lines and live events from this). */
+export interface SeatObserver {
+  entered(change: SeatChange): void;
+  ended(change: SeatChange, how: SeatEnd): void;
+}
+
+/** A live connection's hold on a seat: the channel's rooms, and what to call when the connection closes. */
+export interface SeatHold {
+  readonly channelId: number;
+  readonly roomIds: readonly number[];
+  release(): void;
+}
+
 /** Channels, rooms and seats: who may enter where, and how long an unused seat is kept. */
 export class Lobby {
   readonly #db: Db;
   readonly #store: LobbyStore;
-  readonly #grace: MembershipGrace;
+  readonly #grace = new MembershipGrace();
+  readonly #defaultGraceMs: number;
   readonly #log: FastifyBaseLogger;
+  readonly #observer: SeatObserver;
 
   /** Seats left from an earlier run have no connection: their grace period starts now. */
-  constructor(db: Db, graceMs: number, log: FastifyBaseLogger) {
+  constructor(db: Db, defaultGraceMs: number, log: FastifyBaseLogger, observer: SeatObserver) {
     this.#db = db;
     this.#log = log;
+    this.#observer = observer;
+    this.#defaultGraceMs = defaultGraceMs;
     this.#store = new LobbyStore(db);
-    this.#grace = new MembershipGrace(graceMs);
     for (const membership of this.#store.allMemberships()) {
-      this.#grace.taken(seatKey(membership.channelId, membership), this.#ender(membership.channelId, membership));
+      this.#grace.taken(seatKey(membership.channelId, membership), this.#graceSeat(membership.channelId, membership));
     }
   }
 
@@ -64,7 +98,7 @@ export class Lobby {
     if (ageProblem !== null) throw new HttpError(403, ageProblem);
     const occupant = occupantOf(principal);
     const outcome = this.#db
-      .transaction((): JoinOutcome => {
+      .transaction((): JoinOutcome & { readonly taken?: true } => {
         const rooms = this.#store.rooms(channel.id);
         const wanted = roomNumber === undefined ? undefined : rooms.find((room) => room.room_number === roomNumber);
         if (roomNumber !== undefined && wanted === undefined) throw new HttpError(404, UNKNOWN_ROOM_TEXT);
@@ -79,30 +113,63 @@ export class Lobby {
         if (target === undefined) throw new HttpError(409, CHANNEL_FULL_TEXT);
         if (!hasSpace(target)) throw new HttpError(409, ROOM_FULL_TEXT);
         this.#store.insertMembership({ channelId: channel.id, roomId: target.id, ...occupant }, new Date());
-        return { kind: "seated", room: { ...target, active_users: target.active_users + 1 } };
+        return { kind: "seated", room: { ...target, active_users: target.active_users + 1 }, taken: true };
       })
       .immediate();
-    if (outcome.kind === "seated") this.#grace.taken(seatKey(channel.id, occupant), this.#ender(channel.id, occupant));
-    return outcome;
-  }
-
-  leave(principal: Principal, slug: string): void {
-    const channel = this.#visibleChannel(principal, slug);
-    const occupant = occupantOf(principal);
-    this.#store.deleteMembership(channel.id, occupant);
-    this.#grace.released(seatKey(channel.id, occupant));
+    if (outcome.kind === "seated" && outcome.taken === true) this.#taken(channel, outcome.room.id, occupant);
+    return outcome.kind === "seated" ? { kind: "seated", room: outcome.room } : outcome;
   }
 
   /**
-   * Keeps the user's seat in the channel while a live connection is subscribed to it. Returns the function
-   * to call when that connection closes, or null when the user has no seat in the channel.
+   * Seats the user in a room without the joining rules (capacity, age, separee); for the service's own
+   * moves, such as entering a separee one has just created. Answers the room with its new count.
    */
-  hold(principal: Principal, slug: string): (() => void) | null {
+  place(principal: Principal, channel: ChannelRow, room: RoomRow): RoomRow {
+    const occupant = occupantOf(principal);
+    this.#store.insertMembership({ channelId: channel.id, roomId: room.id, ...occupant }, new Date());
+    this.#taken(channel, room.id, occupant);
+    return this.#store.room(room.id) ?? room;
+  }
+
+  /**
+   * Ends the user's seat in the channel. Leaving is idempotent: a channel the user does not sit in (even one
+   * they can no longer see, such as a private separee just left) answers as well; only an unknown slug is refused.
+   */
+  leave(principal: Principal, slug: string): void {
+    const channel = this.#store.channelBySlug(slug);
+    if (channel === undefined) throw new HttpError(404, UNKNOWN_CHANNEL_TEXT);
+    this.#end(channel, occupantOf(principal), "left");
+  }
+
+  /** The channel (which must be visible to the user) and the room the user sits in there, or null when none. */
+  seatOf(principal: Principal, slug: string): Seat | null {
+    const channel = this.#visibleChannel(principal, slug);
+    const roomId = this.#store.membershipRoomId(channel.id, occupantOf(principal));
+    const room = roomId === undefined ? undefined : this.#store.room(roomId);
+    return room === undefined ? null : { channel, room };
+  }
+
+  /** The room the user sits in within the channel, if any; asked on every room event a connection forwards. */
+  roomIdOf(principal: Principal, channelId: number): number | undefined {
+    return this.#store.membershipRoomId(channelId, occupantOf(principal));
+  }
+
+  /**
+   * Keeps the user's seat in the channel while a live connection is subscribed to it. Returns the hold, or
+   * null when the user has no seat in the channel.
+   */
+  hold(principal: Principal, slug: string): SeatHold | null {
     const channel = this.#store.channelBySlug(slug);
     if (channel === undefined) return null;
     const occupant = occupantOf(principal);
     if (this.#store.membershipRoomId(channel.id, occupant) === undefined) return null;
-    return this.#grace.hold(seatKey(channel.id, occupant), this.#ender(channel.id, occupant));
+    const release = this.#grace.hold(seatKey(channel.id, occupant), this.#graceSeat(channel.id, occupant));
+    return { channelId: channel.id, roomIds: this.#store.rooms(channel.id).map((room) => room.id), release };
+  }
+
+  /** Sets the user's own grace period (whole minutes); it applies from the next time the period starts. */
+  setGraceMinutes(principal: Principal, minutes: number): void {
+    this.#store.setLogoutMinutes(occupantOf(principal), minutes);
   }
 
   /** Stops the grace timers; call before the database closes. */
@@ -122,15 +189,47 @@ export class Lobby {
     return this.#store.membershipRoomId(channel.id, occupantOf(principal)) !== undefined;
   }
 
-  #ender(channelId: number, occupant: Occupant): () => void {
-    return () => {
-      try {
-        this.#store.deleteMembership(channelId, occupant);
-      } catch (error) {
-        // Runs from a timer: a fault is logged, and the seat stays until the next start.
-        this.#log.error({ err: error }, "an unused seat could not be ended");
-      }
+  #taken(channel: ChannelRow, roomId: number, occupant: Occupant): void {
+    this.#grace.taken(seatKey(channel.id, occupant), this.#graceSeat(channel.id, occupant));
+    this.#tell(() => {
+      this.#observer.entered({ channel, roomId, occupant });
+    });
+  }
+
+  #end(channel: ChannelRow, occupant: Occupant, how: SeatEnd): void {
+    const roomId = this.#store.deleteMembership(channel.id, occupant);
+    this.#grace.released(seatKey(channel.id, occupant));
+    if (roomId === undefined) return;
+    this.#tell(() => {
+      this.#observer.ended({ channel, roomId, occupant }, how);
+    });
+  }
+
+  #graceSeat(channelId: number, occupant: Occupant): GraceSeat {
+    return {
+      periodMs: () => {
+        const minutes = this.#store.logoutMinutes(occupant);
+        return minutes === null ? this.#defaultGraceMs : minutes * MINUTE_MS;
+      },
+      end: () => {
+        try {
+          const channel = this.#store.channelById(channelId);
+          if (channel !== undefined) this.#end(channel, occupant, "expired");
+        } catch (error) {
+          // Runs from a timer: a fault is logged, and the seat stays until the next start.
+          this.#log.error({ err: error }, "an unused seat could not be ended");
+        }
+      },
     };
+  }
+
+  /** The seat has changed already; a fault of an observer is logged and does not undo or fail it. */
+  #tell(notify: () => void): void {
+    try {
+      notify();
+    } catch (error) {
+      this.#log.error({ err: error }, "a seat change could not be passed on");
+    }
   }
 }
 
@@ -139,6 +238,5 @@ function hasSpace(room: RoomRow): boolean {
 }
 
 function seatKey(channelId: number, occupant: Occupant): string {
-  const who = occupant.userId === null ? guestKey(occupant.guestId ?? "") : memberKey(occupant.userId);
-  return `${channelId}/${who}`;
+  return `${channelId}/${occupantKey(occupant)}`;
 }

@@ -2,9 +2,8 @@ import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebo
 import { Type } from "typebox";
 import type { AppContext } from "../context";
 import type { Lobby } from "./lobby";
-import type { ChannelRow, RoomRow } from "./lobby_store";
+import { channelJson, roomJson, SlugParams } from "./lobby_json";
 
-const SlugParams = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 100 }) });
 // Without a body the schema sees null: the service picks the room.
 const JoinBody = Type.Union([
   Type.Object({ room_number: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })) }),
@@ -43,22 +42,3 @@ export const lobbyRoutes: FastifyPluginCallbackTypebox<LobbyOptions> = (app, { c
   });
   done();
 };
-
-function channelJson(channel: ChannelRow) {
-  return {
-    slug: channel.slug,
-    name: channel.name,
-    type: channel.type,
-    minimum_age: channel.minimum_age,
-    visibility: channel.visibility,
-  };
-}
-
-function roomJson(room: RoomRow) {
-  return {
-    room_number: room.room_number,
-    label: room.label,
-    active_users: room.active_users,
-    max_users: room.max_users,
-  };
-}

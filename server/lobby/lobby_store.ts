@@ -1,4 +1,4 @@
-import type { Principal } from "../auth/authenticate";
+import { guestKey, memberKey, type Principal } from "../auth/authenticate";
 import type { Db } from "../db/database";
 
 export interface ChannelRow {
@@ -36,6 +36,11 @@ export function occupantOf(principal: Principal): Occupant {
   return principal.kind === "member" ? { userId: principal.user.id, guestId: null } : { userId: null, guestId: principal.id };
 }
 
+/** The principal key (see principalKey) of whoever holds a seat. */
+export function occupantKey(occupant: Occupant): string {
+  return occupant.userId === null ? guestKey(occupant.guestId ?? "") : memberKey(occupant.userId);
+}
+
 const ROOM_COLUMNS = `rooms.id, rooms.channel_id, rooms.room_number, rooms.label, rooms.max_users,
   (SELECT COUNT(*) FROM memberships WHERE memberships.room_id = rooms.id) AS active_users`;
 const SAME_OCCUPANT = "(user_id = :userId OR guest_id = :guestId)";
@@ -50,6 +55,10 @@ export class LobbyStore {
   readonly #insertMembership;
   readonly #deleteMembership;
   readonly #allMemberships;
+  readonly #channelById;
+  readonly #logoutMinutes;
+  readonly #setMemberLogoutMinutes;
+  readonly #setGuestLogoutMinutes;
 
   constructor(db: Db) {
     this.#visibleChannels = db.prepare<Occupant, ChannelRow>(
@@ -72,12 +81,21 @@ export class LobbyStore {
       `INSERT INTO memberships (channel_id, room_id, user_id, guest_id, joined_at)
        VALUES (:channelId, :roomId, :userId, :guestId, :joinedAt)`,
     );
-    this.#deleteMembership = db.prepare<Occupant & { channelId: number }>(
-      `DELETE FROM memberships WHERE channel_id = :channelId AND ${SAME_OCCUPANT}`,
+    this.#deleteMembership = db.prepare<Occupant & { channelId: number }, { room_id: number }>(
+      `DELETE FROM memberships WHERE channel_id = :channelId AND ${SAME_OCCUPANT} RETURNING room_id`,
     );
     this.#allMemberships = db.prepare<[], MembershipRow>(
       "SELECT channel_id AS channelId, room_id AS roomId, user_id AS userId, guest_id AS guestId FROM memberships",
     );
+    this.#channelById = db.prepare<[number], ChannelRow>(
+      "SELECT id, slug, name, type, minimum_age, visibility, owner_id FROM channels WHERE id = ?",
+    );
+    this.#logoutMinutes = db.prepare<Occupant, { logout_minutes: number | null }>(
+      `SELECT logout_minutes FROM users WHERE id = :userId
+       UNION ALL SELECT logout_minutes FROM guests WHERE id = :guestId`,
+    );
+    this.#setMemberLogoutMinutes = db.prepare<[number, number]>("UPDATE users SET logout_minutes = ? WHERE id = ?");
+    this.#setGuestLogoutMinutes = db.prepare<[number, string]>("UPDATE guests SET logout_minutes = ? WHERE id = ?");
   }
 
   /** Every channel the occupant may see: the public ones, and private ones the occupant owns or sits in. */
@@ -87,6 +105,10 @@ export class LobbyStore {
 
   channelBySlug(slug: string): ChannelRow | undefined {
     return this.#channelBySlug.get(slug);
+  }
+
+  channelById(id: number): ChannelRow | undefined {
+    return this.#channelById.get(id);
   }
 
   /** The channel's rooms by number, each with its current count. */
@@ -107,12 +129,22 @@ export class LobbyStore {
     this.#insertMembership.run({ ...membership, joinedAt: joinedAt.toISOString() });
   }
 
-  /** Ends the occupant's membership in the channel; false when there was none. */
-  deleteMembership(channelId: number, occupant: Occupant): boolean {
-    return this.#deleteMembership.run({ ...occupant, channelId }).changes > 0;
+  /** Ends the occupant's membership in the channel; returns the room it was in, or undefined when there was none. */
+  deleteMembership(channelId: number, occupant: Occupant): number | undefined {
+    return this.#deleteMembership.get({ ...occupant, channelId })?.room_id;
   }
 
   allMemberships(): MembershipRow[] {
     return this.#allMemberships.all();
+  }
+
+  /** The occupant's own grace period in minutes, or null for the default. */
+  logoutMinutes(occupant: Occupant): number | null {
+    return this.#logoutMinutes.get(occupant)?.logout_minutes ?? null;
+  }
+
+  setLogoutMinutes(occupant: Occupant, minutes: number): void {
+    if (occupant.userId !== null) this.#setMemberLogoutMinutes.run(minutes, occupant.userId);
+    else if (occupant.guestId !== null) this.#setGuestLogoutMinutes.run(minutes, occupant.guestId);
   }
 }

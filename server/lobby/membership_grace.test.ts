@@ -4,7 +4,7 @@ import { fillRoom } from "../testing/e2e_support";
 import { getJson, newMember, postJson, startTestApp, type TestApp, type TestMember } from "../testing/test_app";
 import { realtimeUrl, TestSocket } from "../testing/test_socket";
 import { UNKNOWN_FRAME_TEXT } from "../realtime/frame_texts";
-import { MembershipGrace } from "./membership_grace";
+import { MembershipGrace, type GraceSeat } from "./membership_grace";
 
 const GRACE_MS = 250;
 
@@ -103,29 +103,49 @@ describe("MembershipGrace", () => {
 
   it("counts the connections holding a seat and stops everything when closed", () => {
     vi.useFakeTimers();
-    const grace = new MembershipGrace(GRACE_MS);
+    const grace = new MembershipGrace();
     const ended: string[] = [];
-    const end = (key: string) => () => ended.push(key);
+    const seat = (key: string): GraceSeat => ({ end: () => ended.push(key), periodMs: () => GRACE_MS });
 
-    grace.taken("a", end("a"));
-    grace.taken("b", end("b"));
-    const releaseB1 = grace.hold("b", end("b"));
-    const releaseB2 = grace.hold("b", end("b"));
+    grace.taken("a", seat("a"));
+    grace.taken("b", seat("b"));
+    const releaseB1 = grace.hold("b", seat("b"));
+    const releaseB2 = grace.hold("b", seat("b"));
     releaseB1();
     releaseB1();
     vi.advanceTimersByTime(GRACE_MS);
     expect(ended).toEqual(["a"]);
 
     releaseB2();
-    grace.taken("c", end("c"));
+    grace.taken("c", seat("c"));
     grace.released("c");
     vi.advanceTimersByTime(GRACE_MS - 1);
     grace.close();
     vi.advanceTimersByTime(GRACE_MS);
-    grace.taken("d", end("d"));
-    grace.hold("d", end("d"))();
+    grace.taken("d", seat("d"));
+    grace.hold("d", seat("d"))();
     vi.advanceTimersByTime(GRACE_MS);
     expect(ended).toEqual(["a"]);
+  });
+
+  it("gives each seat its own period, asked afresh whenever the period starts", () => {
+    vi.useFakeTimers();
+    const grace = new MembershipGrace();
+    const ended: string[] = [];
+    let longPeriod = 3 * GRACE_MS;
+    grace.taken("kurz", { end: () => ended.push("kurz"), periodMs: () => GRACE_MS });
+    const long = { end: () => ended.push("lang"), periodMs: () => longPeriod };
+    const release = grace.hold("lang", long);
+    vi.advanceTimersByTime(GRACE_MS);
+    expect(ended).toEqual(["kurz"]);
+
+    // The owner changed the period while connected: the next start uses the new one.
+    longPeriod = 2 * GRACE_MS;
+    release();
+    vi.advanceTimersByTime(2 * GRACE_MS - 1);
+    expect(ended).toEqual(["kurz"]);
+    vi.advanceTimersByTime(1);
+    expect(ended).toEqual(["kurz", "lang"]);
   });
 });
 

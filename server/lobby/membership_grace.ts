@@ -1,21 +1,24 @@
+/** What the grace timer needs of one seat. */
+export interface GraceSeat {
+  /** Ends the seat once its period has passed. */
+  end(): void;
+  /** The seat's period, asked each time the period starts (its owner may have changed it meanwhile). */
+  periodMs(): number;
+}
+
 /**
  * Ends seats that nobody uses: a seat ends when no live connection has been subscribed to its channel for
- * the grace period. The period starts when the seat is taken without a subscribed connection and again when
- * the last subscribed connection closes; a new subscription stops it. One timer per seat, no polling.
+ * the seat's grace period. The period starts when the seat is taken without a subscribed connection and again
+ * when the last subscribed connection closes; a new subscription stops it. One timer per seat, no polling.
  */
 export class MembershipGrace {
-  readonly #graceMs: number;
   readonly #timers = new Map<string, NodeJS.Timeout>();
   readonly #holders = new Map<string, number>();
   #closed = false;
 
-  constructor(graceMs: number) {
-    this.#graceMs = graceMs;
-  }
-
   /** The seat under `key` was taken (or taken again): its period starts unless a connection holds it. */
-  taken(key: string, end: () => void): void {
-    if ((this.#holders.get(key) ?? 0) === 0) this.#start(key, end);
+  taken(key: string, seat: GraceSeat): void {
+    if ((this.#holders.get(key) ?? 0) === 0) this.#start(key, seat);
   }
 
   /** The seat under `key` was given up: its period no longer matters. */
@@ -24,7 +27,7 @@ export class MembershipGrace {
   }
 
   /** A connection subscribed to the seat's channel; returns what to call when that connection closes. */
-  hold(key: string, end: () => void): () => void {
+  hold(key: string, seat: GraceSeat): () => void {
     if (this.#closed) return () => undefined;
     this.#cancel(key);
     this.#holders.set(key, (this.#holders.get(key) ?? 0) + 1);
@@ -38,7 +41,7 @@ export class MembershipGrace {
         return;
       }
       this.#holders.delete(key);
-      this.#start(key, end);
+      this.#start(key, seat);
     };
   }
 
@@ -50,13 +53,13 @@ export class MembershipGrace {
     this.#holders.clear();
   }
 
-  #start(key: string, end: () => void): void {
+  #start(key: string, seat: GraceSeat): void {
     if (this.#closed) return;
     this.#cancel(key);
     const timer = setTimeout(() => {
       this.#timers.delete(key);
-      end();
-    }, this.#graceMs);
+      seat.end();
+    }, seat.periodMs());
     // A pending seat never keeps the process alive.
     timer.unref();
     this.#timers.set(key, timer);

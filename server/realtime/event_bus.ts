@@ -7,9 +7,9 @@ export interface BusEvent {
 }
 
 /**
- * The realtime fan-out. Areas publish frames under a topic ("user:…" for one person, "channel:…" for a
- * channel's subscribers); connections subscribe to the topics they serve. Only serialisable frames travel,
- * so a bus shared between machines can take this one's place.
+ * The realtime fan-out. Areas publish frames under a topic ("user:…" for one person, "room:…" for a room,
+ * "seat:…" for one person's seat in a channel); connections subscribe to the topics they serve. Only
+ * serialisable frames travel, so a bus shared between machines can take this one's place.
  */
 export interface EventBus {
   publish(topic: string, event: BusEvent): void;
@@ -22,9 +22,14 @@ export function userTopic(principalKey: string): string {
   return `user:${principalKey}`;
 }
 
-/** Topic of the events of one channel's rooms. */
-export function channelTopic(slug: string): string {
-  return `channel:${slug}`;
+/** Topic of the events of one room; connections pass them on only while their person sits in that room. */
+export function roomTopic(roomId: number): string {
+  return `room:${roomId}`;
+}
+
+/** Topic of the events about one person's seat in one channel ("room_left"), for their connections to it. */
+export function seatTopic(channelId: number, principalKey: string): string {
+  return `seat:${channelId}:${principalKey}`;
 }
 
 /** The bus of a single service process: handlers run synchronously, in subscription order. */

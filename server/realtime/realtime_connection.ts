@@ -4,7 +4,7 @@ import type { RawData } from "ws";
 import { INVALID_SESSION_TEXT, principalKey, type Authenticator, type Principal } from "../auth/authenticate";
 import { INTERNAL_ERROR_TEXT } from "../http/errors";
 import type { Lobby } from "../lobby/lobby";
-import { channelTopic, userTopic, type BusEvent, type EventBus } from "./event_bus";
+import { roomTopic, seatTopic, userTopic, type BusEvent, type EventBus } from "./event_bus";
 import {
   ALREADY_AUTHENTICATED_TEXT,
   AUTHENTICATE_FIRST_TEXT,
@@ -31,8 +31,9 @@ type Frame = Readonly<Record<string, unknown>>;
 
 /**
  * One realtime connection: first "authenticate", then "subscribe" to joined channels. It forwards the
- * user's personal events and the events of its subscribed channels, and on closing lets go of everything
- * it holds (bus subscriptions, seats kept alive, the live-connection mark).
+ * user's personal events, the events of the room the user sits in within each subscribed channel, and the
+ * events about those seats; on closing it lets go of everything it holds (bus subscriptions, seats kept
+ * alive, the live-connection mark).
  */
 export class RealtimeConnection {
   readonly #socket: WebSocket;
@@ -108,14 +109,25 @@ export class RealtimeConnection {
       return;
     }
     if (this.#channels.has(channel)) return;
-    const release = this.#services.lobby.hold(principal, channel);
-    if (release === null) {
+    const { lobby, bus } = this.#services;
+    const hold = lobby.hold(principal, channel);
+    if (hold === null) {
       this.#sendError(NOT_IN_CHANNEL_TEXT);
       return;
     }
     this.#channels.add(channel);
-    this.#releases.push(release);
-    this.#releases.push(this.#services.bus.subscribe(channelTopic(channel), this.#forward));
+    this.#releases.push(() => {
+      hold.release();
+    });
+    for (const roomId of hold.roomIds) {
+      const forwardWhileSeated = (event: BusEvent): void => {
+        // A room's events reach the user only while they sit in that room: once the seat has ended (or the
+        // user sits in another room of the channel), the subscription passes nothing of it on.
+        if (lobby.roomIdOf(principal, hold.channelId) === roomId) this.#send(event);
+      };
+      this.#releases.push(bus.subscribe(roomTopic(roomId), forwardWhileSeated));
+    }
+    this.#releases.push(bus.subscribe(seatTopic(hold.channelId, principalKey(principal)), this.#forward));
   }
 
   #close(): void {

@@ -2,13 +2,16 @@
 // running service (WAL, busy timeout). Node only; never reachable over HTTP.
 //
 // The running service notices what is written here on its own terms: notifications are pushed to live
-// connections by its dispatcher within NOTIFICATION_DISPATCH_MS (1 second by default); counters, channels
-// and seats are read from the tables on every request. Seats taken here have no grace timer in the running
-// service, so they stay until the service restarts.
+// connections by its dispatcher within NOTIFICATION_DISPATCH_MS (1 second by default); counters, channels,
+// seats and room lines are read from the tables on every request. Seats taken here have no grace timer in
+// the running service, so they stay until the service restarts; room lines added or deleted here are not
+// sent live (a chat opened afterwards loads them).
 import { randomBytes } from "node:crypto";
 import type { Gender } from "../auth/account_rules";
 import { GuestStore } from "../auth/guest_store";
 import { hashPassword } from "../auth/passwords";
+import { memberKey } from "../auth/authenticate";
+import { MessageStore } from "../chat/message_store";
 import { openDatabase, type Db } from "../db/database";
 import { NotificationStore, type NewNotification } from "../notifications/notification_store";
 import { PRODUCTION_SCRYPT_COST } from "../settings";
@@ -172,6 +175,49 @@ export function createTemporaryChannel(dataDir: string, channel: NewTemporaryCha
         Number(created.lastInsertRowid),
       );
     })();
+  });
+}
+
+export interface NewRoomMessage {
+  readonly slug: string;
+  /** Default 1. */
+  readonly roomNumber?: number;
+  /** The author: a member, created as a seeding account when nobody has that nickname. */
+  readonly nickname: string;
+  readonly content: string;
+  /** The id of the line it replies to. */
+  readonly replyToId?: number;
+}
+
+/** Stores an ordinary line in a room, as if its author had sent it; returns its id. */
+export function addRoomMessage(dataDir: string, message: NewRoomMessage): number {
+  return withDatabase(dataDir, (db) => {
+    const room = db
+      .prepare<[string, number], { id: number }>(
+        `SELECT rooms.id FROM rooms JOIN channels ON channels.id = rooms.channel_id
+         WHERE channels.slug = ? AND rooms.room_number = ?`,
+      )
+      .get(message.slug, message.roomNumber ?? 1);
+    if (room === undefined) throw new Error(`no room ${message.roomNumber ?? 1} in channel ${message.slug}`);
+    const author = seedAccount(db, message.nickname);
+    const nickname = new UserStore(db).byId(author)?.nickname ?? message.nickname;
+    return new MessageStore(db).insert({
+      roomId: room.id,
+      authorKey: memberKey(author),
+      authorUserId: author,
+      nickname,
+      kind: "message",
+      content: message.content,
+      replyToId: message.replyToId ?? null,
+      audienceKey: null,
+    }).id;
+  });
+}
+
+/** Deletes a room line as its author or a moderator would: replies to it then quote a deleted line. */
+export function deleteMessage(dataDir: string, id: number): void {
+  withDatabase(dataDir, (db) => {
+    if (!new MessageStore(db).markDeleted(id)) throw new Error(`no room line ${id} to delete`);
   });
 }
 

@@ -1,6 +1,7 @@
 // A realtime client for the service tests: frames arrive in a queue that the test reads in order.
 import type { FastifyInstance } from "fastify";
 import { WebSocket } from "ws";
+import { UNKNOWN_FRAME_TEXT } from "../realtime/frame_texts";
 
 export type Frame = Record<string, unknown>;
 
@@ -95,6 +96,20 @@ export class TestSocket {
       }, WAIT_MS);
       this.#waiting.push(waiter);
     });
+  }
+
+  /**
+   * Every frame the service sent before now, read off the queue: a ping that only the service's "unknown
+   * frame" error answers marks the point, since the service answers frames in order.
+   */
+  async sync(): Promise<Frame[]> {
+    this.send({ type: "ping" });
+    const frames: Frame[] = [];
+    for (;;) {
+      const frame = await this.next();
+      if (frame.type === "error" && frame.error === UNKNOWN_FRAME_TEXT) return frames;
+      frames.push(frame);
+    }
   }
 
   /** Frames that arrived and were not read yet. */

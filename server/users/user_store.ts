@@ -61,6 +61,7 @@ export class UserStore {
   readonly #confirm;
   readonly #updateProfile;
   readonly #setPresence;
+  readonly #setNicknameColor;
 
   constructor(db: Db) {
     this.#insert = db.prepare<[string, string, string, string, string, string, number, string, Gender, number, string | null, string]>(
@@ -81,6 +82,7 @@ export class UserStore {
          birth_date = ?, show_age = ?, badword_filter_enabled = ? WHERE id = ?`,
     );
     this.#setPresence = db.prepare<[string, number]>("UPDATE users SET presence = ? WHERE id = ?");
+    this.#setNicknameColor = db.prepare<[string | null, number]>("UPDATE users SET nickname_color = ? WHERE id = ?");
   }
 
   insert(user: NewUser): number {
@@ -128,6 +130,10 @@ export class UserStore {
 
   setPresence(id: number, presence: string): void {
     this.#setPresence.run(presence, id);
+  }
+
+  setNicknameColor(id: number, color: string | null): void {
+    this.#setNicknameColor.run(color, id);
   }
 
   updateProfile(id: number, values: ProfileValues): void {

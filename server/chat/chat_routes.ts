@@ -1,0 +1,73 @@
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { principalKey, type Principal } from "../auth/authenticate";
+import type { AppContext } from "../context";
+import { HttpError } from "../http/errors";
+import type { Seat } from "../lobby/lobby";
+import { SlugParams } from "../lobby/lobby_json";
+import { occupantOf } from "../lobby/lobby_store";
+import { sendText } from "./chat_commands";
+import { checkedContent, Sender, type ChatServices } from "./chat_sender";
+import { NOT_IN_ROOM_TEXT } from "./chat_texts";
+import { messageJson } from "./message_json";
+
+/** How many lines a room's page holds, and the most a client may ask for. */
+const PAGE_SIZE = 50;
+
+const MessagesQuery = Type.Object({
+  // A query arrives as text: a whole number from 1 to 50.
+  limit: Type.Optional(Type.String({ pattern: "^(?:[1-9]|[1-4][0-9]|50)$" })),
+});
+const MessageId = Type.Union([
+  Type.String({ pattern: "^[1-9][0-9]{0,14}$" }),
+  Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+]);
+const SendBody = Type.Object({
+  content: Type.String(),
+  // The client sends a message's id in its text form; a number is taken as well.
+  reply_to_id: Type.Optional(Type.Union([MessageId, Type.Null()])),
+});
+
+interface ChatOptions {
+  readonly context: AppContext;
+  readonly chat: ChatServices;
+}
+
+/** A room's lines (read, send, commands) and its people, always of the room the user sits in. */
+export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { context, chat }, done) => {
+  const { authenticator } = context;
+
+  function seatOf(principal: Principal, slug: string): Seat {
+    const seat = chat.lobby.seatOf(principal, slug);
+    if (seat === null) throw new HttpError(403, NOT_IN_ROOM_TEXT);
+    return seat;
+  }
+
+  app.get("/api/channels/:slug/messages", { schema: { params: SlugParams, querystring: MessagesQuery } }, (request) => {
+    const principal = authenticator.require(request);
+    const { room } = seatOf(principal, request.params.slug);
+    const limit = request.query.limit === undefined ? PAGE_SIZE : Number(request.query.limit);
+    const rows = chat.messages.recent(room.id, principalKey(principal), limit);
+    return { messages: rows.map((row) => messageJson(row, context.publicOrigin())) };
+  });
+
+  app.post("/api/channels/:slug/messages", { schema: { params: SlugParams, body: SendBody } }, (request, reply) => {
+    const principal = authenticator.require(request);
+    const seat = seatOf(principal, request.params.slug);
+    const text = checkedContent(request.body.content);
+    const replyTo = request.body.reply_to_id;
+    const sender = new Sender(chat, principal, seat, new Date());
+    const outcome = sendText(sender, text, replyTo === undefined || replyTo === null ? null : Number(replyTo));
+    return reply.status(outcome.status).send({
+      message: outcome.message === null ? null : messageJson(outcome.message, context.publicOrigin()),
+      command: outcome.command,
+    });
+  });
+
+  app.get("/api/channels/:slug/users", { schema: { params: SlugParams } }, (request) => {
+    const principal = authenticator.require(request);
+    const { room } = seatOf(principal, request.params.slug);
+    return { users: chat.people.inRoom(room.id, occupantOf(principal), new Date()).map((person) => person.json) };
+  });
+  done();
+};

@@ -1,0 +1,141 @@
+import { SERVICE_NICKNAME } from "../auth/account_rules";
+import { principalKey, type Principal } from "../auth/authenticate";
+import type { GuestStore } from "../auth/guest_store";
+import { HttpError } from "../http/errors";
+import type { Lobby, Seat } from "../lobby/lobby";
+import { occupantOf, type Occupant } from "../lobby/lobby_store";
+import type { OpCallStore } from "../moderation/op_call_store";
+import type { JsonValue } from "../realtime/event_bus";
+import type { LiveConnections } from "../realtime/live_connections";
+import type { SepareeStore } from "../separees/separee_store";
+import type { UserStore } from "../users/user_store";
+import { EMPTY_MESSAGE_TEXT, MAX_MESSAGE_LENGTH, MESSAGE_TOO_LONG_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
+import type { MessageRow, MessageStore } from "./message_store";
+import type { RoomEvents } from "./room_events";
+import type { RoomPeople } from "./room_people";
+
+/** What sending a line or a command needs of the service. */
+export interface ChatServices {
+  readonly lobby: Lobby;
+  readonly messages: MessageStore;
+  readonly events: RoomEvents;
+  readonly people: RoomPeople;
+  readonly users: UserStore;
+  readonly guests: GuestStore;
+  readonly liveConnections: LiveConnections;
+  readonly separees: SepareeStore;
+  readonly opCalls: OpCallStore;
+}
+
+/** The "command" member of a send's answer: its "type" and what that type carries. */
+export type CommandJson = { readonly type: string; readonly [key: string]: JsonValue };
+
+/** A send's answer: the line it produced (if any) and, for a command, the command object. */
+export interface SendOutcome {
+  /** 201 when a line for others was written (message, action, whisper), otherwise 200. */
+  readonly status: 200 | 201;
+  readonly message: MessageRow | null;
+  readonly command: CommandJson | null;
+}
+
+/** One person sending in the room they sit in; the lines they write carry their name. */
+export class Sender {
+  readonly services: ChatServices;
+  readonly principal: Principal;
+  readonly seat: Seat;
+  readonly today: Date;
+
+  constructor(services: ChatServices, principal: Principal, seat: Seat, today: Date) {
+    this.services = services;
+    this.principal = principal;
+    this.seat = seat;
+    this.today = today;
+  }
+
+  get key(): string {
+    return principalKey(this.principal);
+  }
+
+  get occupant(): Occupant {
+    return occupantOf(this.principal);
+  }
+
+  get nickname(): string {
+    return this.principal.kind === "member" ? this.principal.user.nickname : this.principal.nickname;
+  }
+
+  /** Writes a line of the sender's for the whole room and sends it to everyone in it. */
+  roomLine(content: string, replyToId: number | null): MessageRow {
+    if (replyToId !== null && !this.services.messages.isQuotable(replyToId, this.seat.room.id)) {
+      throw new HttpError(400, UNKNOWN_REPLY_TEXT);
+    }
+    const row = this.services.messages.insert({
+      roomId: this.seat.room.id,
+      authorKey: this.key,
+      authorUserId: this.principal.kind === "member" ? this.principal.user.id : null,
+      nickname: this.nickname,
+      kind: "message",
+      content,
+      replyToId,
+      audienceKey: null,
+    });
+    this.services.events.roomMessage(row);
+    return row;
+  }
+
+  /** Writes a whisper from the sender to one other person; it is sent to the two of them only. */
+  whisper(recipientKey: string, text: string): MessageRow {
+    const row = this.services.messages.insert({
+      roomId: this.seat.room.id,
+      authorKey: this.key,
+      authorUserId: this.principal.kind === "member" ? this.principal.user.id : null,
+      nickname: `${this.nickname} (flüstert)`,
+      kind: "message",
+      content: text,
+      replyToId: null,
+      audienceKey: recipientKey,
+    });
+    this.services.events.whisper(row, this.key, recipientKey);
+    return row;
+  }
+
+  /** A line of the service's that only the sender sees: stored in the room for them, answered, not sent live. */
+  notice(text: string): MessageRow {
+    return this.services.messages.insert({
+      roomId: this.seat.room.id,
+      authorKey: null,
+      authorUserId: null,
+      nickname: SERVICE_NICKNAME,
+      kind: "system",
+      content: text,
+      replyToId: null,
+      audienceKey: this.key,
+    });
+  }
+}
+
+/** A command's work, given the text after its name (trimmed). */
+export type CommandHandler = (sender: Sender, args: string, replyToId: number | null) => SendOutcome;
+
+/** A text starting with "/" is a command: its name (as typed) and the rest. */
+export function parseCommand(text: string): { readonly name: string; readonly args: string } | null {
+  if (!text.startsWith("/")) return null;
+  const match = /^(\S+)\s*([\s\S]*)$/u.exec(text);
+  return { name: match?.[1] ?? text, args: match?.[2]?.trim() ?? "" };
+}
+
+/**
+ * The text of a send with surrounding white space removed, or the refusal: it must hold 1 to 2000
+ * characters (Unicode code points, so the client's count of UTF-16 units never exceeds ours).
+ */
+export function checkedContent(content: string): string {
+  const text = content.trim();
+  if (text === "") throw new HttpError(400, EMPTY_MESSAGE_TEXT);
+  if (characterCount(text) > MAX_MESSAGE_LENGTH) throw new HttpError(400, MESSAGE_TOO_LONG_TEXT);
+  return text;
+}
+
+/** Length in Unicode code points. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}

@@ -1,0 +1,110 @@
+import type { Db } from "../db/database";
+
+export type MessageKind = "message" | "system" | "warning";
+
+/** One line as stored, with the author's current picture and colour and the quoted line's parts. */
+export interface MessageRow {
+  readonly id: number;
+  readonly room_id: number;
+  readonly nickname: string;
+  readonly message_kind: MessageKind;
+  readonly content_type: "text" | "image";
+  readonly content: string;
+  readonly created_at: string;
+  readonly edited_at: string | null;
+  readonly reply_to_id: number | null;
+  readonly profile_image: string | null;
+  readonly nickname_color: string | null;
+  /** Null when the quoted line is deleted. */
+  readonly reply_nickname: string | null;
+  readonly reply_content: string | null;
+  readonly reply_content_type: string | null;
+}
+
+export interface NewMessage {
+  readonly roomId: number;
+  /** Principal key of the author; null for the service's own lines. */
+  readonly authorKey: string | null;
+  readonly authorUserId: number | null;
+  readonly nickname: string;
+  readonly kind: MessageKind;
+  readonly content: string;
+  readonly replyToId: number | null;
+  /** Principal key of the one other person who sees the line (whisper, notice); null for the whole room. */
+  readonly audienceKey: string | null;
+}
+
+const MESSAGE_COLUMNS = `m.id, m.room_id, m.nickname, m.message_kind, m.content_type, m.content, m.created_at,
+  m.edited_at, m.reply_to_id, author.profile_image, author.nickname_color,
+  quoted.nickname AS reply_nickname, quoted.content AS reply_content, quoted.content_type AS reply_content_type`;
+const MESSAGE_JOINS = `LEFT JOIN users AS author ON author.id = m.author_user_id
+  LEFT JOIN room_messages AS quoted ON quoted.id = m.reply_to_id AND quoted.deleted_at IS NULL`;
+const SHOWN_TO_VIEWER = "(m.audience_key IS NULL OR m.audience_key = :viewer OR m.author_key = :viewer)";
+
+/** The SQL of room lines, prepared once. */
+export class MessageStore {
+  readonly #insert;
+  readonly #byId;
+  readonly #recent;
+  readonly #quotable;
+  readonly #markDeleted;
+
+  constructor(db: Db) {
+    this.#insert = db.prepare<
+      [number, string | null, number | null, string, MessageKind, string, number | null, string | null, string]
+    >(
+      `INSERT INTO room_messages (room_id, author_key, author_user_id, nickname, message_kind, content, reply_to_id,
+         audience_key, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.#byId = db.prepare<[number], MessageRow>(
+      `SELECT ${MESSAGE_COLUMNS} FROM room_messages AS m ${MESSAGE_JOINS} WHERE m.id = ?`,
+    );
+    this.#recent = db.prepare<{ roomId: number; viewer: string; limit: number }, MessageRow>(
+      `SELECT * FROM (
+         SELECT ${MESSAGE_COLUMNS} FROM room_messages AS m ${MESSAGE_JOINS}
+         WHERE m.room_id = :roomId AND m.deleted_at IS NULL AND ${SHOWN_TO_VIEWER}
+         ORDER BY m.id DESC LIMIT :limit
+       ) ORDER BY id`,
+    );
+    this.#quotable = db.prepare<[number, number], { id: number }>(
+      "SELECT id FROM room_messages WHERE id = ? AND room_id = ? AND deleted_at IS NULL AND audience_key IS NULL",
+    );
+    this.#markDeleted = db.prepare<[string, number]>("UPDATE room_messages SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL");
+  }
+
+  /** Stores a line and reads it back in its full form. */
+  insert(message: NewMessage): MessageRow {
+    const id = Number(
+      this.#insert.run(
+        message.roomId,
+        message.authorKey,
+        message.authorUserId,
+        message.nickname,
+        message.kind,
+        message.content,
+        message.replyToId,
+        message.audienceKey,
+        new Date().toISOString(),
+      ).lastInsertRowid,
+    );
+    const row = this.#byId.get(id);
+    if (row === undefined) throw new Error(`room message ${id} not stored`);
+    return row;
+  }
+
+  /** The newest `limit` lines of the room that the viewer sees, oldest first. */
+  recent(roomId: number, viewerKey: string, limit: number): MessageRow[] {
+    return this.#recent.all({ roomId, viewer: viewerKey, limit });
+  }
+
+  /** Whether a reply in the room may quote this line: one of the room's own lines for everyone, not deleted. */
+  isQuotable(id: number, roomId: number): boolean {
+    return this.#quotable.get(id, roomId) !== undefined;
+  }
+
+  /** Deletes a line for everybody; replies to it keep their reference and show it as deleted. */
+  markDeleted(id: number): boolean {
+    return this.#markDeleted.run(new Date().toISOString(), id).changes > 0;
+  }
+}
