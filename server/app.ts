@@ -6,11 +6,20 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { ensureAdmin } from "./auth/admin_account";
 import { Authenticator } from "./auth/authenticate";
 import { authRoutes } from "./auth/auth_routes";
+import { BlockList } from "./blocks/block_list";
+import { blockRoutes } from "./blocks/block_routes";
+import { BlockStore } from "./blocks/block_store";
 import { boardRoutes } from "./board/board_routes";
+import type { ChatServices } from "./chat/chat_sender";
 import { chatRoutes } from "./chat/chat_routes";
+import { messageActionRoutes } from "./chat/message_action_routes";
 import { MessageStore } from "./chat/message_store";
+import { photoRoutes } from "./chat/photo_routes";
+import { ReactionStore } from "./chat/reaction_store";
+import { ReportStore } from "./chat/report_store";
 import { RoomEvents } from "./chat/room_events";
 import { RoomPeople } from "./chat/room_people";
+import { WhisperSettings } from "./chat/whisper_settings";
 import { GuestStore } from "./auth/guest_store";
 import { TokenSigner } from "./auth/tokens";
 import { clientRoutes } from "./client/client_routes";
@@ -22,6 +31,8 @@ import { legalRoutes } from "./legal/legal_routes";
 import { Lobby } from "./lobby/lobby";
 import { lobbyRoutes } from "./lobby/lobby_routes";
 import { Mailer } from "./mail/mailer";
+import { OpCallDesk } from "./moderation/op_call_desk";
+import { opCallRoutes } from "./moderation/op_call_routes";
 import { OpCallStore } from "./moderation/op_call_store";
 import { NotificationDispatcher } from "./notifications/notification_dispatcher";
 import { notificationRoutes } from "./notifications/notification_routes";
@@ -88,19 +99,31 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     origin: () => context.publicOrigin(),
   });
   const lobby = new Lobby(db, settings.membershipGraceMs, app.log, roomEvents);
-  const chat = {
+  const notifications = new NotificationStore(db);
+  const dispatcher = new NotificationDispatcher(notifications, bus, settings.notificationDispatchMs, app.log);
+  const blocks = new BlockList({
+    store: new BlockStore(db),
+    users,
+    guests,
+    liveConnections: context.liveConnections,
+    origin: () => context.publicOrigin(),
+  });
+  const opCalls = new OpCallDesk(new OpCallStore(db), lobby, bus);
+  const chat: ChatServices = {
     lobby,
     messages,
+    reactions: new ReactionStore(db),
     events: roomEvents,
     people: new RoomPeople(db, context.liveConnections, () => context.publicOrigin()),
     users,
     guests,
     liveConnections: context.liveConnections,
+    blocks,
+    whisperSettings: new WhisperSettings(db),
     separees: new SepareeStore(db),
-    opCalls: new OpCallStore(db),
+    opCalls,
+    notifier: dispatcher,
   };
-  const notifications = new NotificationStore(db);
-  const dispatcher = new NotificationDispatcher(notifications, bus, settings.notificationDispatchMs, app.log);
 
   installErrorHandling(app);
   app.addHook("onSend", (_request, reply, payload, done) => {
@@ -138,11 +161,15 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(profileRoutes, { context, uploads });
   void app.register(lobbyRoutes, { context, lobby });
   void app.register(chatRoutes, { context, chat });
+  void app.register(messageActionRoutes, { context, chat, reports: new ReportStore(db) });
+  void app.register(photoRoutes, { context, chat, uploads });
+  void app.register(blockRoutes, { context, blocks });
+  void app.register(opCallRoutes, { context, desk: opCalls });
   void app.register(notificationRoutes, { context, notifications });
   void app.register(privateRoutes, context);
   void app.register(boardRoutes, context);
   void app.register(presenceRoutes, context);
-  void app.register(realtimeRoutes, { context, lobby });
+  void app.register(realtimeRoutes, { context, lobby, greeter: opCalls });
   void app.register(uploadRoutes, { uploads });
   void app.register(legalRoutes, { operatorName: settings.operatorName, operatorAddress: settings.operatorAddress });
   void app.register(clientRoutes, { clientDir: settings.clientDir });

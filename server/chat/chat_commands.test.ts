@@ -6,22 +6,15 @@ import { closeAll, framesOf, joinRoom, roomLines, seatedMember, send, sent, subs
 import { createTemporaryChannel } from "../testing/e2e_support";
 import { authorization, getJson, guestToken, newMember, postJson, startTestApp, type TestApp } from "../testing/test_app";
 import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { COLOR_USAGE_TEXT, GUEST_COLOR_TEXT, JUMP_USAGE_TEXT, ME_USAGE_TEXT, NOT_IN_ROOM_TEXT, TIME_RANGE_TEXT, TIME_USAGE_TEXT } from "./chat_texts";
 import {
-  COLOR_USAGE_TEXT,
-  GUEST_COLOR_TEXT,
   GUEST_SEPAREE_TEXT,
-  JUMP_USAGE_TEXT,
-  ME_USAGE_TEXT,
-  NOT_IN_ROOM_TEXT,
   NOT_IN_SEPAREE_TEXT,
   NOT_SEPAREE_OWNER_TEXT,
   SEPAREE_NAME_TOO_LONG_TEXT,
   SEPAREE_USAGE_TEXT,
-  TIME_RANGE_TEXT,
-  TIME_USAGE_TEXT,
-  WHISPER_SELF_TEXT,
-  WHISPER_USAGE_TEXT,
-} from "./chat_texts";
+} from "./separee_texts";
+import { WHISPER_SELF_TEXT, WHISPER_USAGE_TEXT } from "./whisper_texts";
 import { anyString, containing, matching, serviceLine } from "../testing/matchers";
 
 let test: TestApp;
@@ -336,7 +329,7 @@ describe("separee commands", () => {
     const closed = await sent(test, owner.token, slug, "/zu", 200);
     expect(closed).toEqual({ message: serviceLine("Dieses Separée ist jetzt privat."), command: { type: "visibility", channel } });
 
-    // Invitations come later; until then the other member is seated in the separee directly.
+    // An invitation lets a member in without seating them; here the other member is seated directly.
     seatIn(slug, guestOfOwner.nickname);
     for (const command of ["/auf", "/zu"]) {
       const refused = await send(test, guestOfOwner.token, slug, command);

@@ -10,6 +10,7 @@ import { sendText } from "./chat_commands";
 import { checkedContent, Sender, type ChatServices } from "./chat_sender";
 import { NOT_IN_ROOM_TEXT } from "./chat_texts";
 import { messageJson } from "./message_json";
+import { reactionsJson } from "./reaction_store";
 
 /** How many lines a room's page holds, and the most a client may ask for. */
 const PAGE_SIZE = 50;
@@ -47,8 +48,12 @@ export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { con
     const principal = authenticator.require(request);
     const { room } = seatOf(principal, request.params.slug);
     const limit = request.query.limit === undefined ? PAGE_SIZE : Number(request.query.limit);
-    const rows = chat.messages.recent(room.id, principalKey(principal), limit);
-    return { messages: rows.map((row) => messageJson(row, context.publicOrigin())) };
+    const viewer = principalKey(principal);
+    const rows = chat.messages.recent(room.id, viewer, limit);
+    const reactors = chat.reactions.reactorsOfMany(rows.map((row) => row.id));
+    return {
+      messages: rows.map((row) => messageJson(row, context.publicOrigin(), reactionsJson(reactors.get(row.id) ?? [], viewer))),
+    };
   });
 
   app.post("/api/channels/:slug/messages", { schema: { params: SlugParams, body: SendBody } }, (request, reply) => {

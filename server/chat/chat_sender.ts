@@ -1,30 +1,29 @@
 import { SERVICE_NICKNAME } from "../auth/account_rules";
 import { principalKey, type Principal } from "../auth/authenticate";
-import type { GuestStore } from "../auth/guest_store";
 import { HttpError } from "../http/errors";
 import type { Lobby, Seat } from "../lobby/lobby";
 import { occupantOf, type Occupant } from "../lobby/lobby_store";
-import type { OpCallStore } from "../moderation/op_call_store";
+import type { OpCallDesk } from "../moderation/op_call_desk";
+import type { Notifier } from "../notifications/notification_dispatcher";
 import type { JsonValue } from "../realtime/event_bus";
-import type { LiveConnections } from "../realtime/live_connections";
 import type { SepareeStore } from "../separees/separee_store";
-import type { UserStore } from "../users/user_store";
 import { EMPTY_MESSAGE_TEXT, MAX_MESSAGE_LENGTH, MESSAGE_TOO_LONG_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
-import type { MessageRow, MessageStore } from "./message_store";
+import type { ContentType, MessageRow, MessageStore } from "./message_store";
+import type { ReactionStore } from "./reaction_store";
 import type { RoomEvents } from "./room_events";
 import type { RoomPeople } from "./room_people";
+import type { WhisperServices } from "./whisper_rules";
 
 /** What sending a line or a command needs of the service. */
-export interface ChatServices {
+export interface ChatServices extends WhisperServices {
   readonly lobby: Lobby;
   readonly messages: MessageStore;
+  readonly reactions: ReactionStore;
   readonly events: RoomEvents;
   readonly people: RoomPeople;
-  readonly users: UserStore;
-  readonly guests: GuestStore;
-  readonly liveConnections: LiveConnections;
   readonly separees: SepareeStore;
-  readonly opCalls: OpCallStore;
+  readonly opCalls: OpCallDesk;
+  readonly notifier: Notifier;
 }
 
 /** The "command" member of a send's answer: its "type" and what that type carries. */
@@ -64,8 +63,8 @@ export class Sender {
     return this.principal.kind === "member" ? this.principal.user.nickname : this.principal.nickname;
   }
 
-  /** Writes a line of the sender's for the whole room and sends it to everyone in it. */
-  roomLine(content: string, replyToId: number | null): MessageRow {
+  /** Writes a line of the sender's (a text, or a photo by its upload name) for the whole room and sends it to everyone in it. */
+  roomLine(content: string, replyToId: number | null, contentType: ContentType = "text"): MessageRow {
     if (replyToId !== null && !this.services.messages.isQuotable(replyToId, this.seat.room.id)) {
       throw new HttpError(400, UNKNOWN_REPLY_TEXT);
     }
@@ -75,6 +74,7 @@ export class Sender {
       authorUserId: this.principal.kind === "member" ? this.principal.user.id : null,
       nickname: this.nickname,
       kind: "message",
+      contentType,
       content,
       replyToId,
       audienceKey: null,
@@ -83,15 +83,16 @@ export class Sender {
     return row;
   }
 
-  /** Writes a whisper from the sender to one other person; it is sent to the two of them only. */
-  whisper(recipientKey: string, text: string): MessageRow {
+  /** Writes a whisper (a text, or a photo by its upload name) to one other person; it is sent to the two of them only. */
+  whisper(recipientKey: string, content: string, contentType: ContentType = "text"): MessageRow {
     const row = this.services.messages.insert({
       roomId: this.seat.room.id,
       authorKey: this.key,
       authorUserId: this.principal.kind === "member" ? this.principal.user.id : null,
       nickname: `${this.nickname} (flüstert)`,
       kind: "message",
-      content: text,
+      contentType,
+      content,
       replyToId: null,
       audienceKey: recipientKey,
     });
@@ -112,6 +113,16 @@ export class Sender {
       audienceKey: this.key,
     });
   }
+}
+
+/** A command that produced no line. */
+export function commandDone(type: string, members: Readonly<Record<string, JsonValue>> = {}): SendOutcome {
+  return { status: 200, message: null, command: { type, ...members } };
+}
+
+/** A command that answers with a line only the sender sees. */
+export function commandNotice(sender: Sender, type: string, text: string): SendOutcome {
+  return { status: 200, message: sender.notice(text), command: { type } };
 }
 
 /** A command's work, given the text after its name (trimmed). */

@@ -1,7 +1,6 @@
 // The chat's German texts: refusals, the service's lines, and the lines only the sender sees.
 
 export const MAX_MESSAGE_LENGTH = 2000;
-export const MAX_SEPAREE_NAME_LENGTH = 50;
 export const MIN_LOGOUT_MINUTES = 1;
 export const MAX_LOGOUT_MINUTES = 20;
 
@@ -23,6 +22,15 @@ export function leftLine(nickname: string): string {
 
 export function expiredLine(nickname: string): string {
   return `${nickname} wurde abgemeldet, weil die Logout-Wartezeit abgelaufen ist.`;
+}
+
+export function removedLine(nickname: string, byNickname: string, inSeparee: boolean): string {
+  return `${nickname} wurde von ${byNickname} aus dem ${inSeparee ? "Separée" : "Raum"} entfernt.`;
+}
+
+/** What the removed person's connections are told. */
+export function removedText(byNickname: string, inSeparee: boolean): string {
+  return `Du wurdest von ${byNickname} aus dem ${inSeparee ? "Separée" : "Raum"} entfernt.`;
 }
 
 export function unknownCommandText(name: string): string {
@@ -55,20 +63,18 @@ export function colorSetLine(color: string): string {
   return `Deine Nickfarbe ist jetzt ${color}.`;
 }
 
-export const WHISPER_USAGE_TEXT = "Bitte gib einen Nickname und deinen Text an, zum Beispiel: /f Anna Hallo!";
-export const WHISPER_SELF_TEXT = "Du kannst dir nicht selbst etwas zuflüstern.";
+export const MAX_REPORT_REASON_LENGTH = 500;
 
-export function notOnlineText(nickname: string): string {
-  return `${nickname} ist gerade nicht online.`;
-}
+export const UNKNOWN_MESSAGE_TEXT = "Diese Nachricht gibt es nicht mehr.";
+export const NOT_OWN_EDIT_TEXT = "Du kannst nur deine eigenen Nachrichten bearbeiten.";
+export const NOT_OWN_DELETE_TEXT = "Du kannst nur deine eigenen Nachrichten löschen.";
+export const PHOTO_EDIT_TEXT = "Fotos lassen sich nicht bearbeiten.";
+export const BAD_EMOJI_TEXT = "Bitte wähle ein einzelnes Emoji als Reaktion.";
+export const REASON_TOO_LONG_TEXT = `Der Grund darf höchstens ${MAX_REPORT_REASON_LENGTH} Zeichen lang sein.`;
 
-export const SEPAREE_USAGE_TEXT = "Bitte gib deinem Separée einen Namen, zum Beispiel: /sepneu Spieleabend.";
-export const SEPAREE_NAME_TOO_LONG_TEXT = `Der Name eines Separées darf höchstens ${MAX_SEPAREE_NAME_LENGTH} Zeichen lang sein.`;
-export const GUEST_SEPAREE_TEXT = "Als Gast kannst du keine Separées erstellen. Registriere dich dafür.";
-export const NOT_IN_SEPAREE_TEXT = "Das geht nur in einem Separée.";
-export const NOT_SEPAREE_OWNER_TEXT = "Nur der Ersteller des Separées kann es öffnen oder schließen.";
-export const SEPAREE_OPENED_LINE = "Dieses Separée ist jetzt öffentlich.";
-export const SEPAREE_CLOSED_LINE = "Dieses Separée ist jetzt privat.";
+export const GUEST_PHOTO_TEXT = "Als Gast kannst du keine Fotos senden. Registriere dich dafür.";
+export const PHOTO_PRIVATE_ONLY_TEXT = "Fotos sind nur in privaten Separées möglich, nicht in öffentlichen Channels.";
+export const WHISPER_PHOTO_NO_ROOM_TEXT = "Fotos flüstern kannst du nur, während du in einem Raum bist.";
 
 /** How the room lists show a role. */
 const ROLE_NAMES: Readonly<Record<string, string>> = {

@@ -1,10 +1,11 @@
 import { SERVICE_NICKNAME } from "../auth/account_rules";
 import type { SeatChange, SeatEnd, SeatObserver } from "../lobby/lobby";
 import { occupantKey, type Occupant } from "../lobby/lobby_store";
-import { roomTopic, seatTopic, userTopic, type EventBus } from "../realtime/event_bus";
-import { enteredLine, expiredLine, leftLine, ROOM_LEFT_EXPIRED_TEXT } from "./chat_texts";
+import { PER_RECEIVER, roomTopic, seatTopic, userTopic, type BusEvent, type EventBus, type JsonValue } from "../realtime/event_bus";
+import { enteredLine, expiredLine, leftLine, removedLine, removedText, ROOM_LEFT_EXPIRED_TEXT } from "./chat_texts";
 import { messageJson } from "./message_json";
 import type { MessageRow, MessageStore } from "./message_store";
+import { everyReactor, reactionsJson, type Reactors } from "./reaction_store";
 
 export interface RoomEventServices {
   readonly messages: MessageStore;
@@ -34,15 +35,23 @@ export class RoomEvents implements SeatObserver {
 
   ended(change: SeatChange, how: SeatEnd): void {
     const nickname = this.#services.nicknameOf(change.occupant);
+    const inSeparee = change.channel.type === "temporary";
     if (nickname !== undefined) {
-      this.serviceLine(change.roomId, how === "left" ? leftLine(nickname) : expiredLine(nickname));
+      const line =
+        how.kind === "left"
+          ? leftLine(nickname)
+          : how.kind === "expired"
+            ? expiredLine(nickname)
+            : removedLine(nickname, how.byNickname, inSeparee);
+      this.serviceLine(change.roomId, line);
     }
     this.usersChanged(change.roomId);
-    // Someone who left knows it; a seat the service ended is announced to that person's connections.
-    if (how === "expired") {
+    // Someone who left knows it; a seat ended by the service or by someone else is announced to that
+    // person's connections.
+    if (how.kind !== "left") {
       this.#services.bus.publish(seatTopic(change.channel.id, occupantKey(change.occupant)), {
         type: "room_left",
-        error: ROOM_LEFT_EXPIRED_TEXT,
+        error: how.kind === "expired" ? ROOM_LEFT_EXPIRED_TEXT : removedText(how.byNickname, inSeparee),
       });
     }
   }
@@ -75,12 +84,52 @@ export class RoomEvents implements SeatObserver {
     this.#services.bus.publish(userTopic(recipientKey), frame);
   }
 
+  /** Sends a changed line to whoever sees it, with each receiver's own reactions marked. */
+  edited(row: MessageRow, reactors: Reactors): void {
+    this.#toViewers(row, {
+      type: "room_message_edited",
+      message: this.#json(row, reactors, null),
+      [PER_RECEIVER]: perReactor(reactors, (key) => ({ message: this.#json(row, reactors, key) })),
+    });
+  }
+
+  /** Tells whoever saw a line that it is gone. */
+  deleted(row: MessageRow): void {
+    this.#toViewers(row, { type: "room_message_deleted", message_id: row.id });
+  }
+
+  /** Sends a line's new reaction counts to whoever sees it, with each receiver's own reactions marked. */
+  reactionsChanged(row: MessageRow, reactors: Reactors): void {
+    this.#toViewers(row, {
+      type: "room_message_reaction",
+      message_id: row.id,
+      reactions: reactionsJson(reactors, null),
+      [PER_RECEIVER]: perReactor(reactors, (key) => ({ reactions: reactionsJson(reactors, key) })),
+    });
+  }
+
   /** Tells the room that its list of people (or what it shows of them) changed. */
   usersChanged(roomId: number): void {
     this.#services.bus.publish(roomTopic(roomId), { type: "room_users_changed" });
   }
 
-  #json(row: MessageRow) {
-    return messageJson(row, this.#services.origin());
+  /** A line of the room goes to the room; a whisper to its two people, wherever they are. */
+  #toViewers(row: MessageRow, frame: BusEvent): void {
+    if (row.audience_key === null) {
+      this.#services.bus.publish(roomTopic(row.room_id), frame);
+      return;
+    }
+    for (const key of new Set([row.author_key, row.audience_key])) {
+      if (key !== null) this.#services.bus.publish(userTopic(key), frame);
+    }
   }
+
+  #json(row: MessageRow, reactors: Reactors = [], viewerKey: string | null = null) {
+    return messageJson(row, this.#services.origin(), reactionsJson(reactors, viewerKey));
+  }
+}
+
+/** The members that differ for those who reacted: only their own marks differ from the shared frame. */
+function perReactor(reactors: Reactors, membersFor: (key: string) => Record<string, JsonValue>): Record<string, JsonValue> {
+  return Object.fromEntries(everyReactor(reactors).map((key) => [key, membersFor(key)]));
 }

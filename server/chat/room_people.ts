@@ -58,12 +58,14 @@ export class RoomPeople {
     this.#live = live;
     this.#origin = origin;
     this.#inRoom = db.prepare<[number], PersonRow>(`${PERSON_QUERY} WHERE memberships.room_id = ?`);
-    // Channels the viewer may see: public ones, and private ones the viewer owns or sits in.
+    // Channels the viewer may see: public ones, and private ones the viewer owns, sits in or was let into.
     this.#everywhere = db.prepare<Occupant, PersonRow>(
       `${PERSON_QUERY}
        WHERE channels.visibility = 'public' OR channels.owner_id = :userId
           OR EXISTS (SELECT 1 FROM memberships AS mine WHERE mine.channel_id = channels.id
                      AND (mine.user_id = :userId OR mine.guest_id = :guestId))
+          OR EXISTS (SELECT 1 FROM separee_access WHERE separee_access.channel_id = channels.id
+                     AND separee_access.user_id = :userId)
        ORDER BY channels.type = 'temporary', channels.position, channels.id`,
     );
   }

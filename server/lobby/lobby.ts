@@ -41,8 +41,14 @@ export interface SeatChange {
   readonly occupant: Occupant;
 }
 
-/** How a seat ended: the person left, or the service ended it after the grace period. */
-export type SeatEnd = "left" | "expired";
+/** How a seat ended: the person left, the service ended it after the grace period, or someone removed the person. */
+export type SeatEnd =
+  | { readonly kind: "left" }
+  | { readonly kind: "expired" }
+  | { readonly kind: "removed"; readonly byNickname: string };
+
+const LEFT: SeatEnd = { kind: "left" };
+const EXPIRED: SeatEnd = { kind: "expired" };
 
 /** Told of every seat taken and ended (the chat writes its lines and live events from this). */
 export interface SeatObserver {
@@ -138,7 +144,39 @@ export class Lobby {
   leave(principal: Principal, slug: string): void {
     const channel = this.#store.channelBySlug(slug);
     if (channel === undefined) throw new HttpError(404, UNKNOWN_CHANNEL_TEXT);
-    this.#end(channel, occupantOf(principal), "left");
+    this.#end(channel, occupantOf(principal), LEFT);
+  }
+
+  /**
+   * Seats the user in the given room whatever its capacity (staff answering a help call): someone sitting in
+   * another room of the channel moves over, someone sitting there already stays. Answers the room with its count.
+   */
+  bringTo(principal: Principal, seat: Seat): RoomRow {
+    const occupant = occupantOf(principal);
+    const currentRoomId = this.#store.membershipRoomId(seat.channel.id, occupant);
+    if (currentRoomId === seat.room.id) return this.#store.room(seat.room.id) ?? seat.room;
+    if (currentRoomId !== undefined) this.#end(seat.channel, occupant, LEFT);
+    return this.place(principal, seat.channel, seat.room);
+  }
+
+  /** Ends someone else's seat in the channel; answers whether they sat there. */
+  remove(occupant: Occupant, channel: ChannelRow, byNickname: string): boolean {
+    if (this.#store.membershipRoomId(channel.id, occupant) === undefined) return false;
+    this.#end(channel, occupant, { kind: "removed", byNickname });
+    return true;
+  }
+
+  /** The channel and the room of a room id, whoever may see them; undefined when the room is gone. */
+  placeOf(roomId: number): Seat | undefined {
+    const room = this.#store.room(roomId);
+    const channel = room === undefined ? undefined : this.#store.channelById(room.channel_id);
+    return room === undefined || channel === undefined ? undefined : { channel, room };
+  }
+
+  /** The seat the user took last, in whichever channel; null when they sit nowhere. */
+  latestSeatOf(principal: Principal): Seat | null {
+    const roomId = this.#store.latestMembershipRoomId(occupantOf(principal));
+    return (roomId === undefined ? undefined : this.placeOf(roomId)) ?? null;
   }
 
   /** The channel (which must be visible to the user) and the room the user sits in there, or null when none. */
@@ -186,6 +224,7 @@ export class Lobby {
   #maySee(principal: Principal, channel: ChannelRow): boolean {
     if (channel.visibility === "public") return true;
     if (principal.kind === "member" && channel.owner_id === principal.user.id) return true;
+    if (principal.kind === "member" && this.#store.hasSepareeAccess(channel.id, principal.user.id)) return true;
     return this.#store.membershipRoomId(channel.id, occupantOf(principal)) !== undefined;
   }
 
@@ -214,7 +253,7 @@ export class Lobby {
       end: () => {
         try {
           const channel = this.#store.channelById(channelId);
-          if (channel !== undefined) this.#end(channel, occupant, "expired");
+          if (channel !== undefined) this.#end(channel, occupant, EXPIRED);
         } catch (error) {
           // Runs from a timer: a fault is logged, and the seat stays until the next start.
           this.#log.error({ err: error }, "an unused seat could not be ended");

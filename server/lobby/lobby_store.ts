@@ -59,12 +59,16 @@ export class LobbyStore {
   readonly #logoutMinutes;
   readonly #setMemberLogoutMinutes;
   readonly #setGuestLogoutMinutes;
+  readonly #latestMembership;
+  readonly #separeeAccess;
 
   constructor(db: Db) {
     this.#visibleChannels = db.prepare<Occupant, ChannelRow>(
       `SELECT id, slug, name, type, minimum_age, visibility, owner_id FROM channels
        WHERE visibility = 'public' OR owner_id = :userId
           OR EXISTS (SELECT 1 FROM memberships WHERE memberships.channel_id = channels.id AND ${SAME_OCCUPANT})
+          OR EXISTS (SELECT 1 FROM separee_access WHERE separee_access.channel_id = channels.id
+                     AND separee_access.user_id = :userId)
        ORDER BY type = 'temporary', position, id`,
     );
     this.#channelBySlug = db.prepare<[string], ChannelRow>(
@@ -96,9 +100,18 @@ export class LobbyStore {
     );
     this.#setMemberLogoutMinutes = db.prepare<[number, number]>("UPDATE users SET logout_minutes = ? WHERE id = ?");
     this.#setGuestLogoutMinutes = db.prepare<[number, string]>("UPDATE guests SET logout_minutes = ? WHERE id = ?");
+    this.#latestMembership = db.prepare<Occupant, { room_id: number }>(
+      `SELECT room_id FROM memberships WHERE ${SAME_OCCUPANT} ORDER BY joined_at DESC, id DESC LIMIT 1`,
+    );
+    this.#separeeAccess = db.prepare<[number, number], { user_id: number }>(
+      "SELECT user_id FROM separee_access WHERE channel_id = ? AND user_id = ?",
+    );
   }
 
-  /** Every channel the occupant may see: the public ones, and private ones the occupant owns or sits in. */
+  /**
+   * Every channel the occupant may see: the public ones, and private ones the occupant owns, sits in or
+   * was let into.
+   */
   visibleChannels(occupant: Occupant): ChannelRow[] {
     return this.#visibleChannels.all(occupant);
   }
@@ -123,6 +136,16 @@ export class LobbyStore {
   /** The room the occupant sits in within the channel, if any. */
   membershipRoomId(channelId: number, occupant: Occupant): number | undefined {
     return this.#membership.get({ ...occupant, channelId })?.room_id;
+  }
+
+  /** The room of the occupant's newest membership, in whichever channel. */
+  latestMembershipRoomId(occupant: Occupant): number | undefined {
+    return this.#latestMembership.get(occupant)?.room_id;
+  }
+
+  /** Whether the member was let into the separee (invited, or made one of its operators). */
+  hasSepareeAccess(channelId: number, userId: number): boolean {
+    return this.#separeeAccess.get(channelId, userId) !== undefined;
   }
 
   insertMembership(membership: MembershipRow, joinedAt: Date): void {

@@ -1,16 +1,21 @@
 import type { FastifyBaseLogger } from "fastify";
 import { memberKey } from "../auth/authenticate";
 import { userTopic, type EventBus } from "../realtime/event_bus";
-import { notificationJson, type NotificationStore } from "./notification_store";
+import { notificationJson, type NewNotification, type NotificationStore } from "./notification_store";
 
 const BATCH_SIZE = 100;
+
+/** Stores a notification for a member and hands it to their live connections at once. */
+export interface Notifier {
+  notify(userId: number, notification: NewNotification): void;
+}
 
 /**
  * Pushes every stored notification once to its member's live connections. Rows reach the table from this
  * service and from other processes that share the database file, so the dispatcher looks for undelivered
  * rows at a fixed interval; whoever stores a notification in this process calls `dispatchPending` at once.
  */
-export class NotificationDispatcher {
+export class NotificationDispatcher implements Notifier {
   readonly #store: NotificationStore;
   readonly #bus: EventBus;
   readonly #intervalMs: number;
@@ -35,6 +40,11 @@ export class NotificationDispatcher {
       }
     }, this.#intervalMs);
     this.#timer.unref();
+  }
+
+  notify(userId: number, notification: NewNotification): void {
+    this.#store.create(userId, notification);
+    this.dispatchPending();
   }
 
   /** Publishes every undelivered notification, oldest first. */

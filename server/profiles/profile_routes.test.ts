@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createMember } from "../testing/e2e_support";
 import { getJson, postJson, registerConfirmed, startTestApp, type TestApp } from "../testing/test_app";
+import { BAD_IMAGE_TEXT } from "../uploads/image_upload";
 import {
-  BAD_IMAGE_TEXT,
   BAD_PROFILE_IMAGE_TEXT,
   GUEST_EDIT_TEXT,
   GUEST_UPLOAD_TEXT,

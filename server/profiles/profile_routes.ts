@@ -4,7 +4,7 @@ import { guestKey, memberKey } from "../auth/authenticate";
 import type { AppContext } from "../context";
 import { HttpError } from "../http/errors";
 import { shownPresence } from "../presence/shown_presence";
-import { detectImageType } from "../uploads/image_types";
+import { receiveImage } from "../uploads/image_upload";
 import { uploadNameFromUrl, uploadUrl, type UploadStore } from "../uploads/upload_store";
 import type { UserRow } from "../users/user_store";
 import { guestProfileJson, memberProfileJson } from "./profile_json";
@@ -13,7 +13,6 @@ import { checkProfileUpdate } from "./profile_rules";
 export const GUEST_EDIT_TEXT = "Als Gast hast du kein bearbeitbares Profil. Registriere dich dafür.";
 export const GUEST_UPLOAD_TEXT = "Als Gast kannst du kein Profilbild hochladen. Registriere dich dafür.";
 export const UNKNOWN_PROFILE_TEXT = "Diesen Nutzer gibt es nicht.";
-export const BAD_IMAGE_TEXT = "Nur Bilder im Format JPEG, PNG oder WebP sind erlaubt.";
 export const BAD_PROFILE_IMAGE_TEXT = "Dieses Profilbild ist ungültig. Bitte lade das Bild erneut hoch.";
 
 /** Guests cannot set a presence; theirs is "online" while they are connected. */
@@ -89,27 +88,9 @@ export const profileRoutes: FastifyPluginCallbackTypebox<ProfileOptions> = (app,
   app.post("/api/profiles/me/image", async (request, reply) => {
     const principal = authenticator.require(request);
     if (principal.kind === "guest") throw new HttpError(403, GUEST_UPLOAD_TEXT);
-    const file = await request.file({ limits: { fileSize: settings.uploadLimitBytes, files: 1 } });
-    if (file === undefined) throw new HttpError(400, "Bitte wähle ein Bild aus.");
-    if (file.fieldname !== "image") throw new HttpError(400, "Das Bild muss im Feld „image“ gesendet werden.");
-    let bytes: Buffer;
-    try {
-      bytes = await file.toBuffer();
-    } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
-        throw new HttpError(413, `Das Bild ist zu groß. Erlaubt sind höchstens ${sizeText(settings.uploadLimitBytes)}.`);
-      }
-      throw error;
-    }
-    const type = detectImageType(bytes);
-    if (type === null) throw new HttpError(400, BAD_IMAGE_TEXT);
+    const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await uploads.save(principal.user.id, bytes, type);
     return reply.status(201).send({ profile_image: uploadUrl(context.publicOrigin(), name) });
   });
   done();
 };
-
-function sizeText(bytes: number): string {
-  const [amount, unit] = bytes >= 1024 * 1024 ? [bytes / (1024 * 1024), "MB"] : [bytes / 1024, "KB"];
-  return `${amount.toLocaleString("de-DE", { maximumFractionDigits: 1 })} ${unit}`;
-}

@@ -32,6 +32,29 @@ export function seatTopic(channelId: number, principalKey: string): string {
   return `seat:${channelId}:${principalKey}`;
 }
 
+/** Topic of the events for every connected member of staff (help calls). */
+export function staffTopic(): string {
+  return "staff";
+}
+
+/**
+ * A frame member holding, by principal key, members that replace the frame's own for that one receiver
+ * (a line's reactions with the receiver's own marked, say). Connections apply it and never pass it on.
+ */
+export const PER_RECEIVER = "per_receiver";
+
+/** The frame as it goes out to one receiver: their own members applied, the per-receiver member dropped. */
+export function frameFor(event: BusEvent, receiverKey: string): BusEvent {
+  const { [PER_RECEIVER]: perReceiver, ...shared } = event;
+  if (perReceiver === undefined) return event;
+  const own = isJsonObject(perReceiver) ? perReceiver[receiverKey] : undefined;
+  return { ...shared, ...(isJsonObject(own) ? own : {}), type: event.type };
+}
+
+function isJsonObject(value: JsonValue | undefined): value is { readonly [key: string]: JsonValue } {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** The bus of a single service process: handlers run synchronously, in subscription order. */
 export class LocalEventBus implements EventBus {
   readonly #handlers = new Map<string, Set<(event: BusEvent) => void>>();

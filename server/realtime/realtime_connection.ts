@@ -4,7 +4,7 @@ import type { RawData } from "ws";
 import { INVALID_SESSION_TEXT, principalKey, type Authenticator, type Principal } from "../auth/authenticate";
 import { INTERNAL_ERROR_TEXT } from "../http/errors";
 import type { Lobby } from "../lobby/lobby";
-import { roomTopic, seatTopic, userTopic, type BusEvent, type EventBus } from "./event_bus";
+import { frameFor, roomTopic, seatTopic, userTopic, type BusEvent, type EventBus } from "./event_bus";
 import {
   ALREADY_AUTHENTICATED_TEXT,
   AUTHENTICATE_FIRST_TEXT,
@@ -15,12 +15,18 @@ import {
 } from "./frame_texts";
 import type { LiveConnections } from "./live_connections";
 
+/** What a connection adds for its person once authenticated: further topics, and frames sent right after "authenticated". */
+export interface ConnectionGreeter {
+  greet(principal: Principal): { readonly topics: readonly string[]; readonly frames: readonly BusEvent[] };
+}
+
 /** What one realtime connection needs from the service. */
 export interface RealtimeServices {
   readonly authenticator: Authenticator;
   readonly lobby: Lobby;
   readonly bus: EventBus;
   readonly liveConnections: LiveConnections;
+  readonly greeter: ConnectionGreeter;
   readonly log: FastifyBaseLogger;
 }
 
@@ -98,9 +104,12 @@ export class RealtimeConnection {
     }
     this.#principal = principal;
     const key = principalKey(principal);
-    this.#releases.push(this.#services.liveConnections.open(key));
-    this.#releases.push(this.#services.bus.subscribe(userTopic(key), this.#forward));
+    const { bus, greeter, liveConnections } = this.#services;
+    const greeting = greeter.greet(principal);
+    this.#releases.push(liveConnections.open(key));
+    for (const topic of [userTopic(key), ...greeting.topics]) this.#releases.push(bus.subscribe(topic, this.#forward));
     this.#send({ type: "authenticated" });
+    for (const frame of greeting.frames) this.#send(frame);
   }
 
   #subscribe(principal: Principal, channel: unknown): void {
@@ -123,7 +132,7 @@ export class RealtimeConnection {
       const forwardWhileSeated = (event: BusEvent): void => {
         // A room's events reach the user only while they sit in that room: once the seat has ended (or the
         // user sits in another room of the channel), the subscription passes nothing of it on.
-        if (lobby.roomIdOf(principal, hold.channelId) === roomId) this.#send(event);
+        if (lobby.roomIdOf(principal, hold.channelId) === roomId) this.#forward(event);
       };
       this.#releases.push(bus.subscribe(roomTopic(roomId), forwardWhileSeated));
     }
@@ -136,8 +145,9 @@ export class RealtimeConnection {
     for (const release of this.#releases.splice(0)) release();
   }
 
+  /** Passes an event of the bus on, in the form meant for this connection's person. */
   readonly #forward = (event: BusEvent): void => {
-    this.#send(event);
+    this.#send(this.#principal === null ? event : frameFor(event, principalKey(this.#principal)));
   };
 
   #sendError(message: string): void {

@@ -83,6 +83,15 @@ export async function framesOf(socket: TestSocket, ...types: string[]): Promise<
   return (await socket.sync()).filter((frame) => typeof frame.type === "string" && types.includes(frame.type));
 }
 
+/** A connection of a member of staff, with the waiting help calls it was sent right after authenticating. */
+export async function staffSocket(url: string, token: string, sockets: TestSocket[]): Promise<{ socket: TestSocket; calls: unknown }> {
+  const socket = await TestSocket.open(url, { token });
+  sockets.push(socket);
+  const snapshot = await socket.next();
+  if (snapshot.type !== "op_call_snapshot") throw new Error(`no snapshot after authenticating: ${JSON.stringify(snapshot)}`);
+  return { socket, calls: snapshot.calls };
+}
+
 export async function closeAll(sockets: TestSocket[]): Promise<void> {
   await Promise.all(sockets.splice(0).map((socket) => socket.close()));
 }

@@ -178,6 +178,19 @@ export function createTemporaryChannel(dataDir: string, channel: NewTemporaryCha
   });
 }
 
+/**
+ * Seats a member in a room of a channel without the joining rules (capacity, age, separees): a way into a
+ * separee that one did not create. Like every seat taken here it has no grace timer in the running service.
+ */
+export function seatMember(dataDir: string, slug: string, nickname: string, roomNumber = 1): void {
+  withDatabase(dataDir, (db) => {
+    const room = roomOf(db, slug, roomNumber);
+    db.prepare<[number, number, number, string]>(
+      "INSERT INTO memberships (channel_id, room_id, user_id, joined_at) VALUES (?, ?, ?, ?)",
+    ).run(room.channel_id, room.id, memberId(db, nickname), new Date().toISOString());
+  });
+}
+
 export interface NewRoomMessage {
   readonly slug: string;
   /** Default 1. */
@@ -192,13 +205,7 @@ export interface NewRoomMessage {
 /** Stores an ordinary line in a room, as if its author had sent it; returns its id. */
 export function addRoomMessage(dataDir: string, message: NewRoomMessage): number {
   return withDatabase(dataDir, (db) => {
-    const room = db
-      .prepare<[string, number], { id: number }>(
-        `SELECT rooms.id FROM rooms JOIN channels ON channels.id = rooms.channel_id
-         WHERE channels.slug = ? AND rooms.room_number = ?`,
-      )
-      .get(message.slug, message.roomNumber ?? 1);
-    if (room === undefined) throw new Error(`no room ${message.roomNumber ?? 1} in channel ${message.slug}`);
+    const room = roomOf(db, message.slug, message.roomNumber ?? 1);
     const author = seedAccount(db, message.nickname);
     const nickname = new UserStore(db).byId(author)?.nickname ?? message.nickname;
     return new MessageStore(db).insert({
@@ -221,6 +228,32 @@ export function deleteMessage(dataDir: string, id: number): void {
   });
 }
 
+export interface StoredReport {
+  readonly message_id: number;
+  /** The reported line's text (for a photo, the name of its upload). */
+  readonly message_content: string;
+  readonly author_nickname: string;
+  readonly reporter_nickname: string;
+  /** Null: no reason given. */
+  readonly reason: string | null;
+  /** ISO 8601 time of the report. */
+  readonly created_at: string;
+}
+
+/** Every open report of a room line, oldest first. */
+export function readRoomMessageReports(dataDir: string): StoredReport[] {
+  return withDatabase(dataDir, (db) =>
+    db
+      .prepare<[], StoredReport>(
+        `SELECT reports.message_id, room_messages.content AS message_content, room_messages.nickname AS author_nickname,
+           reports.reporter_nickname, reports.reason, reports.created_at
+         FROM room_message_reports AS reports JOIN room_messages ON room_messages.id = reports.message_id
+         WHERE reports.resolved_at IS NULL ORDER BY reports.id`,
+      )
+      .all(),
+  );
+}
+
 /** The public key a member registered, or null. */
 export function readPublicKey(dataDir: string, nickname: string): string | null {
   return withDatabase(dataDir, (db) => {
@@ -238,6 +271,17 @@ function withDatabase<T>(dataDir: string, work: (db: Db) => T): T {
   } finally {
     db.close();
   }
+}
+
+function roomOf(db: Db, slug: string, roomNumber: number): { readonly id: number; readonly channel_id: number } {
+  const room = db
+    .prepare<[string, number], { id: number; channel_id: number }>(
+      `SELECT rooms.id, rooms.channel_id FROM rooms JOIN channels ON channels.id = rooms.channel_id
+       WHERE channels.slug = ? AND rooms.room_number = ?`,
+    )
+    .get(slug, roomNumber);
+  if (room === undefined) throw new Error(`no room ${roomNumber} in channel ${slug}`);
+  return room;
 }
 
 function memberId(db: Db, nickname: string): number {

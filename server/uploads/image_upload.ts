@@ -1,0 +1,41 @@
+import type { FastifyRequest } from "fastify";
+import { HttpError } from "../http/errors";
+import { detectImageType, type ImageType } from "./image_types";
+
+export const NO_IMAGE_TEXT = "Bitte wähle ein Bild aus.";
+export const WRONG_IMAGE_FIELD_TEXT = "Das Bild muss im Feld „image“ gesendet werden.";
+export const BAD_IMAGE_TEXT = "Nur Bilder im Format JPEG, PNG oder WebP sind erlaubt.";
+
+export function imageTooLargeText(limitBytes: number): string {
+  const [amount, unit] = limitBytes >= 1024 * 1024 ? [limitBytes / (1024 * 1024), "MB"] : [limitBytes / 1024, "KB"];
+  return `Das Bild ist zu groß. Erlaubt sind höchstens ${amount.toLocaleString("de-DE", { maximumFractionDigits: 1 })} ${unit}.`;
+}
+
+export interface ReceivedImage {
+  readonly bytes: Buffer;
+  readonly type: ImageType;
+}
+
+/**
+ * Reads the one picture of a multipart upload from the field "image": at most `limitBytes`, and a JPEG,
+ * PNG or WebP by its bytes (the name and the type the client gives are not trusted).
+ */
+export async function receiveImage(request: FastifyRequest, limitBytes: number): Promise<ReceivedImage> {
+  const file = await request.file({ limits: { fileSize: limitBytes, files: 1 } });
+  if (file === undefined) throw new HttpError(400, NO_IMAGE_TEXT);
+  if (file.fieldname !== "image") throw new HttpError(400, WRONG_IMAGE_FIELD_TEXT);
+  let bytes: Buffer;
+  try {
+    bytes = await file.toBuffer();
+  } catch (error) {
+    if (isFileTooLarge(error)) throw new HttpError(413, imageTooLargeText(limitBytes));
+    throw error;
+  }
+  const type = detectImageType(bytes);
+  if (type === null) throw new HttpError(400, BAD_IMAGE_TEXT);
+  return { bytes, type };
+}
+
+function isFileTooLarge(error: unknown): boolean {
+  return error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE";
+}
