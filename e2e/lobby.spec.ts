@@ -98,7 +98,9 @@ test.describe("channel cards", () => {
     const join = page.waitForRequest((request) => new URL(request.url()).pathname === "/api/channels/plauderecke/join");
     await card.getByRole("listitem").filter({ hasText: "Raum 2" }).click();
     expect((await join).postDataJSON()).toEqual({ room_number: 2 });
-    // In one room of a channel, the other room is refused with the client's own text.
+    await expect(page.getByRole("button", { name: "Raum verlassen" })).toBeVisible();
+    // Back in the lobby the seat stays: the other room is refused with the client's own text.
+    await page.goBack();
     await card.getByRole("listitem").filter({ hasText: "Raum 1" }).click();
     await expectErrorBar(page, "Du bist bereits in einem anderen Raum dieses Channels");
   });

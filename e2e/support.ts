@@ -177,3 +177,97 @@ export async function notificationsDispatched(nickname: string): Promise<void> {
     })
     .toBe(0);
 }
+
+/** A public channel of one room that only the test that made it uses. */
+export interface TestChannel {
+  readonly slug: string;
+  readonly name: string;
+}
+
+/**
+ * Creates a public channel with one room of 30 seats, listed after the standard channels, so a
+ * test's people meet nobody else's lines. The running service reads channels from the table on
+ * every request.
+ */
+export function createTestChannel(prefix = "Testraum"): TestChannel {
+  const name = `${prefix} ${randomBytes(3).toString("hex")}`;
+  const slug = name.toLowerCase().replace(/\W+/g, "-");
+  const db = openDatabase(dataDir());
+  try {
+    db.transaction(() => {
+      const created = db
+        .prepare<[string, string, string]>(
+          `INSERT INTO channels (slug, name, type, minimum_age, visibility, position, created_at)
+           VALUES (?, ?, 'public', 0, 'public', 1000, ?)`,
+        )
+        .run(slug, name, new Date().toISOString());
+      db.prepare<[number]>("INSERT INTO rooms (channel_id, room_number, label, max_users) VALUES (?, 1, 'Raum 1', 30)").run(
+        Number(created.lastInsertRowid),
+      );
+    })();
+  } finally {
+    db.close();
+  }
+  return { slug, name };
+}
+
+/** Resolves once the page has asked its live connection for a channel's room events. */
+export function roomSubscribed(page: Page, slug: string): Promise<void> {
+  return new Promise((resolve) => {
+    page.on("websocket", (socket) => {
+      socket.on("framesent", ({ payload }) => {
+        if (typeof payload === "string" && payload.includes('"subscribe"') && payload.includes(`"${slug}"`)) resolve();
+      });
+    });
+  });
+}
+
+/** The chat screen of a channel. */
+export function chatScreen(page: Page, slug: string): Locator {
+  return page.locator(`[data-channel="${slug}"]`);
+}
+
+/** Enters a channel from its lobby card and waits for its chat: first page shown, live events subscribed. */
+export async function enterChannel(page: Page, channel: TestChannel): Promise<Locator> {
+  const subscribed = roomSubscribed(page, channel.slug);
+  const firstPage = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === `/api/channels/${channel.slug}/messages` && response.request().method() === "GET",
+  );
+  await channelCard(page, channel.name).getByRole("button", { name: "Betreten" }).click();
+  const chat = chatScreen(page, channel.slug);
+  await expect(chat).toBeVisible();
+  await firstPage;
+  await subscribed;
+  await expect(chat.getByRole("progressbar")).toHaveCount(0);
+  return chat;
+}
+
+/** The entries of the message list whose text contains `text`. */
+export function messageEntries(scope: Locator | Page, text: string | RegExp): Locator {
+  return scope.locator("[data-message-id]").filter({ hasText: text });
+}
+
+/** Types into the chat's composer and presses "Senden". */
+export async function sendInChat(page: Page, text: string): Promise<void> {
+  await page.getByRole("textbox", { name: "Nachricht" }).fill(text);
+  await page.getByRole("button", { name: "Senden" }).click();
+}
+
+/**
+ * Counts the sounds the page starts instead of playing them: `playedSounds` then tells how many
+ * there were. Call before the page opens the app.
+ */
+export async function countSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { velmorPlays: number };
+    counted.velmorPlays = 0;
+    HTMLMediaElement.prototype.play = function play() {
+      counted.velmorPlays += 1;
+      return Promise.resolve();
+    };
+  });
+}
+
+export function playedSounds(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { velmorPlays: number }).velmorPlays);
+}

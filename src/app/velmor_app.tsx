@@ -11,6 +11,7 @@ import { AppBackground } from "../theme/app_background";
 import { AppTheme } from "../theme/app_theme";
 import { AppOverlayHost } from "../widgets/app_overlay";
 import { AppSnackbarHost } from "../widgets/app_snackbars";
+import { OpCallBanner } from "../widgets/op_call_banner";
 import { useNotifier } from "../widgets/use_notifier";
 
 /** The widest the column of screens gets on a large display. */
@@ -58,6 +59,7 @@ export function VelmorApp() {
       </Box>
       <AppSnackbarHost />
       <AppOverlayHost />
+      <OpCallBanner />
     </ThemeProvider>
   );
 }

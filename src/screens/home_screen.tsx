@@ -11,6 +11,7 @@ import { useScreen } from "../navigation/screen_handle";
 import type { ApiClient } from "../services/api_client";
 import { ApiException } from "../services/api_exception";
 import type { AuthSession } from "../services/auth_session";
+import { OpCallController } from "../services/op_call_controller";
 import { AppColors } from "../theme/app_colors";
 import { showErrorSnackBar } from "../widgets/app_snackbars";
 import { VelmorHeader } from "../widgets/velmor_header";
@@ -22,6 +23,7 @@ import { PullToRefresh } from "./home/pull_to_refresh";
 import { SepareeSection } from "./home/separee_section";
 import { useChannelLoad } from "./home/use_channel_load";
 import { usePersonalActivity } from "./home/use_personal_activity";
+import { ChatScreen } from "./lazy_screens";
 
 export interface HomeScreenProps {
   client: ApiClient;
@@ -57,6 +59,9 @@ export function HomeScreen({ client, session }: HomeScreenProps) {
     if (!session.isGuest) void initializePrivateKeys(client, session);
   }, [client, session]);
   usePersonalActivity(client, session, screen);
+  useEffect(() => {
+    OpCallController.instance.configure(client, session);
+  }, [client, session]);
 
   const toggleRooms = (slug: string) => {
     setExpandedChannels((current) => {
@@ -66,17 +71,21 @@ export function HomeScreen({ client, session }: HomeScreenProps) {
     });
   };
 
-  /** Takes a seat; the chat screen of the room the service chose opens here once it exists. */
-  const enter = async (joining: Promise<Room>) => {
+  /** Takes a seat, opens the chat of the room the service answered, and reloads once it is closed. */
+  const enter = async (channel: Channel, joining: Promise<Room>) => {
     try {
-      await joining;
+      const room = await joining;
+      if (!screen.isShown()) return;
+      await screen.navigator.push(<ChatScreen client={client} session={session} channel={channel} room={room} />);
+      if (screen.isShown()) reload();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       showErrorSnackBar(screen, error.message);
     }
   };
-  const join = (channel: Channel) => void enter(client.joinChannel(session, channel.slug));
-  const joinRoom = (channel: Channel, room: Room) => void enter(client.joinRoom(session, channel.slug, room.roomNumber));
+  const join = (channel: Channel) => void enter(channel, client.joinChannel(session, channel.slug));
+  const joinRoom = (channel: Channel, room: Room) =>
+    void enter(channel, client.joinRoom(session, channel.slug, room.roomNumber));
 
   let body;
   if (load.state === "loading") {

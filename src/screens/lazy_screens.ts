@@ -10,3 +10,7 @@ export const ForgotPasswordScreen = lazy(() =>
 );
 export const LegalScreen = lazy(() => import("./legal_screen").then((m) => ({ default: m.LegalScreen })));
 export const HomeScreen = lazy(() => import("./home_screen").then((m) => ({ default: m.HomeScreen })));
+export const ChatScreen = lazy(() => import("./chat_screen").then((m) => ({ default: m.ChatScreen })));
+export const CommandHelpScreen = lazy(() =>
+  import("./command_help_screen").then((m) => ({ default: m.CommandHelpScreen })),
+);

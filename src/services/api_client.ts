@@ -1,5 +1,6 @@
 import { apiBase } from "../config";
 import { Channel } from "../models/channel";
+import { ChatMessage } from "../models/chat_message";
 import {
   DecodeError,
   asObject,
@@ -11,7 +12,10 @@ import {
   stringOr,
   type JsonObject,
 } from "../models/json";
+import { MessageReaction } from "../models/message_reaction";
+import { MessageSendResult } from "../models/message_send_result";
 import { Room } from "../models/room";
+import { RoomUser } from "../models/room_user";
 import { UserProfile, type Gender, type ProfileUpdate } from "../models/user_profile";
 import { ApiException } from "./api_exception";
 import { AuthSession } from "./auth_session";
@@ -103,6 +107,71 @@ export class ApiClient {
     await this.request("POST", `channels/${pathComponent(slug)}/leave`, { session });
   }
 
+  // Room messages and room users. The service knows which room of the channel the user sits in.
+
+  /** The room's last 50 messages, oldest first. */
+  async fetchMessages(session: AuthSession, slug: string): Promise<ChatMessage[]> {
+    const json = await this.request("GET", messagesPath(slug), { session, queryParameters: { limit: "50" } });
+    return objectList(json, "messages", (element) => ChatMessage.fromJson(element));
+  }
+
+  /** Sends a message or a slash command, unchanged; `replyToId` makes it a reply. */
+  async sendMessage(session: AuthSession, slug: string, text: string, replyToId: string | null): Promise<MessageSendResult> {
+    const body = replyToId === null ? { content: text } : { content: text, reply_to_id: replyToId };
+    const json = await this.request("POST", messagesPath(slug), { session, body });
+    return MessageSendResult.fromJson(json);
+  }
+
+  async sendChatImage(session: AuthSession, slug: string, bytes: Uint8Array, fileName: string): Promise<ChatMessage> {
+    return this.uploadChatImage(`${messagesPath(slug)}/image`, session, bytes, fileName);
+  }
+
+  /** A photo only the recipient (and the sender) see. */
+  async sendWhisperImage(session: AuthSession, nickname: string, bytes: Uint8Array, fileName: string): Promise<ChatMessage> {
+    return this.uploadChatImage(`whisper/${pathComponent(nickname)}/image`, session, bytes, fileName);
+  }
+
+  /** The service decides whether the user's reaction is added or taken back; resolves with the message's new reactions. */
+  async toggleMessageReaction(session: AuthSession, slug: string, messageId: string, emoji: string): Promise<MessageReaction[]> {
+    const json = await this.request("POST", `${messagePath(slug, messageId)}/reactions`, { session, body: { emoji } });
+    return objectList(json, "reactions", (element) => MessageReaction.fromJson(element));
+  }
+
+  async reportRoomMessage(session: AuthSession, slug: string, messageId: string, reason: string): Promise<void> {
+    await this.request("POST", `${messagePath(slug, messageId)}/report`, { session, body: { reason: reason.trim() } });
+  }
+
+  async deleteOwnRoomMessage(session: AuthSession, slug: string, messageId: string): Promise<void> {
+    await this.request("DELETE", messagePath(slug, messageId), { session });
+  }
+
+  async editRoomMessage(session: AuthSession, slug: string, messageId: string, text: string): Promise<ChatMessage> {
+    const json = await this.request("PATCH", messagePath(slug, messageId), { session, body: { content: text } });
+    return ChatMessage.fromJson(json.message);
+  }
+
+  /** The people in the user's room of the channel. */
+  async fetchRoomUsers(session: AuthSession, slug: string): Promise<RoomUser[]> {
+    const json = await this.request("GET", `channels/${pathComponent(slug)}/users`, { session });
+    return objectList(json, "users", (element) => RoomUser.fromJson(element));
+  }
+
+  // Blocks. A blocked member can neither whisper to the user nor start a private conversation.
+
+  async blockUser(session: AuthSession, nickname: string): Promise<void> {
+    await this.request("POST", `blocks/${pathComponent(nickname)}`, { session });
+  }
+
+  async unblockUser(session: AuthSession, nickname: string): Promise<void> {
+    await this.request("DELETE", `blocks/${pathComponent(nickname)}`, { session });
+  }
+
+  /** The blocked members as the service sends them, read by key: "nickname", "presence", "profile_image". */
+  async fetchBlockedUsers(session: AuthSession): Promise<JsonObject[]> {
+    const json = await this.request("GET", "blocks", { session });
+    return objectList(json, "blocks", (element) => asObject(element, "blocked user"));
+  }
+
   // Missed activity
 
   /** The notifications as the service sends them, newest first. */
@@ -192,6 +261,16 @@ export class ApiClient {
     return new Uint8Array(await response.arrayBuffer());
   }
 
+  private async uploadChatImage(path: string, session: AuthSession, bytes: Uint8Array, fileName: string): Promise<ChatMessage> {
+    const json = await this.upload(
+      path,
+      session,
+      { bytes, fileName, contentType: imageMediaType(fileName) },
+      "Foto konnte nicht gesendet werden",
+    );
+    return ChatMessage.fromJson(json.message);
+  }
+
   // Transport
 
   private async request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonObject> {
@@ -214,6 +293,19 @@ export class ApiClient {
       body: form,
     });
     return decodeAnswer(response.status, await response.text(), defaultError);
+  }
+
+  // Help calls
+
+  /** Takes the operator into the caller's room; resolves with that room and its channel. */
+  async acceptOpCall(session: AuthSession, callId: string): Promise<{ readonly channel: Channel; readonly room: Room }> {
+    const json = await this.request("POST", `moderation/opcalls/${pathComponent(callId)}/accept`, { session });
+    return { channel: Channel.fromJson(json.channel), room: Room.fromJson(json.room) };
+  }
+
+  /** Withdraws the user's own call. */
+  async cancelOpCall(session: AuthSession, callId: string): Promise<void> {
+    await this.request("POST", `moderation/opcalls/${pathComponent(callId)}/cancel`, { session });
   }
 }
 
@@ -262,6 +354,15 @@ function uri(path: string, queryParameters?: QueryParameters): URL {
 function pathComponent(text: string): string {
   if (text === "." || text === "..") throw new RangeError(`"${text}" cannot be a path segment`);
   return encodeURIComponent(text);
+}
+
+function messagesPath(slug: string): string {
+  return `channels/${pathComponent(slug)}/messages`;
+}
+
+/** A message id from the service stays one path segment, like a slug. */
+function messagePath(slug: string, messageId: string): string {
+  return `${messagesPath(slug)}/${pathComponent(messageId)}`;
 }
 
 /** The picture type sent for an uploaded file, chosen by its name's ending. */

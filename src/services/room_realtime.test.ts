@@ -5,6 +5,7 @@ import { DecodeError, type JsonObject } from "../models/json";
 import { MessageReaction } from "../models/message_reaction";
 import { ApiClient } from "./api_client";
 import { AuthSession } from "./auth_session";
+import { OpCallController } from "./op_call_controller";
 import { RoomRealtime, type OpCallSink } from "./room_realtime";
 import { FakeWebSockets, type FakeWebSocket } from "./testing/fake_web_socket";
 
@@ -241,15 +242,18 @@ describe("help-call frames", () => {
     expect(harness.events).toEqual([["messages", "message 7"]]);
   });
 
-  it("without a receiver they are ignored", async () => {
+  it("go to the app's help-call controller when no receiver is given", async () => {
     const plain = new Harness({ withOpCalls: false });
+    const controller = OpCallController.instance;
     const socket = plain.connected();
     socket.receive({ type: "op_call_created", call });
-    socket.receive({ type: "op_call_snapshot", calls: [call] });
+    expect(controller.visiblePendingCalls).toEqual([call]);
     socket.receive({ type: "op_call_resolved", call_id: 17 });
+    expect(controller.visiblePendingCalls).toEqual([]);
     await delivered();
     expect(plain.events).toEqual([]);
     expect(plain.reported).toEqual([]);
+    controller.clear();
     await plain.realtime.dispose();
   });
 });

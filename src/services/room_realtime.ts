@@ -13,6 +13,7 @@ import { browserWebSocket, RealtimeSocket, type WebSocketFactory } from "../plat
 import type { ApiClient } from "./api_client";
 import type { AuthSession } from "./auth_session";
 import { EventStream } from "./event_stream";
+import { OpCallController } from "./op_call_controller";
 
 /** The new reactions of one message, counted over everybody. */
 export interface ReactionUpdate {
@@ -32,7 +33,7 @@ export interface RoomRealtimeOptions {
   readonly createWebSocket?: WebSocketFactory;
   /** Told of every frame that could not be handled; the browser's error reporting by default. */
   readonly reportError?: (error: unknown) => void;
-  /** Receives the help-call frames; without it they are ignored. */
+  /** Receives the help-call frames; the app's `OpCallController` by default. */
   readonly opCalls?: OpCallSink;
 }
 
@@ -65,7 +66,7 @@ export class RoomRealtime {
 
   readonly #createWebSocket: WebSocketFactory;
   readonly #reportError: (error: unknown) => void;
-  readonly #opCalls: OpCallSink | null;
+  readonly #opCalls: OpCallSink;
   #socket: RealtimeSocket | null = null;
   #subscription: (() => void) | null = null;
 
@@ -79,7 +80,7 @@ export class RoomRealtime {
       ((error) => {
         reportError(error);
       });
-    this.#opCalls = options.opCalls ?? null;
+    this.#opCalls = options.opCalls ?? OpCallController.instance;
   }
 
   /** Opens the connection and authenticates; returns at once. Once connected, a further call does nothing. */
@@ -163,10 +164,10 @@ export class RoomRealtime {
         this.usersChanged.emit();
         break;
       case "op_call_created":
-        if (isJsonObject(frame.call)) this.#opCalls?.handleCreated(frame.call);
+        if (isJsonObject(frame.call)) this.#opCalls.handleCreated(frame.call);
         break;
       case "op_call_snapshot":
-        if (Array.isArray(frame.calls)) this.#opCalls?.handleSnapshot(frame.calls);
+        if (Array.isArray(frame.calls)) this.#opCalls.handleSnapshot(frame.calls);
         break;
       case "op_call_resolved":
         this.#handleResolvedCall(frame);
@@ -185,6 +186,6 @@ export class RoomRealtime {
 
   #handleResolvedCall(frame: JsonObject): void {
     const callId = optionalId(frame, "call_id") ?? "";
-    if (callId !== "") this.#opCalls?.handleResolved(callId);
+    if (callId !== "") this.#opCalls.handleResolved(callId);
   }
 }

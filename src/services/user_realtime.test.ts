@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "../models/json";
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { DecodeError, type JsonObject } from "../models/json";
 import { ApiClient } from "./api_client";
 import { AuthSession } from "./auth_session";
+import { OpCallController } from "./op_call_controller";
+import type { OpCallSink } from "./room_realtime";
 import { FakeWebSockets, type FakeWebSocket } from "./testing/fake_web_socket";
 import { UserRealtime } from "./user_realtime";
 
@@ -15,10 +17,12 @@ const session = AuthSession.fromToken("member.token.sig");
 let sockets: FakeWebSockets;
 let realtime: UserRealtime;
 let received: JsonObject[];
+let opCalls: { [K in keyof OpCallSink]: Mock<OpCallSink[K]> };
 
 beforeEach(() => {
   sockets = new FakeWebSockets();
-  realtime = new UserRealtime(new ApiClient(), session, { createWebSocket: sockets.create });
+  opCalls = { handleCreated: vi.fn(), handleSnapshot: vi.fn(), handleResolved: vi.fn() };
+  realtime = new UserRealtime(new ApiClient(), session, { createWebSocket: sockets.create, opCalls });
   received = [];
   realtime.notifications.listen((notification) => received.push(notification));
 });
@@ -80,7 +84,6 @@ describe("frames received", () => {
     { frame: "the notification at the top level", text: JSON.stringify({ type: "notification", id: 5, title: "Neue Anfrage" }) },
     { frame: "authenticated", text: JSON.stringify({ type: "authenticated" }) },
     { frame: "an error frame", text: JSON.stringify({ type: "error", error: "Ungültiger Token" }) },
-    { frame: "a help call", text: JSON.stringify({ type: "op_call_created", call: { id: 1 } }) },
     { frame: "a room message", text: JSON.stringify({ type: "room_message", message: { id: 1 } }) },
     { frame: "an unknown type", text: JSON.stringify({ type: "surprise" }) },
     { frame: "a type that is not text", text: JSON.stringify({ type: 7, notification }) },
@@ -112,6 +115,62 @@ describe("frames received", () => {
     await delivered();
     expect(received).toEqual([]);
     expect(realtime.notifications.isClosed).toBe(false);
+  });
+});
+
+describe("help-call frames", () => {
+  const call = { id: "17", nickname: "Anna", reason: "Hilfe" };
+
+  it.each([
+    { frame: { type: "op_call_created", call }, created: [call], snapshot: [], resolved: [] },
+    { frame: { type: "op_call_created", call: "17" }, created: [], snapshot: [], resolved: [] },
+    { frame: { type: "op_call_created", call: [call] }, created: [], snapshot: [], resolved: [] },
+    { frame: { type: "op_call_created" }, created: [], snapshot: [], resolved: [] },
+    { frame: { type: "op_call_snapshot", calls: [call, "x"] }, created: [], snapshot: [[call, "x"]], resolved: [] },
+    { frame: { type: "op_call_snapshot", calls: [] }, created: [], snapshot: [[]], resolved: [] },
+    { frame: { type: "op_call_snapshot", calls: call }, created: [], snapshot: [], resolved: [] },
+    { frame: { type: "op_call_snapshot", calls: null }, created: [], snapshot: [], resolved: [] },
+    { frame: { type: "op_call_resolved", call_id: 17 }, created: [], snapshot: [], resolved: ["17"] },
+    { frame: { type: "op_call_resolved", call_id: "a1" }, created: [], snapshot: [], resolved: ["a1"] },
+    { frame: { type: "op_call_resolved", call_id: "" }, created: [], snapshot: [], resolved: [] },
+    { frame: { type: "op_call_resolved", call_id: null }, created: [], snapshot: [], resolved: [] },
+    { frame: { type: "op_call_resolved" }, created: [], snapshot: [], resolved: [] },
+  ])("$frame", ({ frame, created, snapshot, resolved }) => {
+    connected().receive(frame);
+    expect(opCalls.handleCreated.mock.calls).toEqual(created.map((value) => [value]));
+    expect(opCalls.handleSnapshot.mock.calls).toEqual(snapshot.map((value) => [value]));
+    expect(opCalls.handleResolved.mock.calls).toEqual(resolved.map((value) => [value]));
+  });
+
+  it("are handed over while the frame is handled, not later", () => {
+    connected().receive({ type: "op_call_resolved", call_id: 3 });
+    expect(opCalls.handleResolved).toHaveBeenCalledWith("3");
+  });
+
+  it("a call the controller refuses is dropped and the connection keeps going", async () => {
+    opCalls.handleCreated.mockImplementation(() => {
+      throw new DecodeError('"id" is not a string');
+    });
+    const socket = connected();
+    socket.receive({ type: "op_call_created", call: { id: 17 } });
+    socket.receive({ type: "op_call_resolved", call_id: 17 });
+    socket.receive({ type: "notification", notification });
+    await delivered();
+    expect(opCalls.handleResolved).toHaveBeenCalledWith("17");
+    expect(received).toEqual([notification]);
+  });
+
+  it("go to the app's help-call controller when no receiver is given", async () => {
+    const controller = OpCallController.instance;
+    const plain = new UserRealtime(new ApiClient(), session, { createWebSocket: sockets.create });
+    plain.connect();
+    const socket = sockets.last;
+    socket.open();
+    socket.receive({ type: "op_call_snapshot", calls: [call, { ...call, id: "18" }] });
+    socket.receive({ type: "op_call_resolved", call_id: 18 });
+    expect(controller.visiblePendingCalls).toEqual([call]);
+    controller.clear();
+    await plain.dispose();
   });
 });
 

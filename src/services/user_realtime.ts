@@ -1,18 +1,23 @@
 import { realtimeUrl } from "../config";
-import { asObject, isJsonObject, type JsonObject } from "../models/json";
+import { asObject, isJsonObject, optionalId, type JsonObject } from "../models/json";
 import { browserWebSocket, RealtimeSocket, type WebSocketFactory } from "../platform/realtime_socket";
 import type { ApiClient } from "./api_client";
 import type { AuthSession } from "./auth_session";
 import { EventStream } from "./event_stream";
+import { OpCallController } from "./op_call_controller";
+import type { OpCallSink } from "./room_realtime";
 
 export interface UserRealtimeOptions {
   /** Opens the WebSocket; the browser's by default. */
   readonly createWebSocket?: WebSocketFactory;
+  /** Receives the help-call frames; the app's `OpCallController` by default. */
+  readonly opCalls?: OpCallSink;
 }
 
 /**
- * The user's personal live connection: notifications as they are created. It never reconnects,
- * and the user is told nothing when it fails or ends.
+ * The user's personal live connection: notifications as they are created, and the operators' help
+ * calls, which go straight to the help-call controller. It never reconnects, and the user is told
+ * nothing when it fails or ends.
  */
 export class UserRealtime {
   readonly client: ApiClient;
@@ -20,6 +25,7 @@ export class UserRealtime {
   /** Each notification object as the service sent it. */
   readonly notifications = new EventStream<JsonObject>();
   readonly #createWebSocket: WebSocketFactory;
+  readonly #opCalls: OpCallSink;
   #socket: RealtimeSocket | null = null;
   #subscription: (() => void) | null = null;
 
@@ -27,6 +33,7 @@ export class UserRealtime {
     this.client = client;
     this.session = session;
     this.#createWebSocket = options.createWebSocket ?? browserWebSocket;
+    this.#opCalls = options.opCalls ?? OpCallController.instance;
   }
 
   /** Opens the connection and authenticates; returns at once. Once connected, a further call does nothing. */
@@ -61,13 +68,26 @@ export class UserRealtime {
         case "notification":
           if (isJsonObject(frame.notification)) this.notifications.emit(frame.notification);
           break;
-        // Every other type is ignored, "authenticated" included. The help-call frames
-        // ("op_call_created", "op_call_snapshot", "op_call_resolved") are not handled here yet.
+        case "op_call_created":
+          if (isJsonObject(frame.call)) this.#opCalls.handleCreated(frame.call);
+          break;
+        case "op_call_snapshot":
+          if (Array.isArray(frame.calls)) this.#opCalls.handleSnapshot(frame.calls);
+          break;
+        case "op_call_resolved":
+          this.#handleResolvedCall(frame);
+          break;
+        // Every other type is ignored, "authenticated" included.
         default:
           break;
       }
     } catch {
-      // Not JSON, or not an object.
+      // Not JSON, not an object, or a help call the controller could not take.
     }
+  }
+
+  #handleResolvedCall(frame: JsonObject): void {
+    const callId = optionalId(frame, "call_id") ?? "";
+    if (callId !== "") this.#opCalls.handleResolved(callId);
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
@@ -16,19 +16,20 @@ import type { UserProfile } from "../models/user_profile";
 import { useBackDismiss } from "../navigation/back_dismiss";
 import { velmorRouteObserver } from "../navigation/route_observer";
 import { useScreen } from "../navigation/screen_handle";
-import { HomeScreen } from "../screens/lazy_screens";
+import { CommandHelpScreen, HomeScreen } from "../screens/lazy_screens";
 import { StartScreen } from "../screens/start_screen";
 import type { ApiClient } from "../services/api_client";
 import { ApiException } from "../services/api_exception";
 import type { AuthSession } from "../services/auth_session";
 import { BiometricSession } from "../services/biometric_session";
+import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
 import { AppColors } from "../theme/app_colors";
 import { showErrorSnackBar, showSnackBar } from "./app_snackbars";
 import { BrandRow } from "./navigation_drawer/brand_row";
 import { ControlCentre } from "./navigation_drawer/control_centre";
 import { DrawerEntry } from "./navigation_drawer/drawer_entry";
-import { canModerate, nextPresence, presenceChangedText, shownPresence } from "./navigation_drawer/drawer_rules";
+import { canModerate, isAdmin, nextPresence, presenceChangedText, shownPresence } from "./navigation_drawer/drawer_rules";
 import { PresenceCard } from "./navigation_drawer/presence_card";
 import { useNotifier } from "./use_notifier";
 
@@ -135,6 +136,14 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
     }
   };
 
+  /** Opens an area above the drawer's screen; once it is closed, the profile is loaded afresh. */
+  const open = async (area: ReactElement) => {
+    const navigator = screen.navigator;
+    close();
+    await navigator.push(area);
+    if (isShown()) loadProfile();
+  };
+
   const goHome = () => {
     const navigator = screen.navigator;
     close();
@@ -146,6 +155,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
     const navigator = screen.navigator;
     close();
     await new BiometricSession().deleteToken();
+    OpCallController.instance.clear();
     navigator.pushAndRemoveAll(<StartScreen />);
   };
 
@@ -181,7 +191,15 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
         <Divider sx={{ my: "8px" }} />
         {member && <DrawerEntry icon={<PersonIcon />} text="Profil bearbeiten" onClick={openArea} />}
         <DrawerEntry icon={<SettingsIcon />} text="Einstellungen" onClick={openArea} />
-        <DrawerEntry icon={<QuestionMarkIcon />} text="Chat-Befehle" onClick={openArea} />
+        <DrawerEntry
+          icon={<QuestionMarkIcon />}
+          text="Chat-Befehle"
+          onClick={() => {
+            // Both flags stay false while the profile has not loaded.
+            const role = profile?.role ?? "";
+            void open(<CommandHelpScreen canModerate={canModerate(role)} isAdmin={isAdmin(role)} />);
+          }}
+        />
         {profile && canModerate(profile.role) && (
           <>
             <Divider sx={{ my: "8px" }} />

@@ -26,11 +26,17 @@ describe("mentionsMe", () => {
 
   it.each([
     { case: "written under the nickname ANNA", message: message("hallo anna", "ANNA") },
+    { case: "of her own whispers", message: message("Bob, hier ist Anna", "Anna (flüstert)") },
+    { case: "of her own whispers in another letter case", message: message("@anna", "anna (flüstert)") },
     { case: "a system line", message: message("Anna hat den Raum betreten", "Velmor", "system") },
     { case: "a warning", message: message("Anna, bitte nicht spammen", "Velmor", "warning") },
     { case: "an unknown kind", message: message("Anna", "Bob", "notice") },
   ])("for Anna, a message $case is no mention", ({ message }) => {
     expect(mentionsMe(message, "Anna")).toBe(false);
+  });
+
+  it("a whisper from someone else that names the user is a mention", () => {
+    expect(mentionsMe(message("Anna, psst", "Bob (flüstert)"), "Anna")).toBe(true);
   });
 
   it.each([null, ""])("without an own nickname (%j) nothing is a mention", (own) => {

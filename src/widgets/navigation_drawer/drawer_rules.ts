@@ -5,7 +5,7 @@ export function canModerate(role: string): boolean {
   return role === "admin" || role === "operator" || role === "temporary_operator";
 }
 
-function isAdmin(role: string): boolean {
+export function isAdmin(role: string): boolean {
   return role === "admin";
 }
 

@@ -1,0 +1,103 @@
+import { useState, type ReactNode, type Ref } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import { useTheme } from "@mui/material/styles";
+import AttachFileIcon from "@mui/icons-material/AttachFile";
+import SendIcon from "@mui/icons-material/Send";
+import { AppColors } from "../../theme/app_colors";
+import { composerCounter, composerMaxLength } from "./composer_counter";
+
+export interface ComposerProps {
+  readonly text: string;
+  readonly onTextChange: (text: string) => void;
+  readonly onSend: () => void;
+  readonly sending: boolean;
+  /** Absent while attachments cannot be sent from here. */
+  readonly onAttach: (() => void) | undefined;
+  readonly uploadingImage: boolean;
+  readonly inputRef: Ref<HTMLTextAreaElement>;
+}
+
+/** A disabled button fires no events, so its tooltip listens on a wrapper. */
+function ComposerButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: (() => void) | undefined; children: ReactNode }) {
+  return (
+    <Tooltip title={label} describeChild>
+      <Box component="span" sx={{ display: "inline-flex" }}>
+        <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={{ color: AppColors.brandLilac }}>
+          {children}
+        </IconButton>
+      </Box>
+    </Tooltip>
+  );
+}
+
+/**
+ * The message field: one to five lines, Enter breaks the line (sending is by the button only), at
+ * most 2000 characters, with a counter while it has the focus and is nearly full.
+ */
+export function Composer({ text, onTextChange, onSend, sending, onAttach, uploadingImage, inputRef }: ComposerProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const counter = composerCounter(text.length, focused);
+  return (
+    <Box>
+      <TextField
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={5}
+        value={text}
+        placeholder="Nachricht schreiben..."
+        onChange={(event) => {
+          onTextChange(event.target.value);
+        }}
+        onFocus={() => {
+          setFocused(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+        }}
+        inputRef={inputRef}
+        slotProps={{
+          htmlInput: { maxLength: composerMaxLength, "aria-label": "Nachricht", enterKeyHint: "enter" },
+          input: {
+            sx: { pl: "4px !important", pr: "4px !important", py: "4px !important", alignItems: "flex-end" },
+            startAdornment: (
+              <InputAdornment position="start" sx={{ alignSelf: "flex-end", height: "auto", maxHeight: "none", mr: "2px" }}>
+                <ComposerButton label="Anhängen" disabled={uploadingImage || onAttach === undefined} onClick={onAttach}>
+                  {uploadingImage ? <CircularProgress size={20} aria-label="Foto wird gesendet" /> : <AttachFileIcon />}
+                </ComposerButton>
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end" sx={{ alignSelf: "flex-end", height: "auto", maxHeight: "none", ml: "2px" }}>
+                <ComposerButton label="Senden" disabled={sending} onClick={onSend}>
+                  <SendIcon />
+                </ComposerButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ "& textarea": { py: "10px" } }}
+      />
+      {counter !== null && (
+        <Box
+          data-counter={counter.full ? "full" : "near"}
+          sx={{
+            mt: "4px",
+            pr: "14px",
+            textAlign: "right",
+            fontSize: theme.typography.pxToRem(12),
+            color: counter.full ? theme.palette.error.main : theme.velmor.smallBodyText,
+          }}
+        >
+          {counter.text}
+        </Box>
+      )}
+    </Box>
+  );
+}

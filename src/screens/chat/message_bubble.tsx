@@ -1,0 +1,295 @@
+import { memo, useLayoutEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useTheme } from "@mui/material/styles";
+import BrokenImageIcon from "@mui/icons-material/BrokenImage";
+import WarningIcon from "@mui/icons-material/Warning";
+import type { ChatMessage } from "../../models/chat_message";
+import { AppColors } from "../../theme/app_colors";
+import { cssColor, withOpacity } from "./argb";
+import { bubbleDecoration, mentionGlow } from "./bubble_decoration";
+import { ChatColors } from "./chat_colors";
+import { actionText, avatarLetter, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
+import { MessageText } from "./message_text";
+import { baseColor, bubbleColors } from "./nickname_colors";
+import { isShowablePicture } from "./picture_urls";
+import { SwipeToReply } from "./swipe_to_reply";
+
+export interface MessageEntryProps {
+  readonly message: ChatMessage;
+  /** Lit up as a mention of the user: the bubble throbs. */
+  readonly highlighted: boolean;
+  readonly onReply: (message: ChatMessage) => void;
+}
+
+/**
+ * One entry of the message list. A line of the service is a plain paragraph; every other message
+ * is the author's avatar beside a bubble in colours drawn from the author's nickname colour.
+ */
+export const MessageEntry = memo(function MessageEntry({ message, highlighted, onReply }: MessageEntryProps) {
+  if (isSystem(message)) return <SystemLine message={message} />;
+  const row = <BubbleRow message={message} highlighted={highlighted} />;
+  // Only ordinary messages can be answered; warnings have no gestures.
+  if (message.messageKind !== "message") return row;
+  return (
+    <SwipeToReply
+      onReply={() => {
+        onReply(message);
+      }}
+    >
+      {row}
+    </SwipeToReply>
+  );
+});
+
+function SystemLine({ message }: { message: ChatMessage }) {
+  const theme = useTheme();
+  const base = cssColor(baseColor(message));
+  return (
+    <p
+      data-message-id={message.id}
+      data-kind="system"
+      style={{
+        ...paragraph,
+        margin: 0,
+        padding: "7px 16px",
+        color: cssColor(ChatColors.deepPurpleAccent),
+        fontSize: theme.typography.pxToRem(14),
+      }}
+    >
+      <span style={{ fontWeight: 900, color: base }}>{message.nickname}</span>
+      <span style={{ color: base }}>:</span> <span style={{ fontStyle: "italic" }}>{message.content}</span>
+    </p>
+  );
+}
+
+// The list draws many entries: plain elements with inline styles keep each one cheap.
+const paragraph = { fontWeight: 400, lineHeight: 1.3, whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const;
+
+/** The two shadows at the ends of the mention pulse; the bubble throbs between them. */
+function pulseFrames(start: number, end: number): Keyframe[] {
+  return [
+    { boxShadow: bubbleDecoration(start, end, mentionGlow(true, 0)).boxShadow },
+    { boxShadow: bubbleDecoration(start, end, mentionGlow(true, 1)).boxShadow },
+  ];
+}
+
+/** 620 ms each way, endlessly; every highlighted bubble shares the same phase. */
+const pulseTiming: KeyframeAnimationOptions = { duration: 620, direction: "alternate", iterations: Infinity, easing: "linear" };
+
+function BubbleRow({ message, highlighted }: { message: ChatMessage; highlighted: boolean }) {
+  const theme = useTheme();
+  const warning = isWarning(message);
+  const base = baseColor(message);
+  const colors = bubbleColors(base, warning);
+  const text = colors.text;
+  const decoration = bubbleDecoration(colors.start, colors.end, highlighted ? mentionGlow(true, 0) : 0);
+  const bubble = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = bubble.current;
+    if (!highlighted || element === null || typeof element.animate !== "function") return;
+    const pulse = element.animate(pulseFrames(colors.start, colors.end), pulseTiming);
+    pulse.startTime = 0;
+    return () => {
+      pulse.cancel();
+    };
+  }, [highlighted, colors.start, colors.end]);
+
+  const name = displayName(message.nickname);
+  const whisper = whisperAuthor(message.nickname) !== null;
+  const action = actionText(message);
+  const nameStyle = { fontWeight: 900, color: cssColor(base) } as const;
+  const edited = message.editedAt !== null && (
+    <span style={{ fontSize: theme.typography.pxToRem(11), fontStyle: "italic", color: cssColor(withOpacity(text, 65)) }}>
+      {" (bearbeitet)"}
+    </span>
+  );
+
+  return (
+    <div
+      data-message-id={message.id}
+      data-kind={warning ? "warning" : "message"}
+      data-highlighted={highlighted ? "true" : undefined}
+      style={{ display: "flex", alignItems: "flex-start", gap: 9, padding: "6px 0" }}
+    >
+      <MessageAvatar message={message} background={colors.start} foreground={text} warning={warning} />
+      <div ref={bubble} style={{ flex: 1, minWidth: 0, padding: "10px 14px 11px", color: cssColor(text), ...decoration }}>
+        <ReplyBox message={message} text={text} />
+        {message.isImage ? (
+          <>
+            <div style={{ ...paragraph, fontSize: theme.typography.pxToRem(14) }}>
+              <span style={nameStyle}>{name}</span>
+              {whisper && <span style={{ fontStyle: "italic" }}> flüstert</span>}
+              {edited}
+            </div>
+            <MessagePhoto url={message.content} />
+          </>
+        ) : (
+          <p style={{ ...paragraph, margin: 0, fontSize: theme.typography.pxToRem(14) }}>
+            <span style={nameStyle}>{name}</span>
+            {action !== null ? (
+              <>
+                {" "}
+                <span style={{ fontStyle: "italic", color: cssColor(base) }}>{action}</span>
+              </>
+            ) : (
+              <>
+                {whisper && <span style={{ fontStyle: "italic" }}> flüstert</span>}
+                <span style={{ color: cssColor(base) }}>:</span> <MessageText text={message.content} />
+              </>
+            )}
+            {edited}
+          </p>
+        )}
+        <Reactions message={message} text={text} />
+      </div>
+    </div>
+  );
+}
+
+function MessageAvatar({
+  message,
+  background,
+  foreground,
+  warning,
+}: {
+  message: ChatMessage;
+  background: number;
+  foreground: number;
+  warning: boolean;
+}) {
+  const theme = useTheme();
+  const picture = isShowablePicture(message.profileImage) ? message.profileImage : null;
+  return (
+    <div
+      aria-hidden
+      style={{
+        flexShrink: 0,
+        width: 40,
+        height: 40,
+        borderRadius: "50%",
+        overflow: "hidden",
+        background: cssColor(background),
+        color: cssColor(foreground),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontWeight: 700,
+        fontSize: theme.typography.pxToRem(16),
+      }}
+    >
+      {picture !== null ? (
+        <img src={picture} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+      ) : warning ? (
+        <WarningIcon sx={{ color: AppColors.white, fontSize: 22 }} />
+      ) : (
+        avatarLetter(message.nickname)
+      )}
+    </div>
+  );
+}
+
+function ReplyBox({ message, text }: { message: ChatMessage; text: number }) {
+  const theme = useTheme();
+  const preview = replyPreview(message);
+  if (preview === null) return null;
+  return (
+    <div
+      data-reply-preview
+      style={{
+        marginBottom: 6,
+        padding: "5px 8px",
+        borderRadius: 8,
+        background: cssColor(withOpacity(ChatColors.black, 18)),
+        borderLeft: `3px solid ${cssColor(withOpacity(text, 55))}`,
+      }}
+    >
+      <div style={{ fontSize: theme.typography.pxToRem(11.5), fontWeight: 700, color: cssColor(withOpacity(text, 85)), overflowWrap: "anywhere" }}>
+        {preview.title}
+      </div>
+      {preview.excerpt !== null && (
+        <Box
+          sx={{
+            fontSize: theme.typography.pxToRem(12),
+            color: cssColor(withOpacity(text, 70)),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            "-webkit-box-orient": "vertical",
+            overflow: "hidden",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {preview.excerpt}
+        </Box>
+      )}
+    </div>
+  );
+}
+
+type PhotoState = "loading" | "shown" | "failed";
+
+function MessagePhoto({ url }: { url: string }) {
+  const showable = isShowablePicture(url);
+  const [state, setState] = useState<PhotoState>(showable ? "loading" : "failed");
+  const standIn = { width: 120, height: 120, borderRadius: "10px", display: "flex", alignItems: "center", justifyContent: "center" } as const;
+  return (
+    <Box sx={{ mt: "4px" }}>
+      {state === "loading" && (
+        <Box sx={standIn}>
+          <CircularProgress size={22} aria-label="Foto wird geladen" />
+        </Box>
+      )}
+      {state === "failed" && (
+        <Box data-photo="broken" sx={{ ...standIn, bgcolor: cssColor(withOpacity(ChatColors.black, 26)) }}>
+          <BrokenImageIcon aria-label="Foto nicht verfügbar" />
+        </Box>
+      )}
+      {showable && state !== "failed" && (
+        <Box
+          component="img"
+          src={url}
+          alt="Foto"
+          onLoad={() => {
+            setState("shown");
+          }}
+          onError={() => {
+            setState("failed");
+          }}
+          sx={{
+            display: state === "shown" ? "block" : "none",
+            maxWidth: "min(260px, 100%)",
+            maxHeight: 260,
+            objectFit: "cover",
+            borderRadius: "10px",
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function Reactions({ message, text }: { message: ChatMessage; text: number }) {
+  const theme = useTheme();
+  if (message.reactions.length === 0) return null;
+  return (
+    <ul aria-label="Reaktionen" style={{ listStyle: "none", margin: "6px 0 0", padding: 0, display: "flex", flexWrap: "wrap", columnGap: 6, rowGap: 4 }}>
+      {message.reactions.map((reaction) => (
+        <li
+          key={reaction.emoji}
+          data-reacted={reaction.reacted ? "true" : "false"}
+          style={{
+            padding: "3px 8px",
+            borderRadius: 999,
+            fontSize: theme.typography.pxToRem(12),
+            color: cssColor(text),
+            background: reaction.reacted ? AppColors.whiteAt(28) : cssColor(withOpacity(ChatColors.black, 18)),
+            border: reaction.reacted ? `1px solid ${AppColors.whiteAt(70)}` : "1px solid transparent",
+          }}
+        >
+          {`${reaction.emoji} ${reaction.count}`}
+        </li>
+      ))}
+    </ul>
+  );
+}

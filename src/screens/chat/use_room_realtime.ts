@@ -1,0 +1,60 @@
+import { useEffect, useLayoutEffect, useRef } from "react";
+import type { ChatMessage } from "../../models/chat_message";
+import type { ApiClient } from "../../services/api_client";
+import type { AuthSession } from "../../services/auth_session";
+import { RoomRealtime, type ReactionUpdate } from "../../services/room_realtime";
+
+/** What the chat screen does with each kind of live event. */
+export interface RoomEventHandlers {
+  readonly onMessage: (message: ChatMessage) => void;
+  readonly onEditedMessage: (message: ChatMessage) => void;
+  readonly onReactionUpdate: (update: ReactionUpdate) => void;
+  readonly onDeletedMessage: (id: string) => void;
+  readonly onError: (text: string) => void;
+  readonly onKicked: (text: string) => void;
+  readonly onModerationAlert: (text: string) => void;
+}
+
+/**
+ * The live connection of the screen's channel, for as long as the screen exists: connected when
+ * it starts, its listeners cancelled and the connection disposed (without waiting) when it ends.
+ * The handlers may change from one drawing to the next; the latest ones are called.
+ */
+export function useRoomRealtime(client: ApiClient, session: AuthSession, channelSlug: string, handlers: RoomEventHandlers): void {
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+
+  useEffect(() => {
+    const realtime = new RoomRealtime(client, channelSlug, session);
+    const listeners = [
+      realtime.messages.listen((message) => {
+        latest.current.onMessage(message);
+      }),
+      realtime.editedMessages.listen((message) => {
+        latest.current.onEditedMessage(message);
+      }),
+      realtime.reactionUpdates.listen((update) => {
+        latest.current.onReactionUpdate(update);
+      }),
+      realtime.deletedMessageIds.listen((id) => {
+        latest.current.onDeletedMessage(id);
+      }),
+      realtime.errors.listen((text) => {
+        latest.current.onError(text);
+      }),
+      realtime.kicked.listen((text) => {
+        latest.current.onKicked(text);
+      }),
+      realtime.moderationAlerts.listen((text) => {
+        latest.current.onModerationAlert(text);
+      }),
+    ];
+    realtime.connect();
+    return () => {
+      for (const cancel of listeners) cancel();
+      void realtime.dispose();
+    };
+  }, [client, session, channelSlug]);
+}

@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import type { Channel } from "../models/channel";
+import type { ChatMessage } from "../models/chat_message";
+import type { CommandResult } from "../models/message_send_result";
+import type { Room } from "../models/room";
+import { useScreen } from "../navigation/screen_handle";
+import type { ApiClient } from "../services/api_client";
+import { ApiException } from "../services/api_exception";
+import { AppSounds } from "../services/app_sounds";
+import type { AuthSession } from "../services/auth_session";
+import { OpCallController } from "../services/op_call_controller";
+import { PresenceController } from "../services/presence_controller";
+import { showErrorSnackBar } from "../widgets/app_snackbars";
+import { useBusyAction } from "../widgets/use_busy_action";
+import { VelmorHeader } from "../widgets/velmor_header";
+import { VelmorNavigationDrawer } from "../widgets/velmor_navigation_drawer";
+import { ChatMessageStore } from "./chat/chat_message_store";
+import { Composer } from "./chat/composer";
+import { MessageList } from "./chat/message_list";
+import { ReplyBanner } from "./chat/reply_banner";
+import { RoomUsersRow } from "./chat/room_users_row";
+import { TopNavigationTabs } from "./chat/top_navigation_tabs";
+import { useRoomRealtime } from "./chat/use_room_realtime";
+
+export interface ChatScreenProps {
+  client: ApiClient;
+  session: AuthSession;
+  /** The channel joined; its slug addresses every call and the live connection. */
+  channel: Channel;
+  /** The room joined in that channel, with its head count at joining time. */
+  room: Room;
+}
+
+/** How long a message that names the user stays lit up. */
+const mentionHighlightMs = 5000;
+
+const safeTop = "env(safe-area-inset-top, 0px)";
+
+/**
+ * The live chat of one room: its messages, the composer for messages and slash commands, and the
+ * ways out (leaving, the drawer). Always opened with a freshly joined room; leaving happens only
+ * through "Raum verlassen", a command, or the service ending the seat.
+ */
+export function ChatScreen({ client, session, channel, room }: ChatScreenProps) {
+  const screen = useScreen();
+  const [store] = useState(() => new ChatMessageStore());
+  const [loading, setLoading] = useState(true);
+  const [text, setText] = useState("");
+  const [replyTarget, setReplyTarget] = useState<ChatMessage | null>(null);
+  // Photos may be sent to a room only in a private separee.
+  const [isPrivateChannel, setIsPrivateChannel] = useState(channel.isPrivate);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const leaving = useRef(false);
+  const composerInput = useRef<HTMLTextAreaElement>(null);
+  const highlightTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const sending = useBusyAction(screen);
+  const { navigator } = screen;
+
+  /** The one way a new message enters the list. */
+  const addMessage = useCallback(
+    (message: ChatMessage) => {
+      if (!screen.isShown()) return;
+      if (store.add(message) !== "mention") return;
+      void AppSounds.mention();
+      const timer = setTimeout(() => {
+        highlightTimers.current.delete(timer);
+        if (screen.isShown()) store.endHighlight(message.id);
+      }, mentionHighlightMs);
+      highlightTimers.current.add(timer);
+    },
+    [screen, store],
+  );
+
+  useEffect(() => {
+    const timers = highlightTimers.current;
+    client.fetchMessages(session, channel.slug).then(
+      (page) => {
+        if (!screen.isShown()) return;
+        store.replaceAll(page);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!screen.isShown()) return;
+        // The list keeps what arrived live; only a refusal has a text worth showing.
+        setLoading(false);
+        if (!(error instanceof ApiException)) throw error;
+        showErrorSnackBar(screen, error.message);
+      },
+    );
+    client.fetchMyProfile(session).then(
+      (profile) => {
+        // Without the own nickname no message counts as the user's own and none as a mention.
+        if (screen.isShown()) store.ownNickname = profile.nickname;
+      },
+      (error: unknown) => {
+        if (!(error instanceof ApiException)) throw error;
+      },
+    );
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, [client, session, channel.slug, screen, store]);
+
+  useRoomRealtime(client, session, channel.slug, {
+    onMessage: addMessage,
+    onEditedMessage: (message) => {
+      if (screen.isShown()) store.applyEdited(message);
+    },
+    onReactionUpdate: (update) => {
+      if (screen.isShown()) store.applyReactionUpdate(update);
+    },
+    onDeletedMessage: (id) => {
+      if (screen.isShown()) store.remove(id);
+    },
+    onError: (errorText) => {
+      showErrorSnackBar(screen, errorText);
+    },
+    onKicked: (kickedText) => {
+      // The user's own leave ends the seat too; that is no news.
+      if (leaving.current) return;
+      showErrorSnackBar(screen, kickedText);
+      screen.pop();
+    },
+    onModerationAlert: (alertText) => {
+      showErrorSnackBar(screen, alertText);
+    },
+  });
+
+  const leave = async () => {
+    leaving.current = true;
+    try {
+      await client.leaveChannel(session, channel.slug);
+      if (screen.isShown()) screen.pop();
+    } catch (error) {
+      leaving.current = false;
+      if (!(error instanceof ApiException)) throw error;
+      showErrorSnackBar(screen, error.message);
+    }
+  };
+
+  const jumpTo = async (target: Channel) => {
+    if (target.slug === channel.slug) return;
+    // Leaving ends the seat here, and the service says so on this connection: that is no news.
+    leaving.current = true;
+    try {
+      await client.leaveChannel(session, channel.slug);
+      const joined = await client.joinChannel(session, target.slug);
+      if (screen.isShown()) navigator.pushReplacement(<ChatScreen client={client} session={session} channel={target} room={joined} />);
+    } catch (error) {
+      leaving.current = false;
+      if (!(error instanceof ApiException)) throw error;
+      showErrorSnackBar(screen, error.message);
+    }
+  };
+
+  const actOn = async (command: CommandResult) => {
+    switch (command.type) {
+      case "logout":
+        await leave();
+        break;
+      case "separee":
+        navigator.pushReplacement(<ChatScreen client={client} session={session} channel={command.channel} room={command.room} />);
+        break;
+      case "jump":
+        await jumpTo(command.channel);
+        break;
+      case "visibility":
+        setIsPrivateChannel(command.channel.isPrivate);
+        break;
+      case "presence":
+        PresenceController.instance.presence = command.presence;
+        break;
+      case "op_call":
+        OpCallController.instance.setMyCall(command.call);
+        break;
+    }
+  };
+
+  const send = () => {
+    const content = text.trim();
+    if (content === "" || sending.busy) return;
+    const replyToId = replyTarget?.id ?? null;
+    void sending.run(async () => {
+      try {
+        const result = await client.sendMessage(session, channel.slug, content, replyToId);
+        if (!screen.isShown()) return;
+        setText("");
+        setReplyTarget(null);
+        if (result.message !== null) addMessage(result.message);
+        const command = result.commandResult;
+        if (command !== null) await actOn(command);
+      } catch (error) {
+        // The text and the reply target stay, so the user can try again.
+        if (!(error instanceof ApiException)) throw error;
+        showErrorSnackBar(screen, error.message);
+      }
+    });
+  };
+
+  const startReply = useCallback((message: ChatMessage) => {
+    setReplyTarget(message);
+    requestAnimationFrame(() => {
+      composerInput.current?.focus();
+    });
+  }, []);
+
+  return (
+    <Box
+      data-channel={channel.slug}
+      data-channel-visibility={isPrivateChannel ? "private" : "public"}
+      sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: `calc(${safeTop} + 56px)` }}>
+        <Box sx={{ px: "12px", pt: "4px" }}>
+          {/* The private inbox and the user list open from here once they exist. */}
+          <TopNavigationTabs roomLabel={room.label} onOpenPrivateInbox={undefined} />
+          <RoomUsersRow room={room} onShowUsers={undefined} />
+        </Box>
+        <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <MessageList store={store} loading={loading} onReply={startReply} />
+          <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, px: "12px", pb: "8px" }}>
+            {replyTarget !== null && (
+              <ReplyBanner
+                target={replyTarget}
+                onCancel={() => {
+                  setReplyTarget(null);
+                }}
+              />
+            )}
+            {/* Attachments are sent from here once photos can be picked. */}
+            <Composer
+              text={text}
+              onTextChange={setText}
+              onSend={send}
+              sending={sending.busy}
+              onAttach={undefined}
+              uploadingImage={false}
+              inputRef={composerInput}
+            />
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, pt: safeTop }}>
+        {/* Profile and settings open from here once their screens exist. */}
+        <VelmorHeader
+          showLeaveRoom
+          onLeaveRoom={() => {
+            void leave();
+          }}
+          onOpenDrawer={() => {
+            setDrawerOpen(true);
+          }}
+        />
+      </Box>
+      <VelmorNavigationDrawer
+        client={client}
+        session={session}
+        open={drawerOpen}
+        onClose={() => {
+          setDrawerOpen(false);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Portal from "@mui/material/Portal";
+import { useTheme } from "@mui/material/styles";
+import { backDismissRegistry } from "../navigation/back_dismiss";
+import { velmorNavigatorKey } from "../navigation/navigator";
+import { ChatScreen } from "../screens/lazy_screens";
+import { ApiException } from "../services/api_exception";
+import { OpCallController, opCallId, type OpCall } from "../services/op_call_controller";
+import { MyCallCard, PendingCallCard } from "./op_call_banner/op_call_cards";
+import { appSnackbarQueue } from "./snackbar_queue";
+import { useNotifier } from "./use_notifier";
+
+/** The widest the app's column of screens gets; the banner keeps 12 inside its edges. */
+const columnHalfWidth = 240;
+const edge = `max(12px, calc(50% - ${columnHalfWidth - 12}px))`;
+
+/**
+ * The open help calls above every screen, dialog and sheet: the user's own waiting call, then the
+ * calls waiting for an operator. Accepting one takes the operator into the caller's room.
+ */
+export function OpCallBanner() {
+  const theme = useTheme();
+  const controller = OpCallController.instance;
+  useNotifier(controller);
+  const [acceptingIds, setAcceptingIds] = useState<ReadonlySet<string>>(() => new Set());
+  const accepting = useRef(new Set<string>());
+  const mounted = useRef(false);
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  useStaysReadable(root);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showAccepting = useCallback(() => {
+    if (mounted.current) setAcceptingIds(new Set(accepting.current));
+  }, []);
+
+  const accept = async (id: string) => {
+    const access = controller.access;
+    if (access === null || accepting.current.has(id)) return;
+    accepting.current.add(id);
+    showAccepting();
+    // After a logout meanwhile, the old session's answer opens and shows nothing.
+    const sameSession = () => controller.access?.session === access.session;
+    try {
+      const { channel, room } = await access.client.acceptOpCall(access.session, id);
+      if (!sameSession()) return;
+      controller.handleResolved(id);
+      const navigator = velmorNavigatorKey.current;
+      if (navigator === null) return;
+      // The screens' own dialogs, sheets and drawer would otherwise stay drawn above the room.
+      let closing = true;
+      while (closing) closing = backDismissRegistry.dismissTop((route) => route !== null);
+      void navigator.push(<ChatScreen client={access.client} session={access.session} channel={channel} room={room} />);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current && sameSession()) appSnackbarQueue.show(error.message, "error");
+    } finally {
+      accepting.current.delete(id);
+      showAccepting();
+    }
+  };
+
+  /** The card goes at once; the service is told afterwards, and a failure there is not reported. */
+  const cancelMyCall = (call: OpCall) => {
+    const id = opCallId(call);
+    if (id === null) {
+      controller.setMyCall(null);
+      return;
+    }
+    controller.handleResolved(id);
+    const access = controller.access;
+    if (access !== null) void access.client.cancelOpCall(access.session, id).catch(() => undefined);
+  };
+
+  const { myCall } = controller;
+  const pending = controller.visiblePendingCalls;
+  return (
+    <Portal>
+      <Box
+        ref={setRoot}
+        component="section"
+        aria-label="Hilferufe"
+        sx={{
+          position: "fixed",
+          // Above the message bars, dialogs and sheets; only tooltips come higher.
+          zIndex: theme.zIndex.snackbar + 50,
+          top: "calc(env(safe-area-inset-top, 0px) + 8px)",
+          left: `calc(env(safe-area-inset-left, 0px) + ${edge})`,
+          right: `calc(env(safe-area-inset-right, 0px) + ${edge})`,
+          display: "flex",
+          flexDirection: "column",
+          pointerEvents: "none",
+        }}
+      >
+        {myCall !== null && (
+          <MyCallCard
+            call={myCall}
+            onCancel={() => {
+              cancelMyCall(myCall);
+            }}
+          />
+        )}
+        {pending.map((call) => {
+          const id = opCallId(call) ?? "";
+          return (
+            <PendingCallCard
+              key={id}
+              call={call}
+              accepting={acceptingIds.has(id)}
+              onDecline={() => {
+                controller.dismiss(id);
+              }}
+              onAccept={() => {
+                void accept(id);
+              }}
+            />
+          );
+        })}
+      </Box>
+    </Portal>
+  );
+}
+
+/**
+ * An open dialog, sheet or drawer hides everything beside it from assistive technology; the
+ * banner lies above them and works, so it stays readable.
+ */
+function useStaysReadable(element: HTMLElement | null): void {
+  useEffect(() => {
+    if (element === null) return;
+    const observer = new MutationObserver(() => {
+      if (element.hasAttribute("aria-hidden")) element.removeAttribute("aria-hidden");
+    });
+    observer.observe(element, { attributes: true, attributeFilter: ["aria-hidden"] });
+    return () => {
+      observer.disconnect();
+    };
+  }, [element]);
+}
