@@ -396,6 +396,18 @@ test.describe("the live connection", () => {
     await expect(chatScreen(page, channel.slug)).toHaveCount(0);
   });
 
+  test("a moderation alert stays in the dark red bar for 8 seconds", async ({ page }) => {
+    const channel = createTestChannel();
+    const { roomSocket } = await routeRoomSocket(page, channel.slug);
+    await loginMember(page, await seedMember());
+    await enterChannel(page, channel);
+    (await roomSocket).send(JSON.stringify({ type: "moderation_alert", message: "Bitte bleib freundlich." }));
+    const bar = page.locator('[data-variant="alert"]', { hasText: "Bitte bleib freundlich." });
+    await expect(bar).toHaveCSS("background-color", "rgb(122, 29, 29)");
+    await page.waitForTimeout(5000);
+    await expect(bar).toBeVisible();
+  });
+
   test("the end of the seat during the user's own leave is no news", async ({ page }) => {
     const channel = createTestChannel();
     const { roomSocket } = await routeRoomSocket(page, channel.slug);

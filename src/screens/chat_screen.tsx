@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import type { Channel } from "../models/channel";
 import type { ChatMessage } from "../models/chat_message";
@@ -11,10 +11,14 @@ import { AppSounds } from "../services/app_sounds";
 import type { AuthSession } from "../services/auth_session";
 import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
-import { showErrorSnackBar } from "../widgets/app_snackbars";
+import { showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
 import { useBusyAction } from "../widgets/use_busy_action";
 import { VelmorHeader } from "../widgets/velmor_header";
 import { VelmorNavigationDrawer } from "../widgets/velmor_navigation_drawer";
+import { useComposerHandle } from "./chat/actions/composer_handle";
+import { useModalHost } from "./chat/actions/modal_host";
+import { useMessageActions } from "./chat/actions/use_message_actions";
+import { useRoomPeople } from "./chat/actions/use_room_people";
 import { ChatMessageStore } from "./chat/chat_message_store";
 import { Composer } from "./chat/composer";
 import { MessageList } from "./chat/message_list";
@@ -51,6 +55,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
   // Photos may be sent to a room only in a private separee.
   const [isPrivateChannel, setIsPrivateChannel] = useState(channel.isPrivate);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [ownNickname, setOwnNickname] = useState<string | null>(null);
   const leaving = useRef(false);
   const composerInput = useRef<HTMLTextAreaElement>(null);
   const highlightTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -91,7 +96,9 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
     client.fetchMyProfile(session).then(
       (profile) => {
         // Without the own nickname no message counts as the user's own and none as a mention.
-        if (screen.isShown()) store.ownNickname = profile.nickname;
+        if (!screen.isShown()) return;
+        store.ownNickname = profile.nickname;
+        setOwnNickname(profile.nickname);
       },
       (error: unknown) => {
         if (!(error instanceof ApiException)) throw error;
@@ -124,7 +131,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
       screen.pop();
     },
     onModerationAlert: (alertText) => {
-      showErrorSnackBar(screen, alertText);
+      showAlertSnackBar(screen, alertText);
     },
   });
 
@@ -206,6 +213,28 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
     });
   }, []);
 
+  const modals = useModalHost();
+  const composer = useComposerHandle(text, setText, composerInput);
+  const messageActions = useMessageActions({
+    client,
+    session,
+    slug: channel.slug,
+    screen,
+    modals,
+    store,
+    composer,
+    ownNickname,
+    isPrivateChannel,
+    addMessage,
+    setReplyTarget: startReply,
+  });
+  const { showMessageMenu, toggleReaction, showFullscreenImage, showAttachmentMenu, prepareWhisper, uploadingImage } = messageActions;
+  const entryActions = useMemo(
+    () => ({ onReply: startReply, onShowMenu: showMessageMenu, onToggleReaction: toggleReaction, onOpenPhoto: showFullscreenImage }),
+    [startReply, showMessageMenu, toggleReaction, showFullscreenImage],
+  );
+  const { showUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, modals, composer, ownNickname, prepareWhisper });
+
   return (
     <Box
       data-channel={channel.slug}
@@ -214,12 +243,12 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
     >
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: `calc(${safeTop} + 56px)` }}>
         <Box sx={{ px: "12px", pt: "4px" }}>
-          {/* The private inbox and the user list open from here once they exist. */}
+          {/* The private inbox opens from here once it exists. */}
           <TopNavigationTabs roomLabel={room.label} onOpenPrivateInbox={undefined} />
-          <RoomUsersRow room={room} onShowUsers={undefined} />
+          <RoomUsersRow room={room} onShowUsers={showUsers} />
         </Box>
         <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-          <MessageList store={store} loading={loading} onReply={startReply} />
+          <MessageList store={store} loading={loading} actions={entryActions} />
           <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, px: "12px", pb: "8px" }}>
             {replyTarget !== null && (
               <ReplyBanner
@@ -229,14 +258,13 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
                 }}
               />
             )}
-            {/* Attachments are sent from here once photos can be picked. */}
             <Composer
               text={text}
               onTextChange={setText}
               onSend={send}
               sending={sending.busy}
-              onAttach={undefined}
-              uploadingImage={false}
+              onAttach={showAttachmentMenu}
+              uploadingImage={uploadingImage}
               inputRef={composerInput}
             />
           </Box>
@@ -262,6 +290,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
           setDrawerOpen(false);
         }}
       />
+      {modals.element}
     </Box>
   );
 }

@@ -36,6 +36,8 @@ export const AppColors = {
   /** The brand lilac of the tagline and the drawer icons. */
   brandLilac: "#D8C8FF",
   errorBar: "#C62828",
+  /** Moderation alerts in the chat and the help-call cards. */
+  moderationAlert: "#7A1D1D",
   presenceAway: "#FFAB40",
   presenceOnline: "#69F0AE",
   logout: "#FF5252",

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScreenHandle } from "../navigation/screen_handle";
-import { showErrorSnackBar, showSnackBar } from "./app_snackbars";
-import { appSnackbarQueue, snackbarDisplayMs, snackbarLeaveMs } from "./snackbar_queue";
+import { showAlertSnackBar, showErrorSnackBar, showSnackBar } from "./app_snackbars";
+import { alertDisplayMs, appSnackbarQueue, snackbarDisplayMs, snackbarLeaveMs } from "./snackbar_queue";
 
 function handle(shown: boolean): ScreenHandle {
   return {
@@ -51,6 +51,14 @@ describe("app message bars", () => {
     expect(onScreen()).toBe("Hinweis (plain)");
     vi.advanceTimersByTime(snackbarDisplayMs + snackbarLeaveMs);
     expect(appSnackbarQueue.state).toBeNull();
+  });
+
+  it("keeps a moderation alert for 8 seconds", () => {
+    showAlertSnackBar(handle(true), "Bitte bleib freundlich.");
+    vi.advanceTimersByTime(alertDisplayMs - 1);
+    expect(onScreen()).toBe("Bitte bleib freundlich. (alert)");
+    vi.advanceTimersByTime(1);
+    expect(onScreen()).toBeNull();
   });
 
   it("shows nothing for a screen that has been closed", () => {

@@ -3,7 +3,13 @@ import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import type { ScreenHandle } from "../navigation/screen_handle";
 import { AppColors } from "../theme/app_colors";
-import { appSnackbarQueue, snackbarLeaveMs } from "./snackbar_queue";
+import { appSnackbarQueue, snackbarLeaveMs, type SnackbarVariant } from "./snackbar_queue";
+
+const barBackground: Readonly<Record<SnackbarVariant, string | null>> = {
+  error: AppColors.errorBar,
+  alert: AppColors.moderationAlert,
+  plain: null,
+};
 
 /** Shows `message` in the red bar for 4 seconds; nothing when the screen has been closed. */
 export function showErrorSnackBar(screen: ScreenHandle, message: string): void {
@@ -15,12 +21,17 @@ export function showSnackBar(screen: ScreenHandle, message: string): void {
   if (screen.isShown()) appSnackbarQueue.show(message, "plain");
 }
 
+/** Shows a moderation alert in the dark red bar for 8 seconds; nothing when the screen has been closed. */
+export function showAlertSnackBar(screen: ScreenHandle, message: string): void {
+  if (screen.isShown()) appSnackbarQueue.show(message, "alert");
+}
+
 /** The app's one place for message bars, above every screen, at the bottom above the safe area. */
 export function AppSnackbarHost() {
   const state = useSyncExternalStore(appSnackbarQueue.subscribe, () => appSnackbarQueue.state);
   if (!state) return null;
   const { bar, phase } = state;
-  const error = bar.variant === "error";
+  const background = barBackground[bar.variant];
   return (
     <Snackbar
       key={bar.id}
@@ -42,13 +53,13 @@ export function AppSnackbarHost() {
       }}
     >
       <SnackbarContent
-        role={error ? "alert" : "status"}
+        role={bar.variant === "plain" ? "status" : "alert"}
         data-variant={bar.variant}
         message={bar.message}
         sx={{
           width: "100%",
           "@media (min-width: 600px)": { minWidth: 0 },
-          ...(error ? { backgroundColor: AppColors.errorBar, color: AppColors.white } : {}),
+          ...(background ? { backgroundColor: background, color: AppColors.white } : {}),
         }}
       />
     </Snackbar>

@@ -1,4 +1,5 @@
-export type SnackbarVariant = "error" | "plain";
+/** "error": a refused operation (red, 4 s); "plain": information (4 s); "alert": a moderation alert (dark red, 8 s). */
+export type SnackbarVariant = "error" | "plain" | "alert";
 
 export interface SnackbarRequest {
   readonly id: number;
@@ -24,10 +25,12 @@ const realTimer: Timer = (run, delayMs) => {
 
 /** How long a bar stays on screen. */
 export const snackbarDisplayMs = 4000;
+/** How long a moderation alert stays on screen. */
+export const alertDisplayMs = 8000;
 /** How long a bar takes to leave before the next one comes in. */
 export const snackbarLeaveMs = 250;
 
-/** The app's message bars: one at a time, in the order they were requested, each for 4 seconds. */
+/** The app's message bars: one at a time, in the order they were requested, each for 4 seconds (alerts 8). */
 export class SnackbarQueue {
   readonly #timer: Timer;
   readonly #listeners = new Set<() => void>();
@@ -75,7 +78,7 @@ export class SnackbarQueue {
       this.#timer(() => {
         this.#next();
       }, snackbarLeaveMs);
-    }, snackbarDisplayMs);
+    }, bar.variant === "alert" ? alertDisplayMs : snackbarDisplayMs);
   }
 
   #notify(): void {

@@ -10,7 +10,7 @@ import type { OpCall } from "../../services/op_call_controller";
 import { AppColors } from "../../theme/app_colors";
 import { callReason, myCallSubtitle, pendingCallTitle } from "./op_call_texts";
 
-const cardRed = "#7A1D1D";
+const cardRed = AppColors.moderationAlert;
 
 interface CardProps {
   readonly label: string;
