@@ -1,11 +1,13 @@
-import { memo, useLayoutEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import WarningIcon from "@mui/icons-material/Warning";
 import type { ChatMessage } from "../../models/chat_message";
 import { AppColors } from "../../theme/app_colors";
+import { useLongPress } from "./actions/use_long_press";
 import { cssColor, withOpacity } from "./argb";
 import { bubbleDecoration, mentionGlow } from "./bubble_decoration";
 import { ChatColors } from "./chat_colors";
@@ -15,32 +17,55 @@ import { baseColor, bubbleColors } from "./nickname_colors";
 import { isShowablePicture } from "./picture_urls";
 import { SwipeToReply } from "./swipe_to_reply";
 
+/** What the user can start from a message entry. */
+export interface MessageEntryActions {
+  readonly onReply: (message: ChatMessage) => void;
+  /** A long press or a secondary click on an ordinary message. */
+  readonly onShowMenu: (message: ChatMessage) => void;
+  /** A tap on one of the reaction chips. */
+  readonly onToggleReaction: (message: ChatMessage, emoji: string) => void;
+  /** A tap on a photo, with its URL. */
+  readonly onOpenPhoto: (url: string) => void;
+}
+
 export interface MessageEntryProps {
   readonly message: ChatMessage;
   /** Lit up as a mention of the user: the bubble throbs. */
   readonly highlighted: boolean;
-  readonly onReply: (message: ChatMessage) => void;
+  readonly actions: MessageEntryActions;
 }
 
 /**
  * One entry of the message list. A line of the service is a plain paragraph; every other message
  * is the author's avatar beside a bubble in colours drawn from the author's nickname colour.
  */
-export const MessageEntry = memo(function MessageEntry({ message, highlighted, onReply }: MessageEntryProps) {
+export const MessageEntry = memo(function MessageEntry({ message, highlighted, actions }: MessageEntryProps) {
   if (isSystem(message)) return <SystemLine message={message} />;
-  const row = <BubbleRow message={message} highlighted={highlighted} />;
-  // Only ordinary messages can be answered; warnings have no gestures.
+  const row = <BubbleRow message={message} highlighted={highlighted} actions={actions} />;
+  // Only ordinary messages can be answered or have a menu; warnings have no gestures.
   if (message.messageKind !== "message") return row;
-  return (
-    <SwipeToReply
-      onReply={() => {
-        onReply(message);
-      }}
-    >
-      {row}
-    </SwipeToReply>
-  );
+  return <OrdinaryEntry message={message} actions={actions} row={row} />;
 });
+
+/** An ordinary message: held or secondary-clicked it opens its menu, swiped it starts a reply. */
+function OrdinaryEntry({ message, actions, row }: { message: ChatMessage; actions: MessageEntryActions; row: ReactNode }) {
+  const { onShowMenu, onReply } = actions;
+  const longPress = useLongPress(() => {
+    onShowMenu(message);
+  });
+  // The press is watched around the swipe, which captures the pointer once it moves sideways.
+  return (
+    <Box {...longPress} sx={{ WebkitTouchCallout: "none" }}>
+      <SwipeToReply
+        onReply={() => {
+          onReply(message);
+        }}
+      >
+        {row}
+      </SwipeToReply>
+    </Box>
+  );
+}
 
 function SystemLine({ message }: { message: ChatMessage }) {
   const theme = useTheme();
@@ -77,7 +102,7 @@ function pulseFrames(start: number, end: number): Keyframe[] {
 /** 620 ms each way, endlessly; every highlighted bubble shares the same phase. */
 const pulseTiming: KeyframeAnimationOptions = { duration: 620, direction: "alternate", iterations: Infinity, easing: "linear" };
 
-function BubbleRow({ message, highlighted }: { message: ChatMessage; highlighted: boolean }) {
+function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; highlighted: boolean; actions: MessageEntryActions }) {
   const theme = useTheme();
   const warning = isWarning(message);
   const base = baseColor(message);
@@ -123,7 +148,7 @@ function BubbleRow({ message, highlighted }: { message: ChatMessage; highlighted
               {whisper && <span style={{ fontStyle: "italic" }}> flüstert</span>}
               {edited}
             </div>
-            <MessagePhoto url={message.content} />
+            <MessagePhoto url={message.content} onOpen={actions.onOpenPhoto} />
           </>
         ) : (
           <p style={{ ...paragraph, margin: 0, fontSize: theme.typography.pxToRem(14) }}>
@@ -142,7 +167,7 @@ function BubbleRow({ message, highlighted }: { message: ChatMessage; highlighted
             {edited}
           </p>
         )}
-        <Reactions message={message} text={text} />
+        <Reactions message={message} text={text} onToggle={actions.onToggleReaction} />
       </div>
     </div>
   );
@@ -229,7 +254,8 @@ function ReplyBox({ message, text }: { message: ChatMessage; text: number }) {
 
 type PhotoState = "loading" | "shown" | "failed";
 
-function MessagePhoto({ url }: { url: string }) {
+/** The photo of a message; a tap opens it over the whole screen. */
+function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => void }) {
   const showable = isShowablePicture(url);
   const [state, setState] = useState<PhotoState>(showable ? "loading" : "failed");
   const standIn = { width: 120, height: 120, borderRadius: "10px", display: "flex", alignItems: "center", justifyContent: "center" } as const;
@@ -246,48 +272,59 @@ function MessagePhoto({ url }: { url: string }) {
         </Box>
       )}
       {showable && state !== "failed" && (
-        <Box
-          component="img"
-          src={url}
-          alt="Foto"
-          onLoad={() => {
-            setState("shown");
+        <ButtonBase
+          onClick={() => {
+            onOpen(url);
           }}
-          onError={() => {
-            setState("failed");
-          }}
-          sx={{
-            display: state === "shown" ? "block" : "none",
-            maxWidth: "min(260px, 100%)",
-            maxHeight: 260,
-            objectFit: "cover",
-            borderRadius: "10px",
-          }}
-        />
+          sx={{ display: state === "shown" ? "block" : "none", maxWidth: "min(260px, 100%)", borderRadius: "10px", overflow: "hidden" }}
+        >
+          <Box
+            component="img"
+            src={url}
+            alt="Foto"
+            draggable={false}
+            onLoad={() => {
+              setState("shown");
+            }}
+            onError={() => {
+              setState("failed");
+            }}
+            sx={{ display: "block", maxWidth: "100%", maxHeight: 260, objectFit: "cover" }}
+          />
+        </ButtonBase>
       )}
     </Box>
   );
 }
 
-function Reactions({ message, text }: { message: ChatMessage; text: number }) {
+/** The reactions under a message; tapping a chip toggles the user's own reaction with that emoji. */
+function Reactions({ message, text, onToggle }: { message: ChatMessage; text: number; onToggle: (message: ChatMessage, emoji: string) => void }) {
   const theme = useTheme();
   if (message.reactions.length === 0) return null;
   return (
     <ul aria-label="Reaktionen" style={{ listStyle: "none", margin: "6px 0 0", padding: 0, display: "flex", flexWrap: "wrap", columnGap: 6, rowGap: 4 }}>
       {message.reactions.map((reaction) => (
-        <li
-          key={reaction.emoji}
-          data-reacted={reaction.reacted ? "true" : "false"}
-          style={{
-            padding: "3px 8px",
-            borderRadius: 999,
-            fontSize: theme.typography.pxToRem(12),
-            color: cssColor(text),
-            background: reaction.reacted ? AppColors.whiteAt(28) : cssColor(withOpacity(ChatColors.black, 18)),
-            border: reaction.reacted ? `1px solid ${AppColors.whiteAt(70)}` : "1px solid transparent",
-          }}
-        >
-          {`${reaction.emoji} ${reaction.count}`}
+        <li key={reaction.emoji} style={{ display: "flex" }}>
+          <button
+            type="button"
+            data-reacted={reaction.reacted ? "true" : "false"}
+            aria-pressed={reaction.reacted}
+            onClick={() => {
+              onToggle(message, reaction.emoji);
+            }}
+            style={{
+              padding: "3px 8px",
+              borderRadius: 999,
+              font: "inherit",
+              fontSize: theme.typography.pxToRem(12),
+              cursor: "pointer",
+              color: cssColor(text),
+              background: reaction.reacted ? AppColors.whiteAt(28) : cssColor(withOpacity(ChatColors.black, 18)),
+              border: reaction.reacted ? `1px solid ${AppColors.whiteAt(70)}` : "1px solid transparent",
+            }}
+          >
+            {`${reaction.emoji} ${reaction.count}`}
+          </button>
         </li>
       ))}
     </ul>

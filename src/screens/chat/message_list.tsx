@@ -4,17 +4,16 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { Virtuoso } from "react-virtuoso";
-import type { ChatMessage } from "../../models/chat_message";
 import { useNotifier } from "../../widgets/use_notifier";
 import type { ChatMessageStore } from "./chat_message_store";
-import { MessageEntry } from "./message_bubble";
+import { MessageEntry, type MessageEntryActions } from "./message_bubble";
 import { nextRoomHeaderFade, roomHeaderMask } from "./room_header_fade";
 
 export interface MessageListProps {
   readonly store: ChatMessageStore;
   /** The first page has not arrived yet. */
   readonly loading: boolean;
-  readonly onReply: (message: ChatMessage) => void;
+  readonly actions: MessageEntryActions;
 }
 
 /** Space below the last entry, so that it can scroll clear of the composer. */
@@ -36,7 +35,7 @@ const followNewMessages = (atBottom: boolean) => (atBottom ? "smooth" : "auto");
  * the list is scrolled away from its beginning, at its top edge. Only the entries on screen are
  * drawn, so a long conversation costs no more than a short one.
  */
-export function MessageList({ store, loading, onReply }: MessageListProps) {
+export function MessageList({ store, loading, actions }: MessageListProps) {
   const theme = useTheme();
   // Only the list redraws when a message comes, not the whole screen.
   useNotifier(store);
@@ -95,7 +94,7 @@ export function MessageList({ store, loading, onReply }: MessageListProps) {
         components={{ Header: ListTop, Footer: ListBottom }}
         itemContent={(_index, message) => (
           <div style={{ padding: "0 12px" }}>
-            <MessageEntry message={message} highlighted={highlightIds.has(message.id)} onReply={onReply} />
+            <MessageEntry message={message} highlighted={highlightIds.has(message.id)} actions={actions} />
           </div>
         )}
       />

@@ -1,0 +1,73 @@
+import { expect, test, type Browser, type Page } from "@playwright/test";
+import { setRole } from "../server/testing/e2e_support";
+import {
+  chatScreen,
+  createTestChannel,
+  dataDir,
+  enterChannel,
+  loginMember,
+  messageEntries,
+  seedMember,
+  sendInChat,
+  type TestChannel,
+} from "./support";
+
+async function personIn(browser: Browser, role?: string): Promise<{ page: Page; nickname: string }> {
+  const member = await seedMember();
+  if (role) setRole(dataDir(), member.nickname, role);
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await loginMember(page, member);
+  return { page, nickname: member.nickname };
+}
+
+const callCard = (page: Page, caller: string) => page.getByRole("article", { name: new RegExp(`^${caller} ruft um Hilfe`) });
+const myCallCard = (page: Page) => page.getByRole("article", { name: "Hilfe angefordert" });
+
+/** The caller enters the test channel and calls for help; the operator waits in the lobby. */
+async function callForHelp(browser: Browser, channel: TestChannel) {
+  const caller = await personIn(browser);
+  const operator = await personIn(browser, "operator");
+  await enterChannel(caller.page, channel);
+  await sendInChat(caller.page, "/opcall Hier wird gestritten");
+  await expect(myCallCard(caller.page)).toBeVisible();
+  const pending = callCard(operator.page, caller.nickname);
+  await expect(pending).toBeVisible();
+  await expect(pending).toContainText("Hier wird gestritten");
+  return { caller, operator, pending };
+}
+
+test.describe("help calls", () => {
+  test("an operator on another screen accepts and lands in the caller's room", async ({ browser }) => {
+    const channel = createTestChannel("Hilferaum");
+    const { caller, operator, pending } = await callForHelp(browser, channel);
+
+    await pending.getByRole("button", { name: "Annehmen" }).click();
+    const chat = chatScreen(operator.page, channel.slug);
+    await expect(chat).toBeVisible();
+    await expect(pending).toHaveCount(0);
+    await expect(myCallCard(caller.page)).toHaveCount(0);
+
+    // The two are now in one room.
+    await sendInChat(operator.page, "Ich bin da, was ist los?");
+    await expect(messageEntries(chatScreen(caller.page, channel.slug), "Ich bin da, was ist los?")).toHaveCount(1);
+  });
+
+  test("declining hides the call for that operator only; the caller's cancel removes it everywhere", async ({
+    browser,
+  }) => {
+    const channel = createTestChannel("Hilferaum");
+    const { caller, pending } = await callForHelp(browser, channel);
+    const admin = await personIn(browser, "admin");
+    const adminCard = callCard(admin.page, caller.nickname);
+    // An operator who comes online later learns of the open call from the snapshot.
+    await expect(adminCard).toBeVisible();
+
+    await pending.getByRole("button", { name: "Ablehnen" }).click();
+    await expect(pending).toHaveCount(0);
+    await expect(adminCard).toBeVisible();
+
+    await myCallCard(caller.page).getByRole("button", { name: "Abbrechen" }).click();
+    await expect(myCallCard(caller.page)).toHaveCount(0);
+    await expect(adminCard).toHaveCount(0);
+  });
+});

@@ -1,0 +1,34 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
+import { ActionSheet } from "./action_sheet";
+import type { ModalControls } from "./modal_host";
+
+/** The picker's emoji, in their order; the heart carries the emoji variation selector. */
+export const pickerEmoji: readonly string[] = [
+  "😀", "😂", "😍", "😉", "😎", "🥳", "😭", "😡",
+  "👍", "👎", "🙏", "👏", "🔥", "💯", "❤️", "💔",
+  "🎉", "✨", "😴", "🤔", "😮", "😢", "🙈", "🚀",
+];
+
+/** The emoji for wide layouts, where no system keyboard offers them; closes with the one tapped. */
+export function EmojiPickerSheet({ controls }: { controls: ModalControls<string> }) {
+  const theme = useTheme();
+  return (
+    <ActionSheet controls={controls} label="Emoji">
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", p: "16px" }}>
+        {pickerEmoji.map((emoji) => (
+          <ButtonBase
+            key={emoji}
+            onClick={() => {
+              controls.close(emoji);
+            }}
+            sx={{ fontSize: theme.typography.pxToRem(26), lineHeight: 1.2, borderRadius: "8px", p: "2px" }}
+          >
+            {emoji}
+          </ButtonBase>
+        ))}
+      </Box>
+    </ActionSheet>
+  );
+}
