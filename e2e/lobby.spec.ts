@@ -175,10 +175,11 @@ test.describe("missed activity", () => {
     await page.clock.install();
     await loginMember(page, member);
     await expect(noticeLines(page)).toHaveText(["999 neue private Nachrichten"]);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-    await page.clock.runFor(7_000);
+    // Stop the clock a little ahead of the page's time (a busy machine must not overtake it).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+    await page.clock.runFor(6_500);
     await expect(activityNotice(page)).toBeVisible();
-    await page.clock.runFor(1_100);
+    await page.clock.runFor(1_500);
     await expect(activityNotice(page)).toHaveCount(0);
   });
 
