@@ -134,7 +134,9 @@ test.describe("presence", () => {
     const drawer = await memberDrawer(page);
     await presenceCard(drawer).click();
     await expect(presenceCard(drawer)).toContainText("Abwesend");
-    await page.keyboard.press("Escape");
+    await expect(presenceCard(drawer)).toBeEnabled();
+    // Tapping beside the drawer closes it.
+    await page.mouse.click(385, 420);
     await expect(drawer).toHaveCount(0);
 
     // The service answers with an older view of the profile.
