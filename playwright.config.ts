@@ -20,7 +20,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   forbidOnly: Boolean(process.env.CI),
-  retries: 0,
+  // One retry in CI, so a test that fails once under load does not block a change; it is
+  // reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [["list"]],

@@ -13,6 +13,8 @@ test("after login the service holds the member's public key, and a second login 
     (request) => request.method() === "PUT" && new URL(request.url()).pathname === "/api/private/keys/me",
   );
   await drawer.getByRole("button", { name: "Abmelden / Konto wechseln" }).click();
+  // Let the logout finish rearranging the history before the page starts afresh.
+  await expect(page.getByText("Willkommen")).toBeVisible();
   await page.reload();
   await loginMember(page, member);
   expect((await registered).postDataJSON()).toEqual({ public_key: first });
