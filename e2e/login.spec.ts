@@ -1,5 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { expectErrorBar, expectHome, expectPlainBar, loginWithPassword, openLogin, seedMember } from "./support";
+import {
+  addVirtualAuthenticator,
+  expectErrorBar,
+  expectHome,
+  expectPlainBar,
+  loginWithPassword,
+  openLogin,
+  seedMember,
+} from "./support";
 
 test.describe("entering the app", () => {
   test("a guest reaches home and comes back to a usable start screen", async ({ page }) => {
@@ -41,18 +49,7 @@ test.describe("entering the app", () => {
   });
 
   test("after a password login the fingerprint unlocks the session without a request", async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("WebAuthn.enable");
-    await cdp.send("WebAuthn.addVirtualAuthenticator", {
-      options: {
-        protocol: "ctap2",
-        transport: "internal",
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    await addVirtualAuthenticator(page);
     const member = await seedMember();
     await openLogin(page);
     await expect(page.getByRole("button", { name: "Mit Fingerabdruck anmelden" })).toHaveCount(0);

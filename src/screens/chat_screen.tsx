@@ -13,8 +13,7 @@ import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
 import { showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
 import { useBusyAction } from "../widgets/use_busy_action";
-import { VelmorHeader } from "../widgets/velmor_header";
-import { VelmorNavigationDrawer } from "../widgets/velmor_navigation_drawer";
+import { HeaderWithDrawer, safeAreaTop } from "../widgets/header_with_drawer";
 import { useComposerHandle } from "./chat/actions/composer_handle";
 import { useModalHost } from "./chat/actions/modal_host";
 import { useMessageActions } from "./chat/actions/use_message_actions";
@@ -39,7 +38,6 @@ export interface ChatScreenProps {
 /** How long a message that names the user stays lit up. */
 const mentionHighlightMs = 5000;
 
-const safeTop = "env(safe-area-inset-top, 0px)";
 
 /**
  * The live chat of one room: its messages, the composer for messages and slash commands, and the
@@ -54,7 +52,6 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
   const [replyTarget, setReplyTarget] = useState<ChatMessage | null>(null);
   // Photos may be sent to a room only in a private separee.
   const [isPrivateChannel, setIsPrivateChannel] = useState(channel.isPrivate);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const [ownNickname, setOwnNickname] = useState<string | null>(null);
   const leaving = useRef(false);
   const composerInput = useRef<HTMLTextAreaElement>(null);
@@ -241,7 +238,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
       data-channel-visibility={isPrivateChannel ? "private" : "public"}
       sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: `calc(${safeTop} + 56px)` }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: `calc(${safeAreaTop} + 56px)` }}>
         <Box sx={{ px: "12px", pt: "4px" }}>
           {/* The private inbox opens from here once it exists. */}
           <TopNavigationTabs roomLabel={room.label} onOpenPrivateInbox={undefined} />
@@ -270,24 +267,11 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
           </Box>
         </Box>
       </Box>
-      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, pt: safeTop }}>
-        {/* Profile and settings open from here once their screens exist. */}
-        <VelmorHeader
-          showLeaveRoom
-          onLeaveRoom={() => {
-            void leave();
-          }}
-          onOpenDrawer={() => {
-            setDrawerOpen(true);
-          }}
-        />
-      </Box>
-      <VelmorNavigationDrawer
+      <HeaderWithDrawer
         client={client}
         session={session}
-        open={drawerOpen}
-        onClose={() => {
-          setDrawerOpen(false);
+        onLeaveRoom={() => {
+          void leave();
         }}
       />
       {modals.element}

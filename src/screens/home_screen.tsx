@@ -14,8 +14,7 @@ import type { AuthSession } from "../services/auth_session";
 import { OpCallController } from "../services/op_call_controller";
 import { AppColors } from "../theme/app_colors";
 import { showErrorSnackBar } from "../widgets/app_snackbars";
-import { VelmorHeader } from "../widgets/velmor_header";
-import { VelmorNavigationDrawer } from "../widgets/velmor_navigation_drawer";
+import { HeaderWithDrawer, safeAreaTop } from "../widgets/header_with_drawer";
 import { ChannelCard } from "./home/channel_card";
 import { listedChannels } from "./home/channel_texts";
 import { initializePrivateKeys } from "./home/private_keys";
@@ -39,7 +38,6 @@ const headerFade = `linear-gradient(to bottom, ${[
   .map(([alpha = 0, stop = 0]) => `${AppColors.withAlpha(AppColors.background, alpha)} ${stop}%`)
   .join(", ")})`;
 
-const safeTop = "env(safe-area-inset-top, 0px)";
 
 /**
  * The lobby the user reaches after logging in or entering as a guest: the channels and their
@@ -52,7 +50,6 @@ export function HomeScreen({ client, session }: HomeScreenProps) {
   const theme = useTheme();
   const { load, reload } = useChannelLoad(client, session);
   const [expandedChannels, setExpandedChannels] = useState<ReadonlySet<string>>(() => new Set());
-  const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
     // A guest has no private messages, so no key pair is made for one.
@@ -106,8 +103,8 @@ export function HomeScreen({ client, session }: HomeScreenProps) {
     body = (
       <PullToRefresh
         onRefresh={reload}
-        indicatorTop={`calc(${safeTop} + 64px)`}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "16px", pt: `calc(${safeTop} + 74px)`, pb: "24px" }}
+        indicatorTop={`calc(${safeAreaTop} + 64px)`}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "16px", pt: `calc(${safeAreaTop} + 74px)`, pb: "24px" }}
       >
         <Typography component="h1" sx={{ fontSize: theme.typography.pxToRem(28), fontWeight: 700 }}>
           Channels
@@ -141,25 +138,9 @@ export function HomeScreen({ client, session }: HomeScreenProps) {
       {body}
       <Box
         aria-hidden
-        sx={{ position: "absolute", top: 0, left: 0, right: 0, height: `calc(${safeTop} + 90px)`, pointerEvents: "none", background: headerFade }}
+        sx={{ position: "absolute", top: 0, left: 0, right: 0, height: `calc(${safeAreaTop} + 90px)`, pointerEvents: "none", background: headerFade }}
       />
-      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, pt: safeTop }}>
-        {/* Profile and settings open from here once their screens exist. */}
-        <VelmorHeader
-          showLeaveRoom={false}
-          onOpenDrawer={() => {
-            setDrawerOpen(true);
-          }}
-        />
-      </Box>
-      <VelmorNavigationDrawer
-        client={client}
-        session={session}
-        open={drawerOpen}
-        onClose={() => {
-          setDrawerOpen(false);
-        }}
-      />
+      <HeaderWithDrawer client={client} session={session} />
     </Box>
   );
 }

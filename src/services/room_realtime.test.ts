@@ -6,7 +6,8 @@ import { MessageReaction } from "../models/message_reaction";
 import { ApiClient } from "./api_client";
 import { AuthSession } from "./auth_session";
 import { OpCallController } from "./op_call_controller";
-import { RoomRealtime, type OpCallSink } from "./room_realtime";
+import type { OpCallSink } from "./op_call_frames";
+import { RoomRealtime } from "./room_realtime";
 import { FakeWebSockets, type FakeWebSocket } from "./testing/fake_web_socket";
 
 vi.mock("../config", () => ({

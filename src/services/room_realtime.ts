@@ -2,7 +2,6 @@ import { realtimeUrl } from "../config";
 import { ChatMessage } from "../models/chat_message";
 import {
   asObject,
-  isJsonObject,
   objectListOrEmpty,
   optionalId,
   stringOr,
@@ -14,18 +13,12 @@ import type { ApiClient } from "./api_client";
 import type { AuthSession } from "./auth_session";
 import { EventStream } from "./event_stream";
 import { OpCallController } from "./op_call_controller";
+import { forwardOpCallFrame, type OpCallSink } from "./op_call_frames";
 
 /** The new reactions of one message, counted over everybody. */
 export interface ReactionUpdate {
   readonly messageId: string;
   readonly reactions: readonly MessageReaction[];
-}
-
-/** Where the operator help-call frames go. */
-export interface OpCallSink {
-  handleCreated(call: JsonObject): void;
-  handleSnapshot(calls: readonly unknown[]): void;
-  handleResolved(callId: string): void;
 }
 
 export interface RoomRealtimeOptions {
@@ -163,16 +156,8 @@ export class RoomRealtime {
       case "room_users_changed":
         this.usersChanged.emit();
         break;
-      case "op_call_created":
-        if (isJsonObject(frame.call)) this.#opCalls.handleCreated(frame.call);
-        break;
-      case "op_call_snapshot":
-        if (Array.isArray(frame.calls)) this.#opCalls.handleSnapshot(frame.calls);
-        break;
-      case "op_call_resolved":
-        this.#handleResolvedCall(frame);
-        break;
       default:
+        forwardOpCallFrame(frame, this.#opCalls);
         break;
     }
   }
@@ -182,10 +167,5 @@ export class RoomRealtime {
     if (messageId === "") return;
     const reactions = objectListOrEmpty(frame, "reactions", (element) => MessageReaction.fromJson(element));
     this.reactionUpdates.emit({ messageId, reactions });
-  }
-
-  #handleResolvedCall(frame: JsonObject): void {
-    const callId = optionalId(frame, "call_id") ?? "";
-    if (callId !== "") this.#opCalls.handleResolved(callId);
   }
 }

@@ -3,7 +3,7 @@ import { DecodeError, type JsonObject } from "../models/json";
 import { ApiClient } from "./api_client";
 import { AuthSession } from "./auth_session";
 import { OpCallController } from "./op_call_controller";
-import type { OpCallSink } from "./room_realtime";
+import type { OpCallSink } from "./op_call_frames";
 import { FakeWebSockets, type FakeWebSocket } from "./testing/fake_web_socket";
 import { UserRealtime } from "./user_realtime";
 

@@ -1,11 +1,11 @@
 import { realtimeUrl } from "../config";
-import { asObject, isJsonObject, optionalId, type JsonObject } from "../models/json";
+import { asObject, isJsonObject, type JsonObject } from "../models/json";
 import { browserWebSocket, RealtimeSocket, type WebSocketFactory } from "../platform/realtime_socket";
 import type { ApiClient } from "./api_client";
 import type { AuthSession } from "./auth_session";
 import { EventStream } from "./event_stream";
 import { OpCallController } from "./op_call_controller";
-import type { OpCallSink } from "./room_realtime";
+import { forwardOpCallFrame, type OpCallSink } from "./op_call_frames";
 
 export interface UserRealtimeOptions {
   /** Opens the WebSocket; the browser's by default. */
@@ -68,26 +68,13 @@ export class UserRealtime {
         case "notification":
           if (isJsonObject(frame.notification)) this.notifications.emit(frame.notification);
           break;
-        case "op_call_created":
-          if (isJsonObject(frame.call)) this.#opCalls.handleCreated(frame.call);
-          break;
-        case "op_call_snapshot":
-          if (Array.isArray(frame.calls)) this.#opCalls.handleSnapshot(frame.calls);
-          break;
-        case "op_call_resolved":
-          this.#handleResolvedCall(frame);
-          break;
-        // Every other type is ignored, "authenticated" included.
+        // Every other type but the help calls is ignored, "authenticated" included.
         default:
+          forwardOpCallFrame(frame, this.#opCalls);
           break;
       }
     } catch {
       // Not JSON, not an object, or a help call the controller could not take.
     }
-  }
-
-  #handleResolvedCall(frame: JsonObject): void {
-    const callId = optionalId(frame, "call_id") ?? "";
-    if (callId !== "") this.#opCalls.handleResolved(callId);
   }
 }
