@@ -5,8 +5,6 @@ import { createElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { Channel } from "../../src/models/channel";
-import { Room } from "../../src/models/room";
 import { NavigatorHost } from "../../src/navigation/navigator_host";
 import { ChatScreen } from "../../src/screens/chat_screen";
 import { ApiClient } from "../../src/services/api_client";
@@ -141,8 +139,8 @@ async function burst(count, perSecond) {
 
 window.velmorBench = { ready, appendCost, burst };
 
-const channel = new Channel({ slug, name: "Messung", isTemporary: false, minimumAge: 0, visibility: "public", rooms: [] });
-const room = new Room({ roomNumber: 1, label: "Raum 1", activeUsers: 1, maxUsers: 30 });
+const channel = { slug, name: "Messung", isTemporary: false, minimumAge: 0, visibility: "public", rooms: [] };
+const room = { roomNumber: 1, label: "Raum 1", activeUsers: 1, maxUsers: 30 };
 const session = AuthSession.fromToken(`kopf.${btoa(JSON.stringify({ sub: "Messerin" }))}.signatur`);
 const screen = createElement(ChatScreen, { client: new ApiClient(), session, channel, room });
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { Channel } from "./channel";
+import { activeUsers, Channel, isPrivate, roomCount } from "./channel";
 import { DecodeError } from "./json";
-import { Room } from "./room";
+import type { Room } from "./room";
+import { room as roomRecord } from "./testing/records";
 
-function room(roomNumber: number, activeUsers: number): Room {
-  return new Room({ roomNumber, label: `Raum ${roomNumber}`, activeUsers, maxUsers: 10 });
+function room(roomNumber: number, people: number): Room {
+  return roomRecord({ roomNumber, label: `Raum ${roomNumber}`, activeUsers: people, maxUsers: 10 });
 }
 
 describe("Channel.fromJson", () => {
@@ -16,11 +17,11 @@ describe("Channel.fromJson", () => {
       minimumAge: 18,
       isTemporary: false,
       visibility: "public",
-      isPrivate: false,
       rooms: [],
-      roomCount: 0,
-      activeUsers: 0,
     });
+    expect(isPrivate(channel)).toBe(false);
+    expect(roomCount(channel)).toBe(0);
+    expect(activeUsers(channel)).toBe(0);
   });
 
   it.each([
@@ -35,12 +36,12 @@ describe("Channel.fromJson", () => {
   });
 
   it.each([
-    { visibility: "private", isPrivate: true },
-    { visibility: "public", isPrivate: false },
-    { visibility: "PRIVATE", isPrivate: false },
-    { visibility: null, isPrivate: false },
-  ])('"visibility" $visibility gives isPrivate $isPrivate', ({ visibility, isPrivate }) => {
-    expect(Channel.fromJson({ slug: "s", name: "n", visibility }).isPrivate).toBe(isPrivate);
+    { visibility: "private", private: true },
+    { visibility: "public", private: false },
+    { visibility: "PRIVATE", private: false },
+    { visibility: null, private: false },
+  ])('"visibility" $visibility gives isPrivate $private', ({ visibility, private: expected }) => {
+    expect(isPrivate(Channel.fromJson({ slug: "s", name: "n", visibility }))).toBe(expected);
   });
 
   it.each([
@@ -60,25 +61,10 @@ describe("Channel.fromJson", () => {
   });
 });
 
-describe("Channel.withRooms", () => {
+describe("a channel with its rooms", () => {
   it("sums the people of all rooms and counts the rooms", () => {
-    const channel = Channel.fromJson({ slug: "s", name: "n" }).withRooms([room(1, 3), room(2, 0), room(3, 5)]);
-    expect(channel.activeUsers).toBe(8);
-    expect(channel.roomCount).toBe(3);
-  });
-
-  it("keeps every other field and leaves the original as it was", () => {
-    const original = Channel.fromJson({ slug: "sep-1", name: "Separee", type: "temporary", minimum_age: 16, visibility: "private" });
-    const rooms = [room(1, 2)];
-    const copy = original.withRooms(rooms);
-    expect(copy).toMatchObject({
-      slug: "sep-1",
-      name: "Separee",
-      isTemporary: true,
-      minimumAge: 16,
-      visibility: "private",
-      rooms,
-    });
-    expect(original.rooms).toEqual([]);
+    const channel = { ...Channel.fromJson({ slug: "s", name: "n" }), rooms: [room(1, 3), room(2, 0), room(3, 5)] };
+    expect(activeUsers(channel)).toBe(8);
+    expect(roomCount(channel)).toBe(3);
   });
 });

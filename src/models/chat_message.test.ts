@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ChatMessage } from "./chat_message";
+import { ChatMessage, isImage } from "./chat_message";
 import { DecodeError } from "./json";
-import { MessageReaction } from "./message_reaction";
 
 const minimal = { id: 7, content: "Hallo", created_at: "2024-05-01T10:00:00Z", nickname: "Anna" };
 
@@ -23,7 +22,7 @@ describe("ChatMessage.fromJson", () => {
       reply_to_content: "Hi",
       reply_to_content_type: "image",
     });
-    expect(message).toEqual({
+    expect(message).toStrictEqual({
       id: "42",
       content: "+Hallo+ Bob",
       createdAt: new Date(Date.UTC(2024, 4, 1, 10, 0)),
@@ -33,13 +32,12 @@ describe("ChatMessage.fromJson", () => {
       nicknameColor: "#FF8800",
       messageKind: "warning",
       contentType: "text",
-      reactions: [new MessageReaction("👍", 2, true)],
+      reactions: [{ emoji: "👍", count: 2, reacted: true }],
       replyToId: "41",
       replyToNickname: "Bob",
       replyToContent: "Hi",
       replyToContentType: "image",
     });
-    expect(message.reactions[0]).toBeInstanceOf(MessageReaction);
   });
 
   it("without kind and content type it is an ordinary text message, not a reply, without reactions", () => {
@@ -50,7 +48,6 @@ describe("ChatMessage.fromJson", () => {
       nicknameColor: null,
       messageKind: "message",
       contentType: "text",
-      isImage: false,
       reactions: [],
       replyToId: null,
       replyToNickname: null,
@@ -58,6 +55,7 @@ describe("ChatMessage.fromJson", () => {
       replyToContentType: null,
     };
     expect(ChatMessage.fromJson(minimal)).toMatchObject(expected);
+    expect(isImage(ChatMessage.fromJson(minimal))).toBe(false);
     const nulls = {
       edited_at: null,
       profile_image: null,
@@ -77,12 +75,17 @@ describe("ChatMessage.fromJson", () => {
     { members: { id: "m-1" }, field: "id", value: "m-1" },
     { members: { id: 0 }, field: "id", value: "0" },
     { members: { reply_to_id: 5 }, field: "replyToId", value: "5" },
-    { members: { content_type: "image" }, field: "isImage", value: true },
-    { members: { content_type: "IMAGE" }, field: "isImage", value: false },
     { members: { message_kind: "system" }, field: "messageKind", value: "system" },
     { members: { created_at: "2024-05-01 12:00:00" }, field: "createdAt", value: new Date(2024, 4, 1, 12, 0) },
   ])("$members gives $field $value", ({ members, field, value }) => {
     expect(ChatMessage.fromJson({ ...minimal, ...members })).toHaveProperty(field, value);
+  });
+
+  it.each([
+    { contentType: "image", photo: true },
+    { contentType: "IMAGE", photo: false },
+  ])("content type $contentType gives isImage $photo", ({ contentType, photo }) => {
+    expect(isImage(ChatMessage.fromJson({ ...minimal, content_type: contentType }))).toBe(photo);
   });
 
   it("a reply whose quoted message is gone keeps its target id and has no author", () => {
@@ -109,28 +112,5 @@ describe("ChatMessage.fromJson", () => {
     { change: "text instead of an object", json: "Hallo" },
   ])("fails with $change", ({ json }) => {
     expect(() => ChatMessage.fromJson(json)).toThrow(DecodeError);
-  });
-});
-
-describe("ChatMessage.copyWith", () => {
-  it("replaces the reactions and carries every other field over", () => {
-    const json = {
-      ...minimal,
-      edited_at: "2024-05-01T11:00:00Z",
-      profile_image: "https://chat.example/uploads/a.jpg",
-      nickname_color: "#123456",
-      message_kind: "warning",
-      content_type: "image",
-      reactions: [{ emoji: "👍", count: 1 }],
-      reply_to_id: 3,
-      reply_to_nickname: "Bob",
-      reply_to_content: "x",
-      reply_to_content_type: "text",
-    };
-    const message = ChatMessage.fromJson(json);
-    const copy = message.copyWith([new MessageReaction("🔥", 5, true)]);
-    expect(copy).toBeInstanceOf(ChatMessage);
-    expect(copy).toEqual(ChatMessage.fromJson({ ...json, reactions: [{ emoji: "🔥", count: 5, reacted: true }] }));
-    expect(message.reactions).toEqual([new MessageReaction("👍", 1, false)]);
   });
 });

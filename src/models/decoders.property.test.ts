@@ -64,23 +64,13 @@ const roomUser = {
 const sendResult = { message, command: { type: "separee", channel, room, presence: "away", call: { id: "17" } } };
 
 const decoders = [
-  { record: "UserProfile", type: UserProfile, decode: (json: unknown) => UserProfile.fromJson(json), sample: profile },
-  { record: "Channel", type: Channel, decode: (json: unknown) => Channel.fromJson(json), sample: channel },
-  { record: "Room", type: Room, decode: (json: unknown) => Room.fromJson(json), sample: room },
-  { record: "ChatMessage", type: ChatMessage, decode: (json: unknown) => ChatMessage.fromJson(json), sample: message },
-  {
-    record: "MessageReaction",
-    type: MessageReaction,
-    decode: (json: unknown) => MessageReaction.fromJson(json),
-    sample: reaction,
-  },
-  { record: "RoomUser", type: RoomUser, decode: (json: unknown) => RoomUser.fromJson(json), sample: roomUser },
-  {
-    record: "MessageSendResult",
-    type: MessageSendResult,
-    decode: (json: unknown) => MessageSendResult.fromJson(json),
-    sample: sendResult,
-  },
+  { record: "UserProfile", decode: (json: unknown) => UserProfile.fromJson(json), sample: profile },
+  { record: "Channel", decode: (json: unknown) => Channel.fromJson(json), sample: channel },
+  { record: "Room", decode: (json: unknown) => Room.fromJson(json), sample: room },
+  { record: "ChatMessage", decode: (json: unknown) => ChatMessage.fromJson(json), sample: message },
+  { record: "MessageReaction", decode: (json: unknown) => MessageReaction.fromJson(json), sample: reaction },
+  { record: "RoomUser", decode: (json: unknown) => RoomUser.fromJson(json), sample: roomUser },
+  { record: "MessageSendResult", decode: (json: unknown) => MessageSendResult.fromJson(json), sample: sendResult },
 ];
 
 const dropped = Symbol("dropped");
@@ -123,30 +113,41 @@ const parsedText = fc
   .filter((result) => result.parsed)
   .map((result) => result.value);
 
-function decodesOrRefuses(decode: (json: unknown) => unknown, type: abstract new (...args: never[]) => unknown) {
+/** A record: an object with a value (null at most) for each of `members`, and no other member. */
+function isRecordWith(value: unknown, members: readonly string[]): boolean {
+  if (!isJsonObject(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length === members.length && members.every((member) => value[member] !== undefined);
+}
+
+function decodesOrRefuses(decode: (json: unknown) => unknown, members: readonly string[]) {
   return (json: unknown): boolean => {
     try {
-      return decode(json) instanceof type;
+      return isRecordWith(decode(json), members);
     } catch (error) {
       return error instanceof DecodeError;
     }
   };
 }
 
-describe.each(decoders)("decoding a $record", ({ decode, type, sample }) => {
-  it("decodes its sample", () => {
-    expect(decode(sample)).toBeInstanceOf(type);
+describe.each(decoders)("decoding a $record", ({ decode, sample }) => {
+  // Every record of a kind has the members its sample has.
+  const decoded = decode(sample);
+  const members = Object.keys(decoded);
+
+  it("decodes its sample, every member with a value", () => {
+    expect(Object.values(decoded)).not.toContain(undefined);
   });
 
   it("returns a record or throws DecodeError for any JSON value", () => {
-    fc.assert(fc.property(fc.jsonValue(), decodesOrRefuses(decode, type)), { numRuns: 300 });
+    fc.assert(fc.property(fc.jsonValue(), decodesOrRefuses(decode, members)), { numRuns: 300 });
   });
 
   it("returns a record or throws DecodeError for any text that parses as JSON", () => {
-    fc.assert(fc.property(parsedText, decodesOrRefuses(decode, type)), { numRuns: 300 });
+    fc.assert(fc.property(parsedText, decodesOrRefuses(decode, members)), { numRuns: 300 });
   });
 
   it("returns a record or throws DecodeError for JSON close to a valid object", () => {
-    fc.assert(fc.property(around(sample), decodesOrRefuses(decode, type)), { numRuns: 1000 });
+    fc.assert(fc.property(around(sample), decodesOrRefuses(decode, members)), { numRuns: 1000 });
   });
 });

@@ -12,7 +12,7 @@ describe("MessageReaction.fromJson", () => {
     { members: { count: 1, reacted: 1 }, count: 1, reacted: false },
     { members: { count: 1, reacted: "true" }, count: 1, reacted: false },
   ])("$members gives count $count and reacted $reacted", ({ members, count, reacted }) => {
-    expect(MessageReaction.fromJson({ emoji: "👍", ...members })).toEqual({ emoji: "👍", count, reacted });
+    expect(MessageReaction.fromJson({ emoji: "👍", ...members })).toStrictEqual({ emoji: "👍", count, reacted });
   });
 
   it.each([
@@ -23,10 +23,5 @@ describe("MessageReaction.fromJson", () => {
     { change: "a list instead of an object", json: [{ emoji: "👍" }] },
   ])("fails with $change", ({ json }) => {
     expect(() => MessageReaction.fromJson(json)).toThrow(DecodeError);
-  });
-
-  it("copyWith changes only reacted", () => {
-    const reaction = MessageReaction.fromJson({ emoji: "🔥", count: 4, reacted: true });
-    expect(reaction.copyWith(false)).toEqual({ emoji: "🔥", count: 4, reacted: false });
   });
 });

@@ -1,23 +1,19 @@
 import { asObject, flagTrueOnly, intOr, requiredString } from "./json";
 
 /** One emoji's summary on one message: how many reacted with it, and whether the user is among them. */
-export class MessageReaction {
-  constructor(
-    readonly emoji: string,
-    readonly count: number,
-    readonly reacted: boolean,
-  ) {}
-
-  copyWith(reacted: boolean): MessageReaction {
-    return new MessageReaction(this.emoji, this.count, reacted);
-  }
-
-  static fromJson(json: unknown): MessageReaction {
-    const reaction = asObject(json, "reaction");
-    return new MessageReaction(
-      requiredString(reaction, "emoji"),
-      intOr(reaction, "count", 0),
-      flagTrueOnly(reaction, "reacted"),
-    );
-  }
+export interface MessageReaction {
+  readonly emoji: string;
+  readonly count: number;
+  readonly reacted: boolean;
 }
+
+export const MessageReaction = {
+  fromJson(json: unknown): MessageReaction {
+    const reaction = asObject(json, "reaction");
+    return {
+      emoji: requiredString(reaction, "emoji"),
+      count: intOr(reaction, "count", 0),
+      reacted: flagTrueOnly(reaction, "reacted"),
+    };
+  },
+};

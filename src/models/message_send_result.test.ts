@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Channel } from "./channel";
+import { Channel, isPrivate } from "./channel";
 import { ChatMessage } from "./chat_message";
 import { DecodeError } from "./json";
-import { MessageSendResult } from "./message_send_result";
+import { commandResult, MessageSendResult } from "./message_send_result";
 import { Room } from "./room";
 
 const message = { id: 9, content: "Bin kurz weg", created_at: "2024-05-01T10:00:00Z", nickname: "Anna" };
@@ -10,8 +10,8 @@ const channel = { slug: "sep-anna", name: "Annas Separee", type: "temporary", vi
 const room = { room_number: 1, label: "Raum 1", active_users: 1, max_users: 2 };
 const call = { id: "17", reason: "Hilfe", nickname: "Anna" };
 
-function commandResult(command: unknown) {
-  return MessageSendResult.fromJson({ message: null, command }).commandResult;
+function commandOf(command: unknown) {
+  return commandResult(MessageSendResult.fromJson({ message: null, command }));
 }
 
 describe("MessageSendResult.fromJson", () => {
@@ -23,17 +23,19 @@ describe("MessageSendResult.fromJson", () => {
   it("an ordinary message has no command members", () => {
     for (const response of [{ message }, { message, command: null }]) {
       const result = MessageSendResult.fromJson(response);
-      expect(result.message).toBeInstanceOf(ChatMessage);
+      expect(result.message).toEqual(ChatMessage.fromJson(message));
       expect(result.message?.id).toBe("9");
-      expect(result).toMatchObject({ type: null, channel: null, room: null, presence: null, call: null, commandResult: null });
+      expect(result).toMatchObject({ type: null, channel: null, room: null, presence: null, call: null });
+      expect(commandResult(result)).toBeNull();
     }
   });
 
   it("decodes the command's channel and room and keeps the call as it came", () => {
     const result = MessageSendResult.fromJson({ message, command: { type: "separee", channel, room, call } });
-    expect(result.channel).toBeInstanceOf(Channel);
-    expect(result.channel).toMatchObject({ slug: "sep-anna", isTemporary: true, isPrivate: true });
-    expect(result.room).toBeInstanceOf(Room);
+    expect(result.channel).toEqual(Channel.fromJson(channel));
+    expect(result.channel).toMatchObject({ slug: "sep-anna", isTemporary: true });
+    expect(result.channel !== null && isPrivate(result.channel)).toBe(true);
+    expect(result.room).toEqual(Room.fromJson(room));
     expect(result.room).toMatchObject({ roomNumber: 1, label: "Raum 1" });
     expect(result.call).toEqual(call);
   });
@@ -56,16 +58,16 @@ describe("MessageSendResult.fromJson", () => {
   });
 });
 
-describe("MessageSendResult.commandResult", () => {
+describe("commandResult", () => {
   it.each([
     { command: { type: "logout" }, expected: { type: "logout" } },
     { command: { type: "jump", channel }, expected: { type: "jump", channel: { slug: "sep-anna" } } },
-    { command: { type: "visibility", channel }, expected: { type: "visibility", channel: { isPrivate: true } } },
+    { command: { type: "visibility", channel }, expected: { type: "visibility", channel: { visibility: "private" } } },
     { command: { type: "separee", channel, room }, expected: { type: "separee", channel: { slug: "sep-anna" }, room: { roomNumber: 1 } } },
     { command: { type: "presence", presence: "online" }, expected: { type: "presence", presence: "online" } },
     { command: { type: "op_call", call }, expected: { type: "op_call", call } },
   ])("$command.type with what it needs is acted on", ({ command, expected }) => {
-    expect(commandResult(command)).toMatchObject(expected);
+    expect(commandOf(command)).toMatchObject(expected);
   });
 
   it.each([
@@ -79,6 +81,6 @@ describe("MessageSendResult.commandResult", () => {
     { case: "a type in other letter case", command: { type: "LOGOUT" } },
     { case: "no type", command: { channel, room } },
   ])("$case asks for nothing", ({ command }) => {
-    expect(commandResult(command)).toBeNull();
+    expect(commandOf(command)).toBeNull();
   });
 });

@@ -22,69 +22,52 @@ export type CommandResult =
  * The service's answer to a sent message or command: the line it produced, if any, and the members
  * of the command object, if any. Absent values are null.
  */
-export class MessageSendResult {
+export interface MessageSendResult {
   readonly message: ChatMessage | null;
   readonly type: string | null;
   readonly channel: Channel | null;
   readonly room: Room | null;
   readonly presence: string | null;
   readonly call: JsonObject | null;
+}
 
-  constructor(fields: MessageSendResultFields) {
-    this.message = fields.message;
-    this.type = fields.type;
-    this.channel = fields.channel;
-    this.room = fields.room;
-    this.presence = fields.presence;
-    this.call = fields.call;
-  }
-
-  /**
-   * The action the result asks for; null for any other type, or for a known type without the
-   * member it needs (such a result only shows its message).
-   */
-  get commandResult(): CommandResult | null {
-    const { type, channel, room, presence, call } = this;
-    switch (type) {
-      case "logout":
-        return { type };
-      case "separee":
-        return channel !== null && room !== null ? { type, channel, room } : null;
-      case "jump":
-      case "visibility":
-        return channel !== null ? { type, channel } : null;
-      case "presence":
-        return presence !== null ? { type, presence } : null;
-      case "op_call":
-        return call !== null ? { type, call } : null;
-      default:
-        return null;
-    }
-  }
-
-  static fromJson(json: unknown): MessageSendResult {
+export const MessageSendResult = {
+  fromJson(json: unknown): MessageSendResult {
     const response = asObject(json, "send result");
     const message = optionalMember(response, "message", (value) => ChatMessage.fromJson(value));
     const command = optionalMember(response, "command", (value) => asObject(value, "command"));
-    return new MessageSendResult({
+    return {
       message,
       type: command === null ? null : optionalString(command, "type"),
       channel: command === null ? null : optionalMember(command, "channel", (value) => Channel.fromJson(value)),
       room: command === null ? null : optionalMember(command, "room", (value) => Room.fromJson(value)),
       presence: command === null ? null : optionalString(command, "presence"),
       call: command === null ? null : optionalMember(command, "call", (value) => asObject(value, "call")),
-    });
-  }
-}
+    };
+  },
+};
 
-/** Every field of a send result, for building one directly. */
-export interface MessageSendResultFields {
-  readonly message: ChatMessage | null;
-  readonly type: string | null;
-  readonly channel: Channel | null;
-  readonly room: Room | null;
-  readonly presence: string | null;
-  readonly call: JsonObject | null;
+/**
+ * The action the result asks for; null for any other type, or for a known type without the
+ * member it needs (such a result only shows its message).
+ */
+export function commandResult(result: MessageSendResult): CommandResult | null {
+  const { type, channel, room, presence, call } = result;
+  switch (type) {
+    case "logout":
+      return { type };
+    case "separee":
+      return channel !== null && room !== null ? { type, channel, room } : null;
+    case "jump":
+    case "visibility":
+      return channel !== null ? { type, channel } : null;
+    case "presence":
+      return presence !== null ? { type, presence } : null;
+    case "op_call":
+      return call !== null ? { type, call } : null;
+    default:
+      return null;
+  }
 }
 
 /** The member decoded by `decode`, or null when it is missing or null. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError } from "./json";
-import { Room } from "./room";
+import { isFull, Room } from "./room";
 
 const complete = { room_number: 2, label: "Raum 2", active_users: 4, max_users: 10 };
 
 describe("Room.fromJson", () => {
   it("reads every member, numbers truncated", () => {
     const room = Room.fromJson({ room_number: 2.9, label: "Raum 2", active_users: 4.5, max_users: 10.0 });
-    expect(room).toMatchObject({ roomNumber: 2, label: "Raum 2", activeUsers: 4, maxUsers: 10 });
+    expect(room).toStrictEqual({ roomNumber: 2, label: "Raum 2", activeUsers: 4, maxUsers: 10 });
   });
 
   it.each([
@@ -23,11 +23,11 @@ describe("Room.fromJson", () => {
   });
 
   it.each([
-    { activeUsers: 9, maxUsers: 10, isFull: false },
-    { activeUsers: 10, maxUsers: 10, isFull: true },
-    { activeUsers: 12, maxUsers: 10, isFull: true },
-    { activeUsers: 0, maxUsers: 0, isFull: true },
-  ])("with $activeUsers of $maxUsers people isFull is $isFull", ({ activeUsers, maxUsers, isFull }) => {
-    expect(Room.fromJson({ ...complete, active_users: activeUsers, max_users: maxUsers }).isFull).toBe(isFull);
+    { activeUsers: 9, maxUsers: 10, full: false },
+    { activeUsers: 10, maxUsers: 10, full: true },
+    { activeUsers: 12, maxUsers: 10, full: true },
+    { activeUsers: 0, maxUsers: 0, full: true },
+  ])("with $activeUsers of $maxUsers people isFull is $full", ({ activeUsers, maxUsers, full }) => {
+    expect(isFull(Room.fromJson({ ...complete, active_users: activeUsers, max_users: maxUsers }))).toBe(full);
   });
 });

@@ -18,7 +18,7 @@ describe("RoomUser.fromJson", () => {
       age: 24.8,
       chat_points: 530,
     });
-    expect(user).toEqual({
+    expect(user).toStrictEqual({
       nickname: "Anna",
       profileImage: "https://chat.example/uploads/a.jpg",
       nicknameColor: "#12AB34",
@@ -42,8 +42,8 @@ describe("RoomUser.fromJson", () => {
       gender: null,
       age: null,
     };
-    expect(RoomUser.fromJson(required)).toEqual(expected);
-    expect(RoomUser.fromJson({ ...required, ...nulls, chat_points: null })).toEqual(expected);
+    expect(RoomUser.fromJson(required)).toStrictEqual(expected);
+    expect(RoomUser.fromJson({ ...required, ...nulls, chat_points: null })).toStrictEqual(expected);
   });
 
   it.each([

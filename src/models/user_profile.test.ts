@@ -23,7 +23,7 @@ const full = {
 
 describe("UserProfile.fromJson", () => {
   it("reads every member", () => {
-    expect(UserProfile.fromJson(full)).toEqual({
+    expect(UserProfile.fromJson(full)).toStrictEqual({
       nickname: "Anna",
       profileImage: "https://chat.example/uploads/a.jpg",
       gender: "female",
@@ -44,7 +44,7 @@ describe("UserProfile.fromJson", () => {
   });
 
   it("a profile with only the nickname gets every default", () => {
-    expect(UserProfile.fromJson({ nickname: "Anna" })).toEqual({
+    expect(UserProfile.fromJson({ nickname: "Anna" })).toStrictEqual({
       nickname: "Anna",
       profileImage: null,
       gender: "unspecified",

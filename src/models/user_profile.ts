@@ -13,7 +13,7 @@ import {
 export type Gender = "unspecified" | "male" | "female" | "diverse";
 
 /** One member's profile as the service describes it. Absent values are null. */
-export class UserProfile {
+export interface UserProfile {
   readonly nickname: string;
   readonly profileImage: string | null;
   readonly gender: string;
@@ -32,29 +32,12 @@ export class UserProfile {
   readonly badwordFilterEnabled: boolean;
   readonly chatPoints: number;
   readonly chatRank: string;
+}
 
-  constructor(fields: UserProfileFields) {
-    this.nickname = fields.nickname;
-    this.profileImage = fields.profileImage;
-    this.gender = fields.gender;
-    this.hobbies = fields.hobbies;
-    this.aboutMe = fields.aboutMe;
-    this.statusText = fields.statusText;
-    this.nicknameColor = fields.nicknameColor;
-    this.presence = fields.presence;
-    this.role = fields.role;
-    this.likeCount = fields.likeCount;
-    this.birthDate = fields.birthDate;
-    this.age = fields.age;
-    this.showAge = fields.showAge;
-    this.badwordFilterEnabled = fields.badwordFilterEnabled;
-    this.chatPoints = fields.chatPoints;
-    this.chatRank = fields.chatRank;
-  }
-
-  static fromJson(json: unknown): UserProfile {
+export const UserProfile = {
+  fromJson(json: unknown): UserProfile {
     const profile = asObject(json, "profile");
-    return new UserProfile({
+    return {
       nickname: requiredString(profile, "nickname"),
       profileImage: optionalString(profile, "profile_image"),
       gender: stringOr(profile, "gender", "unspecified"),
@@ -71,12 +54,9 @@ export class UserProfile {
       badwordFilterEnabled: flagUnlessFalse(profile, "badword_filter_enabled"),
       chatPoints: intOr(profile, "chat_points", 0),
       chatRank: stringOr(profile, "chat_rank", "Newbie"),
-    });
-  }
-}
-
-/** Every field of a profile, for building one directly (tests, later copies). */
-export type UserProfileFields = { readonly [K in keyof UserProfile]: UserProfile[K] };
+    };
+  },
+};
 
 /**
  * The editable part of the own profile. An update replaces all of it: to change one value, pass

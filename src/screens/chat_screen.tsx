@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import type { Channel } from "../models/channel";
+import { isPrivate, type Channel } from "../models/channel";
 import type { ChatMessage } from "../models/chat_message";
-import type { CommandResult } from "../models/message_send_result";
+import { commandResult, type CommandResult } from "../models/message_send_result";
 import type { Room } from "../models/room";
 import { useScreen } from "../navigation/screen_handle";
 import type { ApiClient } from "../services/api_client";
@@ -51,7 +51,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
   const [text, setText] = useState("");
   const [replyTarget, setReplyTarget] = useState<ChatMessage | null>(null);
   // Photos may be sent to a room only in a private separee.
-  const [isPrivateChannel, setIsPrivateChannel] = useState(channel.isPrivate);
+  const [isPrivateChannel, setIsPrivateChannel] = useState(isPrivate(channel));
   const [ownNickname, setOwnNickname] = useState<string | null>(null);
   const leaving = useRef(false);
   const composerInput = useRef<HTMLTextAreaElement>(null);
@@ -171,7 +171,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
         await jumpTo(command.channel);
         break;
       case "visibility":
-        setIsPrivateChannel(command.channel.isPrivate);
+        setIsPrivateChannel(isPrivate(command.channel));
         break;
       case "presence":
         PresenceController.instance.presence = command.presence;
@@ -193,7 +193,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
         setText("");
         setReplyTarget(null);
         if (result.message !== null) addMessage(result.message);
-        const command = result.commandResult;
+        const command = commandResult(result);
         if (command !== null) await actOn(command);
       } catch (error) {
         // The text and the reply target stay, so the user can try again.

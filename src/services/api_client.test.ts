@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { roomCount } from "../models/channel";
+import { isImage } from "../models/chat_message";
 import { DecodeError, type JsonObject } from "../models/json";
+import { commandResult } from "../models/message_send_result";
 import { ApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
 import { AuthSession } from "./auth_session";
@@ -344,7 +347,7 @@ describe("lobby operations", () => {
     const channels = await client.fetchChannels(session);
     expect(service.lastRequest.method).toBe("GET");
     expect(service.lastRequest.url).toBe(`${base}channels`);
-    expect(channels.map((channel) => [channel.slug, channel.minimumAge, channel.roomCount])).toEqual([
+    expect(channels.map((channel) => [channel.slug, channel.minimumAge, roomCount(channel)])).toEqual([
       ["kaffeeklatsch", 0, 0],
       ["flirt-18", 18, 0],
     ]);
@@ -553,7 +556,7 @@ describe("room messages and users", () => {
     service.answerJson(200, { message: null, command: { type: "presence", presence: "away" } });
     const result = await client.sendMessage(session, "flirt", "/away", null);
     expect(result.message).toBeNull();
-    expect(result.commandResult).toEqual({ type: "presence", presence: "away" });
+    expect(commandResult(result)).toEqual({ type: "presence", presence: "away" });
   });
 
   it("a refused send carries the service's text", async () => {
@@ -637,7 +640,7 @@ describe("chat photo uploads", () => {
     if (!(file instanceof File)) throw new Error("no file part");
     expect(file.name).toBe("foto.jpg");
     expect(file.type).toBe("image/jpeg");
-    expect(message.isImage).toBe(true);
+    expect(isImage(message)).toBe(true);
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChatMessage } from "../models/chat_message";
+import type { ChatMessage } from "../models/chat_message";
 import { DecodeError, type JsonObject } from "../models/json";
-import { MessageReaction } from "../models/message_reaction";
 import { ApiClient } from "./api_client";
 import { AuthSession } from "./auth_session";
 import { OpCallController } from "./op_call_controller";
@@ -33,10 +32,12 @@ class Harness {
       reportError: (error) => this.reported.push(error),
       ...(options.withOpCalls === false ? {} : { opCalls: this.opCalls satisfies OpCallSink }),
     });
-    const record = (stream: string) => (value: unknown) => this.events.push([stream, summary(value)]);
+    const record = (stream: string) => (value: unknown) => this.events.push([stream, value]);
+    // A message as its id, so that tables stay short.
+    const recordMessage = (stream: string) => (message: ChatMessage) => this.events.push([stream, `message ${message.id}`]);
     const { realtime } = this;
-    realtime.messages.listen(record("messages"));
-    realtime.editedMessages.listen(record("editedMessages"));
+    realtime.messages.listen(recordMessage("messages"));
+    realtime.editedMessages.listen(recordMessage("editedMessages"));
     realtime.deletedMessageIds.listen(record("deletedMessageIds"));
     realtime.reactionUpdates.listen(record("reactionUpdates"));
     realtime.errors.listen(record("errors"));
@@ -52,11 +53,6 @@ class Harness {
     socket.open();
     return socket;
   }
-}
-
-/** A message as its id, so that tables stay short; anything else as it is. */
-function summary(value: unknown): unknown {
-  return value instanceof ChatMessage ? `message ${value.id}` : value;
 }
 
 /** Lets every queued delivery run. */
@@ -118,7 +114,7 @@ describe("frames received", () => {
     { frame: { type: "room_message_deleted", message_id: null }, events: [["deletedMessageIds", ""]] },
     {
       frame: { type: "room_message_reaction", message_id: 5, reactions: [{ emoji: "👍", count: 2.0, reacted: 1 }] },
-      events: [["reactionUpdates", { messageId: "5", reactions: [new MessageReaction("👍", 2, false)] }]],
+      events: [["reactionUpdates", { messageId: "5", reactions: [{ emoji: "👍", count: 2, reacted: false }] }]],
     },
     {
       frame: { type: "room_message_reaction", message_id: "5", reactions: null },

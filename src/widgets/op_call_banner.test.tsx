@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Channel } from "../models/channel";
-import { Room } from "../models/room";
+import type { Channel } from "../models/channel";
+import type { Room } from "../models/room";
+import { channel as channelRecord, room as roomRecord } from "../models/testing/records";
 import { setVelmorNavigator, type Navigator } from "../navigation/navigator";
 import { ApiClient } from "../services/api_client";
 import { ApiException } from "../services/api_exception";
@@ -18,8 +19,8 @@ vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
 
 const controller = OpCallController.instance;
 const session = AuthSession.fromToken("op.token.sig");
-const channel = new Channel({ slug: "flirt", name: "Flirt", isTemporary: false, minimumAge: 0, visibility: "public", rooms: [] });
-const room = new Room({ roomNumber: 2, label: "Flirt 2", activeUsers: 3, maxUsers: 20 });
+const channel = channelRecord({ slug: "flirt", name: "Flirt" });
+const room = roomRecord({ roomNumber: 2, label: "Flirt 2", activeUsers: 3, maxUsers: 20 });
 const call = { id: "17", nickname: "Anna", room: { label: "Flirt 2" }, reason: "Spam" };
 
 let client: ApiClient;

@@ -1,25 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ChatMessage, type ChatMessageFields } from "../../models/chat_message";
-import { MessageReaction } from "../../models/message_reaction";
+import type { ChatMessage } from "../../models/chat_message";
+import type { MessageReaction } from "../../models/message_reaction";
+import { chatMessage } from "../../models/testing/records";
 import { ChatMessageStore } from "./chat_message_store";
 
-function message(fields: Partial<ChatMessageFields> & { id: string }): ChatMessage {
-  return new ChatMessage({
-    content: "Hallo",
-    createdAt: new Date("2026-05-01T10:00:00Z"),
-    editedAt: null,
-    nickname: "Bob",
-    profileImage: null,
-    nicknameColor: null,
-    messageKind: "message",
-    contentType: "text",
-    reactions: [],
-    replyToId: null,
-    replyToNickname: null,
-    replyToContent: null,
-    replyToContentType: null,
-    ...fields,
-  });
+function message(fields: Partial<ChatMessage> & { id: string }): ChatMessage {
+  return chatMessage(fields);
 }
 
 function ids(store: ChatMessageStore): string[] {
@@ -92,7 +78,7 @@ describe("the first page", () => {
 });
 
 describe("edits, reactions and deletions", () => {
-  const reaction = (emoji: string, count: number, reacted: boolean) => new MessageReaction(emoji, count, reacted);
+  const reaction = (emoji: string, count: number, reacted: boolean): MessageReaction => ({ emoji, count, reacted });
 
   it("an edit replaces the message in place, reactions included; an unknown id changes nothing", () => {
     const store = storeFor("Anna");

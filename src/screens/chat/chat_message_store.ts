@@ -71,7 +71,8 @@ export class ChatMessageStore extends ChangeNotifier {
   applyReactionUpdate(update: ReactionUpdate): void {
     this.#replaceFirst(update.messageId, (current) => {
       const reacted = new Map(current.reactions.map((reaction) => [reaction.emoji, reaction.reacted]));
-      return current.copyWith(update.reactions.map((reaction) => reaction.copyWith(reacted.get(reaction.emoji) ?? false)));
+      const reactions = update.reactions.map((reaction) => ({ ...reaction, reacted: reacted.get(reaction.emoji) ?? false }));
+      return { ...current, reactions };
     });
   }
 

@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import WarningIcon from "@mui/icons-material/Warning";
-import type { ChatMessage } from "../../models/chat_message";
+import { isImage, type ChatMessage } from "../../models/chat_message";
 import { AppColors } from "../../theme/app_colors";
 import { useLongPress } from "./actions/use_long_press";
 import { cssColor, withOpacity } from "./argb";
@@ -141,7 +141,7 @@ function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; hi
       <MessageAvatar message={message} background={colors.start} foreground={text} warning={warning} />
       <div ref={bubble} style={{ flex: 1, minWidth: 0, padding: "10px 14px 11px", color: cssColor(text), ...decoration }}>
         <ReplyBox message={message} text={text} />
-        {message.isImage ? (
+        {isImage(message) ? (
           <>
             <div style={{ ...paragraph, fontSize: theme.typography.pxToRem(14) }}>
               <span style={nameStyle}>{name}</span>

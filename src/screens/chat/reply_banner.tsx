@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import CloseIcon from "@mui/icons-material/Close";
 import ReplyIcon from "@mui/icons-material/Reply";
-import type { ChatMessage } from "../../models/chat_message";
+import { isImage, type ChatMessage } from "../../models/chat_message";
 import { AppColors } from "../../theme/app_colors";
 
 /** Above the composer while the next message answers `target`. */
@@ -34,7 +34,7 @@ export function ReplyBanner({ target, onCancel }: { target: ChatMessage; onCance
           {`Antwort an ${target.nickname}`}
         </Typography>
         <Typography noWrap sx={{ fontSize: theme.typography.pxToRem(12), color: theme.velmor.smallBodyText }}>
-          {target.isImage ? "📷 Foto" : target.content}
+          {isImage(target) ? "📷 Foto" : target.content}
         </Typography>
       </Box>
       <Tooltip title="Antwort abbrechen">

@@ -14,7 +14,7 @@ import ForumIcon from "@mui/icons-material/Forum";
 import LocalCafeIcon from "@mui/icons-material/LocalCafe";
 import NightlifeIcon from "@mui/icons-material/Nightlife";
 import SportsEsportsIcon from "@mui/icons-material/SportsEsports";
-import type { Channel } from "../../models/channel";
+import { roomCount, type Channel } from "../../models/channel";
 import type { Room } from "../../models/room";
 import { AppColors } from "../../theme/app_colors";
 import { motifFor, type ChannelMotif, type ChannelSymbol } from "./channel_motifs";
@@ -68,7 +68,7 @@ export function ChannelCard({ channel, expanded, onToggleRooms, onJoin, onJoinRo
   const motif = motifFor(channel.slug);
   const SymbolIcon = symbols[motif.symbol];
   const [from, to] = motif.gradient;
-  const foldable = channel.roomCount > 1;
+  const foldable = roomCount(channel) > 1;
   const foldLabel = expanded ? "Räume einklappen" : "Raum gezielt wählen";
   return (
     <Box

@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { Channel } from "../../models/channel";
-import { Room } from "../../models/room";
+import type { Room } from "../../models/room";
+import { room as roomRecord } from "../../models/testing/records";
 import { motifFor } from "./channel_motifs";
 import { channelSubtitle, listedChannels, roomOccupancy } from "./channel_texts";
 
 function room(roomNumber: number, activeUsers: number, maxUsers = 20): Room {
-  return new Room({ roomNumber, label: `Raum ${roomNumber}`, activeUsers, maxUsers });
+  return roomRecord({ roomNumber, label: `Raum ${roomNumber}`, activeUsers, maxUsers });
 }
 
 function channel(slug: string, minimumAge: number, rooms: Room[], type?: string): Channel {
-  return Channel.fromJson({ slug, name: slug, minimum_age: minimumAge, type }).withRooms(rooms);
+  return { ...Channel.fromJson({ slug, name: slug, minimum_age: minimumAge, type }), rooms };
 }
 
 describe("channel card texts", () => {

@@ -1,10 +1,10 @@
-import type { Channel } from "../../models/channel";
+import { activeUsers, roomCount, type Channel } from "../../models/channel";
 import type { Room } from "../../models/room";
 
 /** "Ab 18 · 3 Räume · 12 aktiv"; without an age limit "2 Räume · 0 aktiv" ("Räume" for one room too). */
 export function channelSubtitle(channel: Channel): string {
   const age = channel.minimumAge >= 1 ? `Ab ${channel.minimumAge} · ` : "";
-  return `${age}${channel.roomCount} Räume · ${channel.activeUsers} aktiv`;
+  return `${age}${roomCount(channel)} Räume · ${activeUsers(channel)} aktiv`;
 }
 
 /** "4/20": the people in the room and how many fit. */

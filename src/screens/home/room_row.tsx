@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import LockIcon from "@mui/icons-material/Lock";
 import MeetingRoomIcon from "@mui/icons-material/MeetingRoom";
-import type { Room } from "../../models/room";
+import { isFull, type Room } from "../../models/room";
 import { roomOccupancy } from "./channel_texts";
 
 const rowColor = "#2C2646";
@@ -12,7 +12,7 @@ const rowColor = "#2C2646";
 /** One room of an unfolded card; a full room is dimmed, marked "VOLL" and does not react. */
 export function RoomRow({ room, onJoin }: { room: Room; onJoin: () => void }) {
   const theme = useTheme();
-  const full = room.isFull;
+  const full = isFull(room);
   const Icon = full ? LockIcon : MeetingRoomIcon;
   const content = (
     <>

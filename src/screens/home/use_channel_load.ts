@@ -14,7 +14,7 @@ export type ChannelLoad =
  */
 async function loadChannels(client: ApiClient, session: AuthSession): Promise<Channel[]> {
   const channels = await client.fetchChannels(session);
-  return Promise.all(channels.map(async (channel) => channel.withRooms(await client.fetchRooms(session, channel.slug))));
+  return Promise.all(channels.map(async (channel) => ({ ...channel, rooms: await client.fetchRooms(session, channel.slug) })));
 }
 
 /**

@@ -89,7 +89,7 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
         if (!screen.isShown()) return;
         // The answer carries this user's own marks; the message may be gone by now.
         const target = listed(message.id);
-        if (target !== null) store.applyEdited(target.copyWith(reactions));
+        if (target !== null) store.applyEdited({ ...target, reactions });
       } catch (error) {
         showRefusal(screen, error);
       }
