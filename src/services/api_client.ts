@@ -16,7 +16,7 @@ import { Room } from "../models/room";
 import { RoomUser } from "../models/room_user";
 import { UserProfile, type Gender, type ProfileUpdate } from "../models/user_profile";
 import { ApiException } from "./api_exception";
-import { download, pathComponent, request, upload } from "./api_transport";
+import { download, pathComponent, request, upload, type FilePart } from "./api_transport";
 import { AuthSession } from "./auth_session";
 
 const alreadyInAnotherRoom = "Du bist bereits in einem anderen Raum dieses Channels";
@@ -224,12 +224,7 @@ export class ApiClient {
 
   /** Resolves with the URL of the new profile picture. */
   async uploadProfileImage(session: AuthSession, bytes: Uint8Array, fileName: string): Promise<string> {
-    const json = await upload(
-      "profiles/me/image",
-      session,
-      { bytes, fileName, contentType: imageMediaType(fileName) },
-      "Profilbild konnte nicht hochgeladen werden",
-    );
+    const json = await upload("profiles/me/image", session, imagePart(bytes, fileName), "Profilbild konnte nicht hochgeladen werden");
     return requiredString(json, "profile_image");
   }
 
@@ -241,12 +236,7 @@ export class ApiClient {
   }
 
   private async uploadChatImage(path: string, session: AuthSession, bytes: Uint8Array, fileName: string): Promise<ChatMessage> {
-    const json = await upload(
-      path,
-      session,
-      { bytes, fileName, contentType: imageMediaType(fileName) },
-      "Foto konnte nicht gesendet werden",
-    );
+    const json = await upload(path, session, imagePart(bytes, fileName), "Foto konnte nicht gesendet werden");
     return ChatMessage.fromJson(json.message);
   }
 
@@ -286,7 +276,11 @@ function messagePath(slug: string, messageId: string): string {
   return `${messagesPath(slug)}/${pathComponent(messageId)}`;
 }
 
-/** The picture type sent for an uploaded file, chosen by its name's ending. */
+/** An uploaded picture, its type chosen by its name's ending. */
+function imagePart(bytes: Uint8Array, fileName: string): FilePart {
+  return { bytes, fileName, contentType: imageMediaType(fileName) };
+}
+
 function imageMediaType(fileName: string): string {
   const name = fileName.toLowerCase();
   if (name.endsWith(".png")) return "image/png";
