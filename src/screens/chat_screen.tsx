@@ -107,7 +107,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
     };
   }, [client, session, channel.slug, screen, store]);
 
-  useRoomRealtime(client, session, channel.slug, {
+  useRoomRealtime(session, channel.slug, {
     onMessage: addMessage,
     onEditedMessage: (message) => {
       if (screen.isShown()) store.applyEdited(message);

@@ -1,8 +1,6 @@
-import { apiBase } from "../config";
 import { Channel } from "../models/channel";
 import { ChatMessage } from "../models/chat_message";
 import {
-  DecodeError,
   asObject,
   intOr,
   objectList,
@@ -18,26 +16,9 @@ import { Room } from "../models/room";
 import { RoomUser } from "../models/room_user";
 import { UserProfile, type Gender, type ProfileUpdate } from "../models/user_profile";
 import { ApiException } from "./api_exception";
+import { download, pathComponent, request, upload, type FilePart } from "./api_transport";
 import { AuthSession } from "./auth_session";
 
-type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
-
-type QueryParameters = Readonly<Record<string, string>>;
-
-interface RequestOptions {
-  /** Any JSON-encodable value; sent as the JSON request body. */
-  readonly body?: unknown;
-  readonly queryParameters?: QueryParameters;
-  readonly session?: AuthSession;
-}
-
-interface FilePart {
-  readonly bytes: Uint8Array;
-  readonly fileName: string;
-  readonly contentType: string;
-}
-
-const requestFailed = "Serveranfrage fehlgeschlagen";
 const alreadyInAnotherRoom = "Du bist bereits in einem anderen Raum dieses Channels";
 
 /**
@@ -49,29 +30,29 @@ export class ApiClient {
   // Account
 
   async login(nickname: string, password: string): Promise<AuthSession> {
-    const json = await this.request("POST", "auth/login", { body: { nickname: nickname.trim(), password } });
+    const json = await request("POST", "auth/login", { body: { nickname: nickname.trim(), password } });
     return sessionFrom(json, "Der Server hat keinen Login-Token geliefert");
   }
 
   async guestLogin(): Promise<AuthSession> {
-    const json = await this.request("POST", "auth/guest");
+    const json = await request("POST", "auth/guest");
     return sessionFrom(json, "Der Server hat keinen Gast-Token geliefert");
   }
 
   async register(nickname: string, email: string, password: string, gender: Gender): Promise<string> {
-    const json = await this.request("POST", "auth/register", {
+    const json = await request("POST", "auth/register", {
       body: { nickname: nickname.trim(), email: email.trim(), password, gender },
     });
     return stringOr(json, "message", "Registrierung erfolgreich. Bitte E-Mail-Adresse bestätigen.");
   }
 
   async requestPasswordReset(email: string): Promise<string> {
-    const json = await this.request("POST", "auth/password/forgot", { body: { email: email.trim() } });
+    const json = await request("POST", "auth/password/forgot", { body: { email: email.trim() } });
     return stringOr(json, "message", "Falls ein Konto existiert, wurde ein Code verschickt.");
   }
 
   async confirmPasswordReset(email: string, code: string, newPassword: string): Promise<void> {
-    await this.request("POST", "auth/password/reset", {
+    await request("POST", "auth/password/reset", {
       body: { email: email.trim(), code: code.trim(), new_password: newPassword },
     });
   }
@@ -80,23 +61,23 @@ export class ApiClient {
 
   /** The channels in the service's order, each without rooms. */
   async fetchChannels(session: AuthSession): Promise<Channel[]> {
-    const json = await this.request("GET", "channels", { session });
+    const json = await request("GET", "channels", { session });
     return objectList(json, "channels", (element) => Channel.fromJson(element));
   }
 
   async fetchRooms(session: AuthSession, slug: string): Promise<Room[]> {
-    const json = await this.request("GET", `channels/${pathComponent(slug)}/rooms`, { session });
+    const json = await request("GET", `channels/${pathComponent(slug)}/rooms`, { session });
     return objectList(json, "rooms", (element) => Room.fromJson(element));
   }
 
   /** Enters the channel in a room the service picks; resolves with that room. */
   async joinChannel(session: AuthSession, slug: string): Promise<Room> {
-    const json = await this.request("POST", `channels/${pathComponent(slug)}/join`, { session });
+    const json = await request("POST", `channels/${pathComponent(slug)}/join`, { session });
     return joinedRoom(json);
   }
 
   async joinRoom(session: AuthSession, slug: string, roomNumber: number): Promise<Room> {
-    const json = await this.request("POST", `channels/${pathComponent(slug)}/join`, {
+    const json = await request("POST", `channels/${pathComponent(slug)}/join`, {
       session,
       body: { room_number: roomNumber },
     });
@@ -104,21 +85,21 @@ export class ApiClient {
   }
 
   async leaveChannel(session: AuthSession, slug: string): Promise<void> {
-    await this.request("POST", `channels/${pathComponent(slug)}/leave`, { session });
+    await request("POST", `channels/${pathComponent(slug)}/leave`, { session });
   }
 
   // Room messages and room users. The service knows which room of the channel the user sits in.
 
   /** The room's last 50 messages, oldest first. */
   async fetchMessages(session: AuthSession, slug: string): Promise<ChatMessage[]> {
-    const json = await this.request("GET", messagesPath(slug), { session, queryParameters: { limit: "50" } });
+    const json = await request("GET", messagesPath(slug), { session, queryParameters: { limit: "50" } });
     return objectList(json, "messages", (element) => ChatMessage.fromJson(element));
   }
 
   /** Sends a message or a slash command, unchanged; `replyToId` makes it a reply. */
   async sendMessage(session: AuthSession, slug: string, text: string, replyToId: string | null): Promise<MessageSendResult> {
     const body = replyToId === null ? { content: text } : { content: text, reply_to_id: replyToId };
-    const json = await this.request("POST", messagesPath(slug), { session, body });
+    const json = await request("POST", messagesPath(slug), { session, body });
     return MessageSendResult.fromJson(json);
   }
 
@@ -133,42 +114,42 @@ export class ApiClient {
 
   /** The service decides whether the user's reaction is added or taken back; resolves with the message's new reactions. */
   async toggleMessageReaction(session: AuthSession, slug: string, messageId: string, emoji: string): Promise<MessageReaction[]> {
-    const json = await this.request("POST", `${messagePath(slug, messageId)}/reactions`, { session, body: { emoji } });
+    const json = await request("POST", `${messagePath(slug, messageId)}/reactions`, { session, body: { emoji } });
     return objectList(json, "reactions", (element) => MessageReaction.fromJson(element));
   }
 
   async reportRoomMessage(session: AuthSession, slug: string, messageId: string, reason: string): Promise<void> {
-    await this.request("POST", `${messagePath(slug, messageId)}/report`, { session, body: { reason: reason.trim() } });
+    await request("POST", `${messagePath(slug, messageId)}/report`, { session, body: { reason: reason.trim() } });
   }
 
   async deleteOwnRoomMessage(session: AuthSession, slug: string, messageId: string): Promise<void> {
-    await this.request("DELETE", messagePath(slug, messageId), { session });
+    await request("DELETE", messagePath(slug, messageId), { session });
   }
 
   async editRoomMessage(session: AuthSession, slug: string, messageId: string, text: string): Promise<ChatMessage> {
-    const json = await this.request("PATCH", messagePath(slug, messageId), { session, body: { content: text } });
+    const json = await request("PATCH", messagePath(slug, messageId), { session, body: { content: text } });
     return ChatMessage.fromJson(json.message);
   }
 
   /** The people in the user's room of the channel. */
   async fetchRoomUsers(session: AuthSession, slug: string): Promise<RoomUser[]> {
-    const json = await this.request("GET", `channels/${pathComponent(slug)}/users`, { session });
+    const json = await request("GET", `channels/${pathComponent(slug)}/users`, { session });
     return objectList(json, "users", (element) => RoomUser.fromJson(element));
   }
 
   // Blocks. A blocked member can neither whisper to the user nor start a private conversation.
 
   async blockUser(session: AuthSession, nickname: string): Promise<void> {
-    await this.request("POST", `blocks/${pathComponent(nickname)}`, { session });
+    await request("POST", `blocks/${pathComponent(nickname)}`, { session });
   }
 
   async unblockUser(session: AuthSession, nickname: string): Promise<void> {
-    await this.request("DELETE", `blocks/${pathComponent(nickname)}`, { session });
+    await request("DELETE", `blocks/${pathComponent(nickname)}`, { session });
   }
 
   /** The blocked members as the service sends them, read by key: "nickname", "presence", "profile_image". */
   async fetchBlockedUsers(session: AuthSession): Promise<JsonObject[]> {
-    const json = await this.request("GET", "blocks", { session });
+    const json = await request("GET", "blocks", { session });
     return objectList(json, "blocks", (element) => asObject(element, "blocked user"));
   }
 
@@ -176,56 +157,56 @@ export class ApiClient {
 
   /** The notifications as the service sends them, newest first. */
   async fetchNotifications(session: AuthSession): Promise<JsonObject[]> {
-    const json = await this.request("GET", "notifications", { session });
+    const json = await request("GET", "notifications", { session });
     return objectList(json, "notifications", (element) => asObject(element, "notification"));
   }
 
   async markNotificationsRead(session: AuthSession): Promise<void> {
-    await this.request("POST", "notifications/read-all", { session });
+    await request("POST", "notifications/read-all", { session });
   }
 
   /** A missing count means none. */
   async fetchUnreadPrivateMessageCount(session: AuthSession): Promise<number> {
-    const json = await this.request("GET", "private/unread", { session });
+    const json = await request("GET", "private/unread", { session });
     return intOr(json, "unread_count", 0);
   }
 
   async fetchUnreadBoardPosts(session: AuthSession): Promise<number> {
-    const json = await this.request("GET", "board/unread", { session });
+    const json = await request("GET", "board/unread", { session });
     return requiredInt(json, "unread_count");
   }
 
   /** "online" or "away". */
   async updatePresence(session: AuthSession, presence: string): Promise<void> {
-    await this.request("PATCH", "presence", { session, body: { presence } });
+    await request("PATCH", "presence", { session, body: { presence } });
   }
 
   // Private-message keys
 
   async registerPrivatePublicKey(session: AuthSession, publicKeyBase64: string): Promise<void> {
-    await this.request("PUT", "private/keys/me", { session, body: { public_key: publicKeyBase64 } });
+    await request("PUT", "private/keys/me", { session, body: { public_key: publicKeyBase64 } });
   }
 
   /** The Base64 public key the service holds for `nickname`. */
   async fetchPrivatePublicKey(session: AuthSession, nickname: string): Promise<string> {
-    const json = await this.request("GET", `private/keys/${pathComponent(nickname)}`, { session });
+    const json = await request("GET", `private/keys/${pathComponent(nickname)}`, { session });
     return requiredString(json, "public_key");
   }
 
   // Profiles
 
   async fetchMyProfile(session: AuthSession): Promise<UserProfile> {
-    const json = await this.request("GET", "profiles/me", { session });
+    const json = await request("GET", "profiles/me", { session });
     return UserProfile.fromJson(json.profile);
   }
 
   async fetchProfile(session: AuthSession, nickname: string): Promise<UserProfile> {
-    const json = await this.request("GET", `profiles/${pathComponent(nickname)}`, { session });
+    const json = await request("GET", `profiles/${pathComponent(nickname)}`, { session });
     return UserProfile.fromJson(json.profile);
   }
 
   async updateMyProfile(session: AuthSession, values: ProfileUpdate): Promise<void> {
-    await this.request("PATCH", "profiles/me", {
+    await request("PATCH", "profiles/me", {
       session,
       body: {
         profile_image: values.profileImage,
@@ -243,12 +224,7 @@ export class ApiClient {
 
   /** Resolves with the URL of the new profile picture. */
   async uploadProfileImage(session: AuthSession, bytes: Uint8Array, fileName: string): Promise<string> {
-    const json = await this.upload(
-      "profiles/me/image",
-      session,
-      { bytes, fileName, contentType: imageMediaType(fileName) },
-      "Profilbild konnte nicht hochgeladen werden",
-    );
+    const json = await upload("profiles/me/image", session, imagePart(bytes, fileName), "Profilbild konnte nicht hochgeladen werden");
     return requiredString(json, "profile_image");
   }
 
@@ -256,56 +232,25 @@ export class ApiClient {
 
   /** Fetches a complete URL without any header of the app's own (no Authorization). */
   async downloadBytes(url: string): Promise<Uint8Array> {
-    const response = await fetch(url);
-    if (!isSuccess(response.status)) throw new ApiException("Datei konnte nicht geladen werden");
-    return new Uint8Array(await response.arrayBuffer());
+    return download(url, "Datei konnte nicht geladen werden");
   }
 
   private async uploadChatImage(path: string, session: AuthSession, bytes: Uint8Array, fileName: string): Promise<ChatMessage> {
-    const json = await this.upload(
-      path,
-      session,
-      { bytes, fileName, contentType: imageMediaType(fileName) },
-      "Foto konnte nicht gesendet werden",
-    );
+    const json = await upload(path, session, imagePart(bytes, fileName), "Foto konnte nicht gesendet werden");
     return ChatMessage.fromJson(json.message);
-  }
-
-  // Transport
-
-  private async request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonObject> {
-    const { body, queryParameters, session } = options;
-    const headers: Record<string, string> = { Accept: "application/json" };
-    if (body !== undefined) headers["Content-Type"] = "application/json";
-    if (session) headers.Authorization = `Bearer ${session.token}`;
-    const init: RequestInit = { method, headers };
-    if (body !== undefined) init.body = JSON.stringify(body);
-    const response = await fetch(uri(path, queryParameters), init);
-    return decodeAnswer(response.status, await response.text(), requestFailed);
-  }
-
-  private async upload(path: string, session: AuthSession, file: FilePart, defaultError: string): Promise<JsonObject> {
-    const form = new FormData();
-    form.append("image", new Blob([new Uint8Array(file.bytes)], { type: file.contentType }), file.fileName);
-    const response = await fetch(uri(path), {
-      method: "POST",
-      headers: { Authorization: `Bearer ${session.token}` },
-      body: form,
-    });
-    return decodeAnswer(response.status, await response.text(), defaultError);
   }
 
   // Help calls
 
   /** Takes the operator into the caller's room; resolves with that room and its channel. */
   async acceptOpCall(session: AuthSession, callId: string): Promise<{ readonly channel: Channel; readonly room: Room }> {
-    const json = await this.request("POST", `moderation/opcalls/${pathComponent(callId)}/accept`, { session });
+    const json = await request("POST", `moderation/opcalls/${pathComponent(callId)}/accept`, { session });
     return { channel: Channel.fromJson(json.channel), room: Room.fromJson(json.room) };
   }
 
   /** Withdraws the user's own call. */
   async cancelOpCall(session: AuthSession, callId: string): Promise<void> {
-    await this.request("POST", `moderation/opcalls/${pathComponent(callId)}/cancel`, { session });
+    await request("POST", `moderation/opcalls/${pathComponent(callId)}/cancel`, { session });
   }
 }
 
@@ -322,40 +267,6 @@ function joinedRoom(json: JsonObject): Room {
   return Room.fromJson(room);
 }
 
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-/**
- * The body is decoded before the status is looked at: empty means {}, anything else must be a JSON
- * object. A refusal carries its text in "error", or gets `defaultError`.
- */
-function decodeAnswer(status: number, body: string, defaultError: string): JsonObject {
-  const json = body === "" ? {} : asObject(JSON.parse(body), "the answer");
-  if (isSuccess(status)) return json;
-  const error = json.error;
-  if (typeof error === "string") throw new ApiException(error);
-  if (error === undefined || error === null) throw new ApiException(defaultError);
-  throw new DecodeError('"error" is not a string');
-}
-
-/** `path` relative to the API base (never with a leading slash), with the query replaced when given. */
-function uri(path: string, queryParameters?: QueryParameters): URL {
-  const url = new URL(path, apiBase);
-  if (queryParameters) url.search = new URLSearchParams(queryParameters).toString();
-  return url;
-}
-
-/**
- * One path segment from a text the client did not make (a nickname, a channel's slug): every
- * character but A-Z a-z 0-9 - _ . ! ~ * ' ( ) is percent-encoded. "." and ".." would move the
- * request to another path, so they are refused.
- */
-function pathComponent(text: string): string {
-  if (text === "." || text === "..") throw new RangeError(`"${text}" cannot be a path segment`);
-  return encodeURIComponent(text);
-}
-
 function messagesPath(slug: string): string {
   return `channels/${pathComponent(slug)}/messages`;
 }
@@ -365,7 +276,11 @@ function messagePath(slug: string, messageId: string): string {
   return `${messagesPath(slug)}/${pathComponent(messageId)}`;
 }
 
-/** The picture type sent for an uploaded file, chosen by its name's ending. */
+/** An uploaded picture, its type chosen by its name's ending. */
+function imagePart(bytes: Uint8Array, fileName: string): FilePart {
+  return { bytes, fileName, contentType: imageMediaType(fileName) };
+}
+
 function imageMediaType(fileName: string): string {
   const name = fileName.toLowerCase();
   if (name.endsWith(".png")) return "image/png";

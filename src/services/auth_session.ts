@@ -20,7 +20,7 @@ function decodeIsGuest(token: string): boolean {
   const parts = token.split(".");
   if (parts.length !== 3) return false;
   try {
-    const payload = new TextDecoder("utf-8", { fatal: true }).decode(decodeBase64(parts[1] ?? ""));
+    const payload = new TextDecoder("utf-8", { fatal: true }).decode(decodeLenientBase64(parts[1] ?? ""));
     const json: unknown = JSON.parse(payload);
     return isJsonObject(json) && json.isGuest === true;
   } catch {
@@ -31,10 +31,11 @@ function decodeIsGuest(token: string): boolean {
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /**
- * Base64 in either alphabet, padded or not, possibly percent-escaped. Throws on anything that is
- * not Base64 once normalised.
+ * Base64 in either alphabet, padded or not, possibly percent-escaped, as tokens may carry it.
+ * Throws on anything that is not Base64 once normalised. (Keys and ciphertexts take only the
+ * canonical form: `decodeStrictBase64`.)
  */
-function decodeBase64(encoded: string): Uint8Array {
+function decodeLenientBase64(encoded: string): Uint8Array {
   let text = decodeURIComponent(encoded).replaceAll("-", "+").replaceAll("_", "/");
   if (!base64Text.test(text)) throw new SyntaxError("not Base64");
   if (!text.endsWith("=")) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeBase64, encodeBase64 } from "./base64";
+import { decodeStrictBase64, encodeBase64 } from "./base64";
 
 describe("Base64", () => {
   it.each([
@@ -11,7 +11,7 @@ describe("Base64", () => {
     { bytes: [0, 255, 128, 1], text: "AP+AAQ==" },
   ])("$text is the form of $bytes", ({ bytes, text }) => {
     expect(encodeBase64(new Uint8Array(bytes))).toBe(text);
-    expect(decodeBase64(text)).toEqual(new Uint8Array(bytes));
+    expect(decodeStrictBase64(text)).toEqual(new Uint8Array(bytes));
   });
 
   it("32 bytes take 44 characters ending in =", () => {
@@ -30,6 +30,6 @@ describe("Base64", () => {
     { text: "Zm9", why: "an impossible length" },
     { text: "Zg==Zg==", why: "padding in the middle" },
   ])("refuses $text ($why)", ({ text }) => {
-    expect(() => decodeBase64(text)).toThrow(SyntaxError);
+    expect(() => decodeStrictBase64(text)).toThrow(SyntaxError);
   });
 });

@@ -13,7 +13,7 @@ const canonicalForm = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]
  * The bytes of a Base64 text. Only the canonical form is accepted: another alphabet, missing or
  * extra padding, whitespace or unused bits that are not zero throw SyntaxError.
  */
-export function decodeBase64(text: string): Uint8Array {
+export function decodeStrictBase64(text: string): Uint8Array {
   if (!canonicalForm.test(text)) throw new SyntaxError("not canonical Base64");
   const bytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
   if (encodeBase64(bytes) !== text) throw new SyntaxError("not canonical Base64");

@@ -1,31 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DecodeError } from "../models/json";
 import { ApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
 import { AuthSession } from "./auth_session";
-import { FakeFetch } from "./testing/fake_fetch";
+import { expectLastRequest, fakeServiceForEachTest } from "./testing/fake_service";
 
 vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
 
 const session = AuthSession.fromToken("member.token.sig");
 
-let service: FakeFetch;
-let client: ApiClient;
-
-beforeEach(() => {
-  service = new FakeFetch();
-  vi.stubGlobal("fetch", service.fetch);
-  client = new ApiClient();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+const service = fakeServiceForEachTest();
+const client = new ApiClient();
 
 function expectRequest(method: string, path: string): void {
-  const { url, headers, body } = service.lastRequest;
-  expect({ method: service.lastRequest.method, url, body }).toEqual({ method, url: `https://chat.example/api/${path}`, body: undefined });
-  expect(headers.get("Authorization")).toBe("Bearer member.token.sig");
+  expectLastRequest(service, method, path);
+  expect(service.lastRequest.headers.get("Authorization")).toBe("Bearer member.token.sig");
 }
 
 describe("blocking", () => {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Channel } from "../models/channel";
 import { DecodeError } from "../models/json";
 import { Room } from "../models/room";
 import { ApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
 import { AuthSession } from "./auth_session";
-import { FakeFetch } from "./testing/fake_fetch";
+import { expectLastRequest, failure, fakeServiceForEachTest } from "./testing/fake_service";
 
 vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
 
@@ -13,31 +13,17 @@ const session = AuthSession.fromToken("op.token.sig");
 const channel = { slug: "flirt", name: "Flirt", type: "permanent", minimum_age: 16, visibility: "public" };
 const room = { room_number: 2, label: "Flirt 2", active_users: 21, max_users: 20 };
 
-let service: FakeFetch;
-let client: ApiClient;
-
-beforeEach(() => {
-  service = new FakeFetch();
-  vi.stubGlobal("fetch", service.fetch);
-  client = new ApiClient();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+const service = fakeServiceForEachTest();
+const client = new ApiClient();
 
 function expectPost(path: string): void {
-  const { url, method, headers, body } = service.lastRequest;
-  expect({ url, method, body }).toEqual({ url: `https://chat.example/api/${path}`, method: "POST", body: undefined });
-  expect(headers.get("Authorization")).toBe("Bearer op.token.sig");
+  expectLastRequest(service, "POST", path);
+  expect(service.lastRequest.headers.get("Authorization")).toBe("Bearer op.token.sig");
 }
 
 /** The text of the ApiException the call is refused with. */
 async function refusal(call: Promise<unknown>): Promise<string> {
-  const error = await call.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
+  const error = await failure(call);
   expect(error).toBeInstanceOf(ApiException);
   return (error as ApiException).message;
 }

@@ -1,7 +1,7 @@
 import { chacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { hexToBytes } from "@noble/ciphers/utils.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { decodeBase64, encodeBase64 } from "./base64";
+import { decodeStrictBase64, encodeBase64 } from "./base64";
 import { publicKeyOf, seal } from "./private_cipher";
 import { PrivateCrypto, type KeyPair } from "./private_crypto";
 import { MemorySecureStorage } from "./testing/memory_secure_storage";
@@ -65,14 +65,14 @@ describe("the payload envelope", () => {
     expect(envelope).toBe(JSON.stringify(json));
     expect(json.sender_key).toBe(alicePublic);
     expect(json.recipient_key).toBe(bobPublic);
-    expect(decodeBase64(json.nonce)).toHaveLength(12);
-    expect(decodeBase64(json.mac)).toHaveLength(16);
-    expect(decodeBase64(json.ciphertext)).toHaveLength(encoder.encode("Hallo Bob").length);
+    expect(decodeStrictBase64(json.nonce)).toHaveLength(12);
+    expect(decodeStrictBase64(json.mac)).toHaveLength(16);
+    expect(decodeStrictBase64(json.ciphertext)).toHaveLength(encoder.encode("Hallo Bob").length);
   });
 
   it("is sealed under the raw X25519 result and the message label, with no key derivation", async () => {
     const json = parsed(await device.encrypt(alice, alicePublic, "Grüße 👋", bobPublic));
-    const plaintext = openByHand(messageLabel, decodeBase64(json.ciphertext), decodeBase64(json.mac), decodeBase64(json.nonce));
+    const plaintext = openByHand(messageLabel, decodeStrictBase64(json.ciphertext), decodeStrictBase64(json.mac), decodeStrictBase64(json.nonce));
     expect(new TextDecoder().decode(plaintext)).toBe("Grüße 👋");
   });
 
@@ -138,7 +138,7 @@ describe("what does not decrypt", () => {
   }
 
   function changed(text: string, change: (bytes: Uint8Array) => Uint8Array): string {
-    return encodeBase64(change(decodeBase64(text)));
+    return encodeBase64(change(decodeStrictBase64(text)));
   }
 
   const flipFirst = (bytes: Uint8Array): Uint8Array => bytes.map((byte, index) => (index === 0 ? byte ^ 0x80 : byte));
@@ -192,7 +192,7 @@ describe("what does not decrypt", () => {
 
   it("a text's parts fail as a picture (the other label)", async () => {
     const json = await sealedText();
-    const run = device.decryptBytes(decodeBase64(json.ciphertext), decodeBase64(json.mac), decodeBase64(json.nonce), bob, alicePublic);
+    const run = device.decryptBytes(decodeStrictBase64(json.ciphertext), decodeStrictBase64(json.mac), decodeStrictBase64(json.nonce), bob, alicePublic);
     await expect(run).rejects.toThrow();
   });
 
@@ -224,7 +224,7 @@ describe("ensureKeyPair", () => {
     expect(storage.writes.map((write) => write.key)).toEqual(["velmor_x25519_Anna Lena"]);
     const stored = JSON.parse(storage.writes[0]?.value ?? "") as Record<string, string>;
     expect(Object.keys(stored)).toEqual(["private_key", "public_key"]);
-    const privateKey = decodeBase64(stored.private_key ?? "");
+    const privateKey = decodeStrictBase64(stored.private_key ?? "");
     expect([privateKey[0], privateKey[1], privateKey[30], privateKey[31]]).toEqual([0xf8, 0xff, 0xff, 0x7f]);
     expect(result.keyPair.privateKey).toEqual(privateKey);
     expect(result.publicKeyBase64).toBe(stored.public_key);

@@ -1,7 +1,7 @@
 import { asObject, requiredString } from "../models/json";
 import { withExclusiveLock } from "../platform/exclusive_lock";
 import { webSecureStorage, type SecureStorage } from "../platform/secure_storage";
-import { decodeBase64, encodeBase64 } from "./base64";
+import { decodeStrictBase64, encodeBase64 } from "./base64";
 import { keyLength, nonceLength, open, publicKeyOf, seal, sharedKey } from "./private_cipher";
 
 /** An X25519 key pair: 32 bytes each. */
@@ -58,7 +58,7 @@ export class PrivateCrypto {
   /** The payload envelope of `plaintext` for the owner of `recipientPublicKeyBase64`. */
   encrypt(keyPair: KeyPair, ownPublicKeyBase64: string, plaintext: string, recipientPublicKeyBase64: string): Promise<string> {
     return outcome(() => {
-      const key = sharedKey(keyPair.privateKey, decodeBase64(recipientPublicKeyBase64));
+      const key = sharedKey(keyPair.privateKey, decodeStrictBase64(recipientPublicKeyBase64));
       const nonce = randomBytes(nonceLength);
       const { ciphertext, mac } = seal(key, nonce, messageLabel, encoder.encode(plaintext));
       // The members in this order, compact: the form every client of the service reads and writes.
@@ -79,17 +79,17 @@ export class PrivateCrypto {
   decrypt(envelope: string, keyPair: KeyPair, otherPublicKeyBase64: string): Promise<string> {
     return outcome(() => {
       const json = asObject(JSON.parse(envelope), "the envelope");
-      const key = sharedKey(keyPair.privateKey, decodeBase64(otherPublicKeyBase64));
-      const ciphertext = decodeBase64(requiredString(json, "ciphertext"));
-      const nonce = decodeBase64(requiredString(json, "nonce"));
-      const mac = decodeBase64(requiredString(json, "mac"));
+      const key = sharedKey(keyPair.privateKey, decodeStrictBase64(otherPublicKeyBase64));
+      const ciphertext = decodeStrictBase64(requiredString(json, "ciphertext"));
+      const nonce = decodeStrictBase64(requiredString(json, "nonce"));
+      const mac = decodeStrictBase64(requiredString(json, "mac"));
       return strictUtf8.decode(open(key, nonce, messageLabel, ciphertext, mac));
     });
   }
 
   encryptBytes(keyPair: KeyPair, plaintext: Uint8Array, recipientPublicKeyBase64: string): Promise<EncryptedBytes> {
     return outcome(() => {
-      const key = sharedKey(keyPair.privateKey, decodeBase64(recipientPublicKeyBase64));
+      const key = sharedKey(keyPair.privateKey, decodeStrictBase64(recipientPublicKeyBase64));
       const nonce = randomBytes(nonceLength);
       const { ciphertext, mac } = seal(key, nonce, pictureLabel, plaintext);
       return { ciphertext, mac, nonce };
@@ -104,7 +104,7 @@ export class PrivateCrypto {
     otherPublicKeyBase64: string,
   ): Promise<Uint8Array> {
     return outcome(() => {
-      const key = sharedKey(keyPair.privateKey, decodeBase64(otherPublicKeyBase64));
+      const key = sharedKey(keyPair.privateKey, decodeStrictBase64(otherPublicKeyBase64));
       return open(key, nonce, pictureLabel, ciphertext, mac);
     });
   }
@@ -124,8 +124,8 @@ export class PrivateCrypto {
 function storedKeyPair(stored: string): EnsuredKeyPair {
   const json = asObject(JSON.parse(stored), "the stored key pair");
   const publicKeyBase64 = requiredString(json, "public_key");
-  const privateKey = decodeBase64(requiredString(json, "private_key"));
-  return { keyPair: { privateKey, publicKey: decodeBase64(publicKeyBase64) }, publicKeyBase64 };
+  const privateKey = decodeStrictBase64(requiredString(json, "private_key"));
+  return { keyPair: { privateKey, publicKey: decodeStrictBase64(publicKeyBase64) }, publicKeyBase64 };
 }
 
 /** A private key as X25519 uses it: the low three bits and the top bit cleared, the next bit set. */

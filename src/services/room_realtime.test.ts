@@ -2,8 +2,8 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatMessage } from "../models/chat_message";
 import { DecodeError, type JsonObject } from "../models/json";
-import { ApiClient } from "./api_client";
 import { AuthSession } from "./auth_session";
+import { reportError } from "./error_reporter";
 import { OpCallController } from "./op_call_controller";
 import type { OpCallSink } from "./op_call_frames";
 import { RoomRealtime } from "./room_realtime";
@@ -13,6 +13,7 @@ vi.mock("../config", () => ({
   apiBase: new URL("https://chat.example/api/"),
   realtimeUrl: "wss://chat.example/api/realtime",
 }));
+vi.mock("./error_reporter", () => ({ reportError: vi.fn() }));
 
 const session = AuthSession.fromToken("member.token.sig");
 const message = { id: 7, content: "Hallo", created_at: "2024-05-01T10:00:00Z", nickname: "Anna" };
@@ -26,10 +27,10 @@ class Harness {
   readonly opCalls = { handleCreated: vi.fn(), handleSnapshot: vi.fn(), handleResolved: vi.fn() };
   readonly realtime: RoomRealtime;
 
-  constructor(options: { withOpCalls?: boolean } = {}) {
-    this.realtime = new RoomRealtime(new ApiClient(), "flirt", session, {
+  constructor(options: { withOpCalls?: boolean; withReporter?: boolean } = {}) {
+    this.realtime = new RoomRealtime("flirt", session, {
       createWebSocket: this.sockets.create,
-      reportError: (error) => this.reported.push(error),
+      ...(options.withReporter === false ? {} : { reportError: (error: unknown) => this.reported.push(error) }),
       ...(options.withOpCalls === false ? {} : { opCalls: this.opCalls satisfies OpCallSink }),
     });
     const record = (stream: string) => (value: unknown) => this.events.push([stream, value]);
@@ -189,6 +190,18 @@ describe("frames received", () => {
     expect(harness.events).toEqual([["messages", "message 7"]]);
     expect(harness.reported).toHaveLength(1);
     expect(harness.reported[0]).toBeInstanceOf(error);
+  });
+
+  it("reports a dropped frame to the app's general error reporting when no reporter is given", async () => {
+    vi.mocked(reportError).mockClear();
+    const plain = new Harness({ withReporter: false });
+    const socket = plain.connected();
+    socket.receive("not json");
+    socket.receive({ type: "room_message", message });
+    await delivered();
+    expect(reportError).toHaveBeenCalledExactlyOnceWith(expect.any(SyntaxError), "room realtime frame");
+    expect(plain.events).toEqual([["messages", "message 7"]]);
+    await plain.realtime.dispose();
   });
 
   it("ignores binary frames", async () => {

@@ -1,19 +1,13 @@
-import { realtimeUrl } from "../config";
 import { ChatMessage } from "../models/chat_message";
-import {
-  asObject,
-  objectListOrEmpty,
-  optionalId,
-  stringOr,
-  type JsonObject,
-} from "../models/json";
+import { objectListOrEmpty, optionalId, stringOr, type JsonObject } from "../models/json";
 import { MessageReaction } from "../models/message_reaction";
-import { browserWebSocket, RealtimeSocket, type WebSocketFactory } from "../platform/realtime_socket";
-import type { ApiClient } from "./api_client";
+import type { WebSocketFactory } from "../platform/realtime_socket";
 import type { AuthSession } from "./auth_session";
+import { reportError } from "./error_reporter";
 import { EventStream } from "./event_stream";
 import { OpCallController } from "./op_call_controller";
 import { forwardOpCallFrame, type OpCallSink } from "./op_call_frames";
+import { RealtimeConnection } from "./realtime_connection";
 
 /** The new reactions of one message, counted over everybody. */
 export interface ReactionUpdate {
@@ -24,7 +18,7 @@ export interface ReactionUpdate {
 export interface RoomRealtimeOptions {
   /** Opens the WebSocket; the browser's by default. */
   readonly createWebSocket?: WebSocketFactory;
-  /** Told of every frame that could not be handled; the browser's error reporting by default. */
+  /** Told of every frame that could not be handled; the app's general error reporting by default. */
   readonly reportError?: (error: unknown) => void;
   /** Receives the help-call frames; the app's `OpCallController` by default. */
   readonly opCalls?: OpCallSink;
@@ -39,7 +33,6 @@ const connectionClosed = "Echtzeit-Verbindung wurde geschlossen";
  * fails or ends, it stays silent until it is disposed.
  */
 export class RoomRealtime {
-  readonly client: ApiClient;
   readonly channelSlug: string;
   readonly session: AuthSession;
 
@@ -57,39 +50,32 @@ export class RoomRealtime {
   /** The service ended the user's membership of the room; the text says why. */
   readonly kicked = new EventStream<string>();
 
-  readonly #createWebSocket: WebSocketFactory;
+  readonly #connection: RealtimeConnection;
   readonly #reportError: (error: unknown) => void;
   readonly #opCalls: OpCallSink;
-  #socket: RealtimeSocket | null = null;
-  #subscription: (() => void) | null = null;
 
-  constructor(client: ApiClient, channelSlug: string, session: AuthSession, options: RoomRealtimeOptions = {}) {
-    this.client = client;
+  constructor(channelSlug: string, session: AuthSession, options: RoomRealtimeOptions = {}) {
     this.channelSlug = channelSlug;
     this.session = session;
-    this.#createWebSocket = options.createWebSocket ?? browserWebSocket;
+    this.#connection = new RealtimeConnection(session, options.createWebSocket);
     this.#reportError =
       options.reportError ??
       ((error) => {
-        reportError(error);
+        reportError(error, "room realtime frame");
       });
     this.#opCalls = options.opCalls ?? OpCallController.instance;
   }
 
-  /** Opens the connection and authenticates; returns at once. Once connected, a further call does nothing. */
+  /**
+   * Opens the connection and authenticates; returns at once. Once connected, a further call does
+   * nothing, and once disposed neither.
+   */
   connect(): void {
-    if (this.#socket !== null || this.messages.isClosed) return;
-    const socket = RealtimeSocket.open(realtimeUrl, this.#createWebSocket);
-    this.#socket = socket;
-    this.#subscription = socket.listen({
-      onFrame: (text) => {
-        try {
-          this.#handleEvent(text);
-        } catch (error) {
-          // One bad frame is dropped; the connection and its listener stay as they are.
-          this.#reportError(error);
-        }
+    this.#connection.open({
+      onFrame: (frame) => {
+        this.#handleEvent(frame);
       },
+      onDroppedFrame: this.#reportError,
       onError: () => {
         this.errors.emit(connectionLost);
       },
@@ -97,7 +83,6 @@ export class RoomRealtime {
         this.errors.emit(connectionClosed);
       },
     });
-    socket.send(JSON.stringify({ type: "authenticate", token: this.session.token }));
   }
 
   /**
@@ -105,10 +90,7 @@ export class RoomRealtime {
    * and ends every stream.
    */
   dispose(): Promise<void> {
-    this.#subscription?.();
-    this.#subscription = null;
-    this.#socket?.close();
-    this.#socket = null;
+    this.#connection.close();
     for (const stream of [
       this.messages,
       this.editedMessages,
@@ -125,11 +107,10 @@ export class RoomRealtime {
   }
 
   /** Handles one incoming frame; throws when the frame is not one this connection can use. */
-  #handleEvent(text: string): void {
-    const frame = asObject(JSON.parse(text), "the frame");
+  #handleEvent(frame: JsonObject): void {
     switch (frame.type) {
       case "authenticated":
-        this.#socket?.send(JSON.stringify({ type: "subscribe", channel: this.channelSlug }));
+        this.#connection.send({ type: "subscribe", channel: this.channelSlug });
         break;
       case "room_message":
       case "whisper":

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { DecodeError, type JsonObject } from "../models/json";
-import { ApiClient } from "./api_client";
 import { AuthSession } from "./auth_session";
 import { OpCallController } from "./op_call_controller";
 import type { OpCallSink } from "./op_call_frames";
@@ -22,7 +21,7 @@ let opCalls: { [K in keyof OpCallSink]: Mock<OpCallSink[K]> };
 beforeEach(() => {
   sockets = new FakeWebSockets();
   opCalls = { handleCreated: vi.fn(), handleSnapshot: vi.fn(), handleResolved: vi.fn() };
-  realtime = new UserRealtime(new ApiClient(), session, { createWebSocket: sockets.create, opCalls });
+  realtime = new UserRealtime(session, { createWebSocket: sockets.create, opCalls });
   received = [];
   realtime.notifications.listen((notification) => received.push(notification));
 });
@@ -162,7 +161,7 @@ describe("help-call frames", () => {
 
   it("go to the app's help-call controller when no receiver is given", async () => {
     const controller = OpCallController.instance;
-    const plain = new UserRealtime(new ApiClient(), session, { createWebSocket: sockets.create });
+    const plain = new UserRealtime(session, { createWebSocket: sockets.create });
     plain.connect();
     const socket = sockets.last;
     socket.open();

@@ -1,11 +1,10 @@
-import { realtimeUrl } from "../config";
-import { asObject, isJsonObject, type JsonObject } from "../models/json";
-import { browserWebSocket, RealtimeSocket, type WebSocketFactory } from "../platform/realtime_socket";
-import type { ApiClient } from "./api_client";
+import { isJsonObject, type JsonObject } from "../models/json";
+import type { WebSocketFactory } from "../platform/realtime_socket";
 import type { AuthSession } from "./auth_session";
 import { EventStream } from "./event_stream";
 import { OpCallController } from "./op_call_controller";
 import { forwardOpCallFrame, type OpCallSink } from "./op_call_frames";
+import { RealtimeConnection } from "./realtime_connection";
 
 export interface UserRealtimeOptions {
   /** Opens the WebSocket; the browser's by default. */
@@ -20,61 +19,49 @@ export interface UserRealtimeOptions {
  * nothing when it fails or ends.
  */
 export class UserRealtime {
-  readonly client: ApiClient;
   readonly session: AuthSession;
   /** Each notification object as the service sent it. */
   readonly notifications = new EventStream<JsonObject>();
-  readonly #createWebSocket: WebSocketFactory;
+  readonly #connection: RealtimeConnection;
   readonly #opCalls: OpCallSink;
-  #socket: RealtimeSocket | null = null;
-  #subscription: (() => void) | null = null;
 
-  constructor(client: ApiClient, session: AuthSession, options: UserRealtimeOptions = {}) {
-    this.client = client;
+  constructor(session: AuthSession, options: UserRealtimeOptions = {}) {
     this.session = session;
-    this.#createWebSocket = options.createWebSocket ?? browserWebSocket;
+    this.#connection = new RealtimeConnection(session, options.createWebSocket);
     this.#opCalls = options.opCalls ?? OpCallController.instance;
   }
 
-  /** Opens the connection and authenticates; returns at once. Once connected, a further call does nothing. */
+  /**
+   * Opens the connection and authenticates; returns at once. Once connected, a further call does
+   * nothing, and once disposed neither.
+   */
   connect(): void {
-    if (this.#socket !== null || this.notifications.isClosed) return;
-    const socket = RealtimeSocket.open(realtimeUrl, this.#createWebSocket);
-    this.#socket = socket;
-    // Connection errors and the end of the connection are not observed.
-    this.#subscription = socket.listen({
-      onFrame: (text) => {
-        this.#handleEvent(text);
+    // Connection errors and the end of the connection are not observed, and a frame this
+    // connection cannot use (not JSON, not an object, a help call the controller could not take)
+    // is dropped without a word; the connection stays.
+    this.#connection.open({
+      onFrame: (frame) => {
+        this.#handleEvent(frame);
       },
     });
-    socket.send(JSON.stringify({ type: "authenticate", token: this.session.token }));
   }
 
   /** Stops listening first, so closing the socket tells nobody anything, then ends the stream. */
   dispose(): Promise<void> {
-    this.#subscription?.();
-    this.#subscription = null;
-    this.#socket?.close();
-    this.#socket = null;
+    this.#connection.close();
     this.notifications.close();
     return Promise.resolve();
   }
 
-  /** A frame this connection cannot use is dropped without a word; the connection stays. */
-  #handleEvent(text: string): void {
-    try {
-      const frame = asObject(JSON.parse(text), "the frame");
-      switch (frame.type) {
-        case "notification":
-          if (isJsonObject(frame.notification)) this.notifications.emit(frame.notification);
-          break;
-        // Every other type but the help calls is ignored, "authenticated" included.
-        default:
-          forwardOpCallFrame(frame, this.#opCalls);
-          break;
-      }
-    } catch {
-      // Not JSON, not an object, or a help call the controller could not take.
+  #handleEvent(frame: JsonObject): void {
+    switch (frame.type) {
+      case "notification":
+        if (isJsonObject(frame.notification)) this.notifications.emit(frame.notification);
+        break;
+      // Every other type but the help calls is ignored, "authenticated" included.
+      default:
+        forwardOpCallFrame(frame, this.#opCalls);
+        break;
     }
   }
 }

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import type { ChatMessage } from "../../models/chat_message";
-import type { ApiClient } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
 import { RoomRealtime, type ReactionUpdate } from "../../services/room_realtime";
 
@@ -20,14 +19,14 @@ export interface RoomEventHandlers {
  * it starts, its listeners cancelled and the connection disposed (without waiting) when it ends.
  * The handlers may change from one drawing to the next; the latest ones are called.
  */
-export function useRoomRealtime(client: ApiClient, session: AuthSession, channelSlug: string, handlers: RoomEventHandlers): void {
+export function useRoomRealtime(session: AuthSession, channelSlug: string, handlers: RoomEventHandlers): void {
   const latest = useRef(handlers);
   useLayoutEffect(() => {
     latest.current = handlers;
   });
 
   useEffect(() => {
-    const realtime = new RoomRealtime(client, channelSlug, session);
+    const realtime = new RoomRealtime(channelSlug, session);
     const listeners = [
       realtime.messages.listen((message) => {
         latest.current.onMessage(message);
@@ -56,5 +55,5 @@ export function useRoomRealtime(client: ApiClient, session: AuthSession, channel
       for (const cancel of listeners) cancel();
       void realtime.dispose();
     };
-  }, [client, session, channelSlug]);
+  }, [session, channelSlug]);
 }

@@ -49,7 +49,7 @@ export function usePersonalActivity(client: ApiClient, session: AuthSession, scr
       isActive,
     );
 
-    const realtime = new UserRealtime(client, session);
+    const realtime = new UserRealtime(session);
     realtime.notifications.listen((notification) => {
       const live = activityAfterLive(notice.counts, notification);
       if (!live) return;

@@ -1,5 +1,6 @@
 // A stand-in for the global fetch in unit tests: answers are prepared in order, every request is
-// recorded, and a request without a prepared answer fails loudly.
+// recorded, and a request without a prepared answer fails loudly. Tests of the service's interface
+// get one through `fakeServiceForEachTest` (fake_service.ts).
 //
 //   const service = new FakeFetch();
 //   vi.stubGlobal("fetch", service.fetch);
@@ -38,6 +39,17 @@ export class FakeFetch {
       throw new TypeError("Failed to fetch");
     });
     return this;
+  }
+
+  /** How many prepared answers no request has taken yet. */
+  get unusedAnswers(): number {
+    return this.#answers.length;
+  }
+
+  /** Forgets every request and every prepared answer. */
+  reset(): void {
+    this.requests.length = 0;
+    this.#answers.length = 0;
   }
 
   get lastRequest(): RecordedRequest {

@@ -4,7 +4,7 @@ import type { WebSocketLike } from "../../platform/realtime_socket";
 // ends it, and reads what was sent.
 //
 //   const sockets = new FakeWebSockets();
-//   const realtime = new UserRealtime(client, session, { createWebSocket: sockets.create });
+//   const realtime = new UserRealtime(session, { createWebSocket: sockets.create });
 //   realtime.connect();
 //   sockets.last.open();
 //   sockets.last.receive({ type: "authenticated" });
