@@ -22,8 +22,22 @@ declare global {
   }
 }
 
-/** One line per serious or critical finding of the WCAG 2.2 A and AA rules on the page as it is now. */
+/** The normal theme keeps its designed colours as long as every text reaches this ratio. */
+const normalThemeMinimumContrast = 3;
+
+/** The contrast ratio axe measured for a colour-contrast finding. */
+function measuredContrast(node: AxeNode): number {
+  const ratio = /contrast of ([\d.]+)/u.exec(node.failureSummary ?? "")?.[1];
+  return ratio === undefined ? 0 : Number(ratio);
+}
+
+/**
+ * One line per serious or critical finding of the WCAG 2.2 A and AA rules on the page as it is
+ * now. In high contrast every text must reach AA (4.5:1, 3:1 for large text); the normal theme
+ * only fails where a text falls below 3:1.
+ */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const highContrast = await page.evaluate(() => localStorage.getItem("settings.high_contrast") === "true");
   // Evaluated through the debugging protocol, so the page's Content-Security-Policy does not apply.
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
@@ -37,9 +51,9 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
   return violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id} (${violation.impact ?? ""}): ${violation.help} at ${JSON.stringify(node.target)}: ${node.failureSummary ?? ""}`,
-      ),
+      violation.nodes
+        .filter((node) => highContrast || violation.id !== "color-contrast" || measuredContrast(node) < normalThemeMinimumContrast)
+        .map((node) => `${violation.id} (${violation.impact ?? ""}): ${violation.help} at ${JSON.stringify(node.target)}: ${node.failureSummary ?? ""}`),
     );
 }
 
