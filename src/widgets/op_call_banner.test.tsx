@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channel } from "../models/channel";
 import { Room } from "../models/room";
 import { setVelmorNavigator, type Navigator } from "../navigation/navigator";
+import { RoutesContext } from "../navigation/routes";
+import { routeNameOf, stubRoutes } from "../navigation/testing/stub_routes";
 import { ApiClient } from "../services/api_client";
 import { ApiException } from "../services/api_exception";
 import { AuthSession } from "../services/auth_session";
@@ -39,7 +41,9 @@ function deferred<T>() {
 function show(): void {
   render(
     <ThemeProvider theme={AppTheme.build(false, 1)}>
-      <OpCallBanner />
+      <RoutesContext.Provider value={stubRoutes}>
+        <OpCallBanner />
+      </RoutesContext.Provider>
     </ThemeProvider>,
   );
 }
@@ -90,6 +94,7 @@ describe("OpCallBanner", () => {
     });
 
     expect(accept.mock.calls).toEqual([[session, "17"]]);
+    expect(pushed.map(routeNameOf)).toEqual(["chat"]);
     expect(pushed.map((element) => element.props)).toEqual([{ client, session, channel, room }]);
     expect(screen.queryByRole("article")).toBeNull();
   });

@@ -15,9 +15,8 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import type { UserProfile } from "../models/user_profile";
 import { useBackDismiss } from "../navigation/back_dismiss";
 import { velmorRouteObserver } from "../navigation/route_observer";
+import { useRoutes } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
-import { CommandHelpScreen, HomeScreen } from "../screens/lazy_screens";
-import { StartScreen } from "../screens/start_screen";
 import type { ApiClient } from "../services/api_client";
 import { ApiException } from "../services/api_exception";
 import type { AuthSession } from "../services/auth_session";
@@ -76,6 +75,7 @@ export function VelmorNavigationDrawer({ client, session, open, onClose }: Velmo
 
 function DrawerContent({ client, session, close }: { client: ApiClient; session: AuthSession; close: () => void }) {
   const screen = useScreen();
+  const routes = useRoutes();
   const presenceController = PresenceController.instance;
   useNotifier(presenceController);
   const [profile, setProfile] = useState<UserProfile | null>(null);
@@ -147,7 +147,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
   const goHome = () => {
     const navigator = screen.navigator;
     close();
-    navigator.pushAndRemoveAll(<HomeScreen client={client} session={session} />);
+    navigator.pushAndRemoveAll(routes.home({ client, session }));
   };
 
   const logout = async () => {
@@ -156,7 +156,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
     close();
     await new BiometricSession().deleteToken();
     OpCallController.instance.clear();
-    navigator.pushAndRemoveAll(<StartScreen />);
+    navigator.pushAndRemoveAll(routes.start());
   };
 
   // The areas behind these entries open from here once their screens exist; until then an entry
@@ -197,7 +197,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
           onClick={() => {
             // Both flags stay false while the profile has not loaded.
             const role = profile?.role ?? "";
-            void open(<CommandHelpScreen canModerate={canModerate(role)} isAdmin={isAdmin(role)} />);
+            void open(routes.commandHelp({ canModerate: canModerate(role), isAdmin: isAdmin(role) }));
           }}
         />
         {profile && canModerate(profile.role) && (
