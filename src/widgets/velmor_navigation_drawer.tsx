@@ -12,6 +12,7 @@ import LogoutIcon from "@mui/icons-material/Logout";
 import PersonIcon from "@mui/icons-material/Person";
 import QuestionMarkIcon from "@mui/icons-material/QuestionMark";
 import SettingsIcon from "@mui/icons-material/Settings";
+import { canModerate, isAdmin } from "../models/roles";
 import type { UserProfile } from "../models/user_profile";
 import { useBackDismiss } from "../navigation/back_dismiss";
 import { velmorRouteObserver } from "../navigation/route_observer";
@@ -28,7 +29,7 @@ import { showErrorSnackBar, showSnackBar } from "./app_snackbars";
 import { BrandRow } from "./navigation_drawer/brand_row";
 import { ControlCentre } from "./navigation_drawer/control_centre";
 import { DrawerEntry } from "./navigation_drawer/drawer_entry";
-import { canModerate, isAdmin, nextPresence, presenceChangedText, shownPresence } from "./navigation_drawer/drawer_rules";
+import { nextPresence, presenceChangedText, shownPresence } from "./navigation_drawer/drawer_rules";
 import { PresenceCard } from "./navigation_drawer/presence_card";
 import { useNotifier } from "./use_notifier";
 
