@@ -11,7 +11,7 @@ import { AppBackground } from "../theme/app_background";
 import { AppTheme } from "../theme/app_theme";
 import { AppOverlayHost } from "../widgets/app_overlay";
 import { AppSnackbarHost } from "../widgets/app_snackbars";
-import { OpCallBanner } from "../widgets/op_call_banner";
+import { OpCallBanner } from "../widgets/banner/op_call_banner";
 import { useNotifier } from "../widgets/use_notifier";
 import { appRoutes } from "./routes";
 

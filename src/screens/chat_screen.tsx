@@ -11,7 +11,7 @@ import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
 import { showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
 import { useBusyAction } from "../widgets/use_busy_action";
-import { HeaderWithDrawer, safeAreaTop } from "../widgets/header_with_drawer";
+import { HeaderWithDrawer, safeAreaTop } from "../widgets/header/header_with_drawer";
 import { useComposerHandle } from "./chat/actions/composer_handle";
 import { useModalHost } from "./chat/actions/modal_host";
 import { useMessageActions } from "./chat/actions/use_message_actions";

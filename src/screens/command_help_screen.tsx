@@ -15,7 +15,7 @@ import MeetingRoomIcon from "@mui/icons-material/MeetingRoom";
 import ShieldIcon from "@mui/icons-material/Shield";
 import type { CommandHelpInputs } from "../navigation/routes";
 import { AppColors } from "../theme/app_colors";
-import { TitledAppBar } from "../widgets/titled_app_bar";
+import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { commandGroups, startsExpanded, type CommandGroup, type CommandGroupIcon } from "./command_help/command_groups";
 
 

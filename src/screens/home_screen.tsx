@@ -13,7 +13,7 @@ import { ApiException } from "../services/api_exception";
 import { OpCallController } from "../services/op_call_controller";
 import { AppColors } from "../theme/app_colors";
 import { showErrorSnackBar } from "../widgets/app_snackbars";
-import { HeaderWithDrawer, safeAreaTop } from "../widgets/header_with_drawer";
+import { HeaderWithDrawer, safeAreaTop } from "../widgets/header/header_with_drawer";
 import { ChannelCard } from "./home/channel_card";
 import { listedChannels } from "./home/channel_texts";
 import { initializePrivateKeys } from "./home/private_keys";

@@ -3,20 +3,20 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Channel } from "../models/channel";
-import { Room } from "../models/room";
-import { setVelmorNavigator, type Navigator } from "../navigation/navigator";
-import { RoutesContext } from "../navigation/routes";
-import { routeNameOf, stubRoutes } from "../navigation/testing/stub_routes";
-import { ApiClient } from "../services/api_client";
-import { ApiException } from "../services/api_exception";
-import { AuthSession } from "../services/auth_session";
-import { OpCallController } from "../services/op_call_controller";
-import { AppTheme } from "../theme/app_theme";
+import { Channel } from "../../models/channel";
+import { Room } from "../../models/room";
+import { setVelmorNavigator, type Navigator } from "../../navigation/navigator";
+import { RoutesContext } from "../../navigation/routes";
+import { routeNameOf, stubRoutes } from "../../navigation/testing/stub_routes";
+import { ApiClient } from "../../services/api_client";
+import { ApiException } from "../../services/api_exception";
+import { AuthSession } from "../../services/auth_session";
+import { OpCallController } from "../../services/op_call_controller";
+import { AppTheme } from "../../theme/app_theme";
+import { appSnackbarQueue } from "../snackbar_queue";
 import { OpCallBanner } from "./op_call_banner";
-import { appSnackbarQueue } from "./snackbar_queue";
 
-vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
+vi.mock("../../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
 
 const controller = OpCallController.instance;
 const session = AuthSession.fromToken("op.token.sig");

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Portal from "@mui/material/Portal";
 import { useTheme } from "@mui/material/styles";
-import { backDismissRegistry } from "../navigation/back_dismiss";
-import { velmorNavigatorKey } from "../navigation/navigator";
-import { useRoutes } from "../navigation/routes";
-import { ApiException } from "../services/api_exception";
-import { OpCallController, opCallId, type OpCall } from "../services/op_call_controller";
-import { MyCallCard, PendingCallCard } from "./op_call_banner/op_call_cards";
-import { appSnackbarQueue } from "./snackbar_queue";
-import { useNotifier } from "./use_notifier";
+import { backDismissRegistry } from "../../navigation/back_dismiss";
+import { velmorNavigatorKey } from "../../navigation/navigator";
+import { useRoutes } from "../../navigation/routes";
+import { ApiException } from "../../services/api_exception";
+import { OpCallController, opCallId, type OpCall } from "../../services/op_call_controller";
+import { appSnackbarQueue } from "../snackbar_queue";
+import { useNotifier } from "../use_notifier";
+import { MyCallCard, PendingCallCard } from "./op_call_cards";
 
 /** The widest the app's column of screens gets; the banner keeps 12 inside its edges. */
 const columnHalfWidth = 240;
