@@ -1,9 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { VelmorApp } from "./app/velmor_app";
+import { installErrorReporter } from "./services/error_reporter";
 import { SettingsController } from "./services/settings_controller";
 
 async function main(): Promise<void> {
+  // Before anything else, so that no failure of the start goes unreported.
+  installErrorReporter();
   // The first frame is drawn with the stored theme and text scale.
   try {
     await SettingsController.instance.load();

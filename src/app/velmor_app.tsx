@@ -5,14 +5,15 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { NavigatorHost } from "../navigation/navigator_host";
-import { StartScreen } from "../screens/start_screen";
+import { RoutesContext } from "../navigation/routes";
 import { SettingsController } from "../services/settings_controller";
 import { AppBackground } from "../theme/app_background";
 import { AppTheme } from "../theme/app_theme";
 import { AppOverlayHost } from "../widgets/app_overlay";
 import { AppSnackbarHost } from "../widgets/app_snackbars";
-import { OpCallBanner } from "../widgets/op_call_banner";
+import { OpCallBanner } from "../widgets/banner/op_call_banner";
 import { useNotifier } from "../widgets/use_notifier";
+import { appRoutes } from "./routes";
 
 /** The widest the column of screens gets on a large display. */
 const columnMaxWidth = 480;
@@ -29,7 +30,8 @@ function useDocumentChrome(background: string): void {
 /**
  * The root of the app: the theme from the settings, and the frame around the screens. Layers,
  * bottom to top: the background, the screens (inside the safe area, except at the top), the
- * message bars; the operator help-call banner comes above all of them.
+ * message bars; the operator help-call banner comes above all of them. Every part below reaches the
+ * screens through the route table.
  */
 export function VelmorApp() {
   const settings = SettingsController.instance;
@@ -40,26 +42,28 @@ export function VelmorApp() {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <AppBackground highContrast={highContrast} />
-      <Box
-        sx={{
-          position: "fixed",
-          inset: 0,
-          display: "flex",
-          justifyContent: "center",
-          pl: "env(safe-area-inset-left, 0px)",
-          pr: "env(safe-area-inset-right, 0px)",
-          pb: "calc(env(safe-area-inset-bottom, 0px) + 5px)",
-        }}
-      >
-        <Box sx={{ position: "relative", width: "100%", maxWidth: columnMaxWidth, height: "100%" }}>
-          <NavigatorHost initial={<StartScreen />} />
+      <RoutesContext.Provider value={appRoutes}>
+        <CssBaseline />
+        <AppBackground highContrast={highContrast} />
+        <Box
+          sx={{
+            position: "fixed",
+            inset: 0,
+            display: "flex",
+            justifyContent: "center",
+            pl: "env(safe-area-inset-left, 0px)",
+            pr: "env(safe-area-inset-right, 0px)",
+            pb: "calc(env(safe-area-inset-bottom, 0px) + 5px)",
+          }}
+        >
+          <Box sx={{ position: "relative", width: "100%", maxWidth: columnMaxWidth, height: "100%" }}>
+            <NavigatorHost initial={appRoutes.start()} />
+          </Box>
         </Box>
-      </Box>
-      <AppSnackbarHost />
-      <AppOverlayHost />
-      <OpCallBanner />
+        <AppSnackbarHost />
+        <AppOverlayHost />
+        <OpCallBanner />
+      </RoutesContext.Provider>
     </ThemeProvider>
   );
 }

@@ -3,17 +3,15 @@ import Box from "@mui/material/Box";
 import { isPrivate, type Channel } from "../models/channel";
 import type { ChatMessage } from "../models/chat_message";
 import { commandResult, type CommandResult } from "../models/message_send_result";
-import type { Room } from "../models/room";
+import { useRoutes, type ChatInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
-import type { ApiClient } from "../services/api_client";
 import { ApiException } from "../services/api_exception";
 import { AppSounds } from "../services/app_sounds";
-import type { AuthSession } from "../services/auth_session";
 import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
 import { showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
 import { useBusyAction } from "../widgets/use_busy_action";
-import { HeaderWithDrawer, safeAreaTop } from "../widgets/header_with_drawer";
+import { HeaderWithDrawer, safeAreaTop } from "../widgets/header/header_with_drawer";
 import { useComposerHandle } from "./chat/actions/composer_handle";
 import { useModalHost } from "./chat/actions/modal_host";
 import { useMessageActions } from "./chat/actions/use_message_actions";
@@ -26,15 +24,6 @@ import { RoomUsersRow } from "./chat/room_users_row";
 import { TopNavigationTabs } from "./chat/top_navigation_tabs";
 import { useRoomRealtime } from "./chat/use_room_realtime";
 
-export interface ChatScreenProps {
-  client: ApiClient;
-  session: AuthSession;
-  /** The channel joined; its slug addresses every call and the live connection. */
-  channel: Channel;
-  /** The room joined in that channel, with its head count at joining time. */
-  room: Room;
-}
-
 /** How long a message that names the user stays lit up. */
 const mentionHighlightMs = 5000;
 
@@ -44,8 +33,9 @@ const mentionHighlightMs = 5000;
  * ways out (leaving, the drawer). Always opened with a freshly joined room; leaving happens only
  * through "Raum verlassen", a command, or the service ending the seat.
  */
-export function ChatScreen({ client, session, channel, room }: ChatScreenProps) {
+export function ChatScreen({ client, session, channel, room }: ChatInputs) {
   const screen = useScreen();
+  const routes = useRoutes();
   const [store] = useState(() => new ChatMessageStore());
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState("");
@@ -151,7 +141,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
     try {
       await client.leaveChannel(session, channel.slug);
       const joined = await client.joinChannel(session, target.slug);
-      if (screen.isShown()) navigator.pushReplacement(<ChatScreen client={client} session={session} channel={target} room={joined} />);
+      if (screen.isShown()) navigator.pushReplacement(routes.chat({ client, session, channel: target, room: joined }));
     } catch (error) {
       leaving.current = false;
       if (!(error instanceof ApiException)) throw error;
@@ -165,7 +155,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
         await leave();
         break;
       case "separee":
-        navigator.pushReplacement(<ChatScreen client={client} session={session} channel={command.channel} room={command.room} />);
+        navigator.pushReplacement(routes.chat({ client, session, channel: command.channel, room: command.room }));
         break;
       case "jump":
         await jumpTo(command.channel);

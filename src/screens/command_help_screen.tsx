@@ -13,15 +13,11 @@ import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import ForumIcon from "@mui/icons-material/Forum";
 import MeetingRoomIcon from "@mui/icons-material/MeetingRoom";
 import ShieldIcon from "@mui/icons-material/Shield";
+import type { CommandHelpInputs } from "../navigation/routes";
 import { AppColors } from "../theme/app_colors";
-import { TitledAppBar } from "../widgets/titled_app_bar";
+import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { commandGroups, startsExpanded, type CommandGroup, type CommandGroupIcon } from "./command_help/command_groups";
 
-export interface CommandHelpScreenProps {
-  /** The user is an admin, operator or temporary operator. */
-  readonly canModerate: boolean;
-  readonly isAdmin: boolean;
-}
 
 const groupIcons: Readonly<Record<CommandGroupIcon, ComponentType<SvgIconProps>>> = {
   chat: ChatBubbleOutlineIcon,
@@ -32,7 +28,7 @@ const groupIcons: Readonly<Record<CommandGroupIcon, ComponentType<SvgIconProps>>
 };
 
 /** The slash commands a user can type in a room, grouped; moderators and admins see theirs too. */
-export function CommandHelpScreen({ canModerate, isAdmin }: CommandHelpScreenProps) {
+export function CommandHelpScreen({ canModerate, isAdmin }: CommandHelpInputs) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <TitledAppBar title="Chat-Befehle" />

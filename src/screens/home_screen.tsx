@@ -7,14 +7,13 @@ import { useTheme } from "@mui/material/styles";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import type { Channel } from "../models/channel";
 import type { Room } from "../models/room";
+import { useRoutes, type HomeInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
-import type { ApiClient } from "../services/api_client";
 import { ApiException } from "../services/api_exception";
-import type { AuthSession } from "../services/auth_session";
 import { OpCallController } from "../services/op_call_controller";
 import { AppColors } from "../theme/app_colors";
 import { showErrorSnackBar } from "../widgets/app_snackbars";
-import { HeaderWithDrawer, safeAreaTop } from "../widgets/header_with_drawer";
+import { HeaderWithDrawer, safeAreaTop } from "../widgets/header/header_with_drawer";
 import { ChannelCard } from "./home/channel_card";
 import { listedChannels } from "./home/channel_texts";
 import { initializePrivateKeys } from "./home/private_keys";
@@ -22,12 +21,6 @@ import { PullToRefresh } from "./home/pull_to_refresh";
 import { SepareeSection } from "./home/separee_section";
 import { useChannelLoad } from "./home/use_channel_load";
 import { usePersonalActivity } from "./home/use_personal_activity";
-import { ChatScreen } from "./lazy_screens";
-
-export interface HomeScreenProps {
-  client: ApiClient;
-  session: AuthSession;
-}
 
 const headerFade = `linear-gradient(to bottom, ${[
   [0xfa, 0],
@@ -45,8 +38,9 @@ const headerFade = `linear-gradient(to bottom, ${[
  * it) it also holds the personal live connection and the missed-activity notice, and makes sure
  * the member's key pair for private messages is registered.
  */
-export function HomeScreen({ client, session }: HomeScreenProps) {
+export function HomeScreen({ client, session }: HomeInputs) {
   const screen = useScreen();
+  const routes = useRoutes();
   const theme = useTheme();
   const { load, reload } = useChannelLoad(client, session);
   const [expandedChannels, setExpandedChannels] = useState<ReadonlySet<string>>(() => new Set());
@@ -73,7 +67,7 @@ export function HomeScreen({ client, session }: HomeScreenProps) {
     try {
       const room = await joining;
       if (!screen.isShown()) return;
-      await screen.navigator.push(<ChatScreen client={client} session={session} channel={channel} room={room} />);
+      await screen.navigator.push(routes.chat({ client, session, channel, room }));
       if (screen.isShown()) reload();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

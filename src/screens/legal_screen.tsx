@@ -7,7 +7,7 @@ import { serviceHost, serviceUrl } from "../config";
 import { useScreen, type ScreenHandle } from "../navigation/screen_handle";
 import { openExternal } from "../platform/url_launcher";
 import { showSnackBar } from "../widgets/app_snackbars";
-import { TitledAppBar } from "../widgets/titled_app_bar";
+import { TitledAppBar } from "../widgets/header/titled_app_bar";
 
 const documents = [
   { button: "Impressum öffnen", path: "/impressum", label: "Das Impressum" },

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import Fingerprint from "@mui/icons-material/Fingerprint";
+import { useRoutes } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { ApiClient } from "../services/api_client";
 import { AuthSession } from "../services/auth_session";
@@ -15,10 +16,10 @@ import { NicknameField } from "../widgets/nickname_field";
 import { PasswordField } from "../widgets/password_field";
 import { showFailure } from "../widgets/show_failure";
 import { useBusyAction } from "../widgets/use_busy_action";
-import { ForgotPasswordScreen, HomeScreen, RegisterScreen } from "./lazy_screens";
 
 export function LoginScreen() {
   const screen = useScreen();
+  const routes = useRoutes();
   const [client] = useState(() => new ApiClient());
   const [nickname, setNickname] = useState("");
   const [password, setPassword] = useState("");
@@ -40,7 +41,7 @@ export function LoginScreen() {
         const session = await client.login(nickname, password);
         await new BiometricSession().saveToken(session.token);
         if (!screen.isShown()) return;
-        screen.navigator.pushReplacement(<HomeScreen client={client} session={session} />);
+        screen.navigator.pushReplacement(routes.home({ client, session }));
       } catch (error) {
         showFailure(screen, error, "Netzwerkfehler beim Anmelden");
       }
@@ -52,7 +53,7 @@ export function LoginScreen() {
         const token = await new BiometricSession().unlock();
         if (!screen.isShown()) return;
         if (token) {
-          screen.navigator.pushReplacement(<HomeScreen client={client} session={AuthSession.fromToken(token)} />);
+          screen.navigator.pushReplacement(routes.home({ client, session: AuthSession.fromToken(token) }));
           return;
         }
         showSnackBar(screen, "Fingerabdruck-Anmeldung fehlgeschlagen oder abgebrochen.");
@@ -96,7 +97,7 @@ export function LoginScreen() {
         onConfirm={() => void login()}
       />
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-        <Button disabled={loading} onClick={() => void screen.navigator.push(<ForgotPasswordScreen />)}>
+        <Button disabled={loading} onClick={() => void screen.navigator.push(routes.forgotPassword())}>
           Passwort vergessen?
         </Button>
       </Box>
@@ -106,7 +107,7 @@ export function LoginScreen() {
       <Button
         disabled={loading}
         onClick={() => {
-          screen.navigator.pushReplacement(<RegisterScreen />);
+          screen.navigator.pushReplacement(routes.register());
         }}
       >
         Du hast noch keinen Account? Jetzt registrieren

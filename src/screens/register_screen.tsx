@@ -4,6 +4,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { Gender } from "../models/user_profile";
+import { useRoutes } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { ApiClient } from "../services/api_client";
 import { showSnackBar } from "../widgets/app_snackbars";
@@ -14,7 +15,6 @@ import { NicknameField } from "../widgets/nickname_field";
 import { PasswordField } from "../widgets/password_field";
 import { showFailure } from "../widgets/show_failure";
 import { useBusyAction } from "../widgets/use_busy_action";
-import { LoginScreen } from "./lazy_screens";
 import { registrationProblem } from "./entry_checks";
 
 const genderChoices: readonly { label: string; value: Gender }[] = [
@@ -26,6 +26,7 @@ const genderChoices: readonly { label: string; value: Gender }[] = [
 
 export function RegisterScreen() {
   const screen = useScreen();
+  const routes = useRoutes();
   const [client] = useState(() => new ApiClient());
   const [nickname, setNickname] = useState("");
   const [email, setEmail] = useState("");
@@ -45,7 +46,7 @@ export function RegisterScreen() {
         const message = await client.register(nickname, email, password, gender);
         if (!screen.isShown()) return;
         showSnackBar(screen, message);
-        screen.navigator.pushReplacement(<LoginScreen />);
+        screen.navigator.pushReplacement(routes.login());
       } catch (error) {
         showFailure(screen, error, "Netzwerkfehler bei der Registrierung");
       }
@@ -87,7 +88,7 @@ export function RegisterScreen() {
       <Button
         disabled={loading}
         onClick={() => {
-          screen.navigator.pushReplacement(<LoginScreen />);
+          screen.navigator.pushReplacement(routes.login());
         }}
       >
         Du hast schon ein Konto? Hier einloggen

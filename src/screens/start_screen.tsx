@@ -5,18 +5,19 @@ import Typography from "@mui/material/Typography";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { useTheme } from "@mui/material/styles";
 import { makerSite } from "../config";
+import { useRoutes } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { openExternal } from "../platform/url_launcher";
 import { ApiClient } from "../services/api_client";
 import { AppColors } from "../theme/app_colors";
 import { showFailure } from "../widgets/show_failure";
 import { useBusyAction } from "../widgets/use_busy_action";
-import { HomeScreen, LegalScreen, LoginScreen, RegisterScreen } from "./lazy_screens";
 
 const wideButton = { width: 280, height: 48 } as const;
 
 export function StartScreen() {
   const screen = useScreen();
+  const routes = useRoutes();
   const theme = useTheme();
   const { busy: guestLoading, run } = useBusyAction(screen);
 
@@ -27,7 +28,7 @@ export function StartScreen() {
         const client = new ApiClient();
         const session = await client.guestLogin();
         if (!screen.isShown()) return;
-        await screen.navigator.push(<HomeScreen client={client} session={session} />);
+        await screen.navigator.push(routes.home({ client, session }));
       } catch (error) {
         showFailure(screen, error, "Gastzugang gerade nicht verfügbar");
       }
@@ -74,13 +75,13 @@ export function StartScreen() {
         <Typography sx={{ color: AppColors.whiteAt(60), fontSize: theme.typography.pxToRem(16), mt: 1, mb: 4 }}>
           Willkommen
         </Typography>
-        <Button variant="contained" sx={wideButton} onClick={() => void screen.navigator.push(<LoginScreen />)}>
+        <Button variant="contained" sx={wideButton} onClick={() => void screen.navigator.push(routes.login())}>
           Anmelden
         </Button>
         <Button
           variant="outlined"
           sx={{ ...wideButton, mt: 1.5 }}
-          onClick={() => void screen.navigator.push(<RegisterScreen />)}
+          onClick={() => void screen.navigator.push(routes.register())}
         >
           Registrieren
         </Button>
@@ -125,7 +126,7 @@ export function StartScreen() {
         <Button
           size="small"
           sx={{ fontSize: theme.typography.pxToRem(11) }}
-          onClick={() => void screen.navigator.push(<LegalScreen />)}
+          onClick={() => void screen.navigator.push(routes.legal())}
         >
           Impressum &amp; Datenschutz
         </Button>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
-import { TitledAppBar } from "./titled_app_bar";
+import { TitledAppBar } from "./header/titled_app_bar";
 
 /** The frame of the account entry screens: a titled bar and a centred, scrollable column. */
 export function EntryForm({ title, children }: { title: string; children: ReactNode }) {

@@ -1,5 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { bubbleDecoration, mentionGlow } from "./bubble_decoration";
+import { ChatColors } from "../../theme/chat_colors";
+import { baseColor, bubbleDecoration, mentionGlow } from "./bubble_decoration";
+
+const hex = (argb: number) => `0x${argb.toString(16).toUpperCase().padStart(8, "0")}`;
+
+describe("baseColor", () => {
+  it.each([
+    { case: "a warning", fields: { messageKind: "warning", nickname: "Bob", nicknameColor: "#00FF00" }, color: ChatColors.redAccent },
+    { case: "a warning by Velmor", fields: { messageKind: "warning", nickname: "Velmor", nicknameColor: null }, color: ChatColors.redAccent },
+    { case: "a system line", fields: { messageKind: "system", nickname: "Bob", nicknameColor: "#00FF00" }, color: ChatColors.deepPurpleAccent },
+    { case: "a message by velmor", fields: { messageKind: "message", nickname: " velmor", nicknameColor: "#00FF00" }, color: ChatColors.deepPurpleAccent },
+    { case: "a message", fields: { messageKind: "message", nickname: "Bob", nicknameColor: "#00FF00" }, color: 0xff00ff00 },
+    { case: "a message without colour", fields: { messageKind: "message", nickname: "Bob", nicknameColor: null }, color: ChatColors.deepPurple },
+  ])("$case", ({ fields, color }) => {
+    expect(hex(baseColor(fields))).toBe(hex(color));
+  });
+});
 
 describe("bubbleDecoration", () => {
   it("without glow: the gradient, the corners and one shadow in the start colour at 25 %", () => {

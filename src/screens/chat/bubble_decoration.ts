@@ -1,5 +1,15 @@
-import { cssColor, withOpacity } from "./argb";
-import { ChatColors } from "./chat_colors";
+import type { ChatMessage } from "../../models/chat_message";
+import { cssColor, withOpacity } from "../../theme/argb";
+import { ChatColors } from "../../theme/chat_colors";
+import { colorFromNickname } from "../../theme/nickname_colors";
+import { isSystem, isWarning } from "./message_kinds";
+
+/** The colour a message is drawn in: red for warnings, purple for system lines, else the author's. */
+export function baseColor(message: Pick<ChatMessage, "messageKind" | "nickname" | "nicknameColor">): number {
+  if (isWarning(message)) return ChatColors.redAccent;
+  if (isSystem(message)) return ChatColors.deepPurpleAccent;
+  return colorFromNickname(message.nicknameColor);
+}
 
 /** The CSS of a message bubble's background, corners and shadows. */
 export interface BubbleDecoration {

@@ -2,8 +2,8 @@ import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ReplyIcon from "@mui/icons-material/Reply";
 import { AppColors } from "../../theme/app_colors";
-import { cssColor, withOpacity } from "./argb";
-import { ChatColors } from "./chat_colors";
+import { cssColor, withOpacity } from "../../theme/argb";
+import { ChatColors } from "../../theme/chat_colors";
 
 /** The share of the entry's width a swipe must travel to start a reply. */
 const triggerShare = 0.24;

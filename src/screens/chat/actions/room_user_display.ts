@@ -1,6 +1,6 @@
 import type { RoomUser } from "../../../models/room_user";
-import { ChatColors } from "../chat_colors";
-import { parseNicknameColor } from "../nickname_colors";
+import { ChatColors } from "../../../theme/chat_colors";
+import { parseNicknameColor } from "../../../theme/nickname_colors";
 
 /** How a presence is shown: the avatar's colour (ARGB) and the word for it. */
 export interface PresenceDisplay {

@@ -2,9 +2,9 @@ import Box from "@mui/material/Box";
 import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import type { RoomUser } from "../../../models/room_user";
-import { cssColor } from "../argb";
+import { cssColor } from "../../../theme/argb";
+import { readableTextColor } from "../../../theme/nickname_colors";
 import { avatarLetter } from "../message_kinds";
-import { readableTextColor } from "../nickname_colors";
 import { isShowablePicture } from "../picture_urls";
 import { presenceDisplay, shownRole, userNicknameColor, userTileSubtitle } from "./room_user_display";
 

@@ -5,7 +5,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { useScreen } from "../navigation/screen_handle";
+import { useScreen } from "../../navigation/screen_handle";
 
 /** The plain bar of the entry screens: a back arrow that pops the screen, and the title. */
 export function TitledAppBar({ title }: { title: string }) {

@@ -3,19 +3,21 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Channel } from "../models/channel";
-import type { Room } from "../models/room";
-import { channel as channelRecord, room as roomRecord } from "../models/testing/records";
-import { setVelmorNavigator, type Navigator } from "../navigation/navigator";
-import { ApiClient } from "../services/api_client";
-import { ApiException } from "../services/api_exception";
-import { AuthSession } from "../services/auth_session";
-import { OpCallController } from "../services/op_call_controller";
-import { AppTheme } from "../theme/app_theme";
+import type { Channel } from "../../models/channel";
+import type { Room } from "../../models/room";
+import { channel as channelRecord, room as roomRecord } from "../../models/testing/records";
+import { setVelmorNavigator, type Navigator } from "../../navigation/navigator";
+import { RoutesContext } from "../../navigation/routes";
+import { routeNameOf, stubRoutes } from "../../navigation/testing/stub_routes";
+import { ApiClient } from "../../services/api_client";
+import { ApiException } from "../../services/api_exception";
+import { AuthSession } from "../../services/auth_session";
+import { OpCallController } from "../../services/op_call_controller";
+import { AppTheme } from "../../theme/app_theme";
+import { appSnackbarQueue } from "../snackbar_queue";
 import { OpCallBanner } from "./op_call_banner";
-import { appSnackbarQueue } from "./snackbar_queue";
 
-vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
+vi.mock("../../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
 
 const controller = OpCallController.instance;
 const session = AuthSession.fromToken("op.token.sig");
@@ -40,7 +42,9 @@ function deferred<T>() {
 function show(): void {
   render(
     <ThemeProvider theme={AppTheme.build(false, 1)}>
-      <OpCallBanner />
+      <RoutesContext.Provider value={stubRoutes}>
+        <OpCallBanner />
+      </RoutesContext.Provider>
     </ThemeProvider>,
   );
 }
@@ -91,6 +95,7 @@ describe("OpCallBanner", () => {
     });
 
     expect(accept.mock.calls).toEqual([[session, "17"]]);
+    expect(pushed.map(routeNameOf)).toEqual(["chat"]);
     expect(pushed.map((element) => element.props)).toEqual([{ client, session, channel, room }]);
     expect(screen.queryByRole("article")).toBeNull();
   });

@@ -12,26 +12,26 @@ import LogoutIcon from "@mui/icons-material/Logout";
 import PersonIcon from "@mui/icons-material/Person";
 import QuestionMarkIcon from "@mui/icons-material/QuestionMark";
 import SettingsIcon from "@mui/icons-material/Settings";
-import type { UserProfile } from "../models/user_profile";
-import { useBackDismiss } from "../navigation/back_dismiss";
-import { velmorRouteObserver } from "../navigation/route_observer";
-import { useScreen } from "../navigation/screen_handle";
-import { CommandHelpScreen, HomeScreen } from "../screens/lazy_screens";
-import { StartScreen } from "../screens/start_screen";
-import type { ApiClient } from "../services/api_client";
-import { ApiException } from "../services/api_exception";
-import type { AuthSession } from "../services/auth_session";
-import { BiometricSession } from "../services/biometric_session";
-import { OpCallController } from "../services/op_call_controller";
-import { PresenceController } from "../services/presence_controller";
-import { AppColors } from "../theme/app_colors";
-import { showErrorSnackBar, showSnackBar } from "./app_snackbars";
-import { BrandRow } from "./navigation_drawer/brand_row";
-import { ControlCentre } from "./navigation_drawer/control_centre";
-import { DrawerEntry } from "./navigation_drawer/drawer_entry";
-import { canModerate, isAdmin, nextPresence, presenceChangedText, shownPresence } from "./navigation_drawer/drawer_rules";
-import { PresenceCard } from "./navigation_drawer/presence_card";
-import { useNotifier } from "./use_notifier";
+import { canModerate, isAdmin } from "../../models/roles";
+import type { UserProfile } from "../../models/user_profile";
+import { useBackDismiss } from "../../navigation/back_dismiss";
+import { velmorRouteObserver } from "../../navigation/route_observer";
+import { useRoutes } from "../../navigation/routes";
+import { useScreen } from "../../navigation/screen_handle";
+import type { ApiClient } from "../../services/api_client";
+import { ApiException } from "../../services/api_exception";
+import type { AuthSession } from "../../services/auth_session";
+import { BiometricSession } from "../../services/biometric_session";
+import { OpCallController } from "../../services/op_call_controller";
+import { PresenceController } from "../../services/presence_controller";
+import { AppColors } from "../../theme/app_colors";
+import { showErrorSnackBar, showSnackBar } from "../app_snackbars";
+import { useNotifier } from "../use_notifier";
+import { BrandRow } from "./brand_row";
+import { ControlCentre } from "./control_centre";
+import { DrawerEntry } from "./drawer_entry";
+import { nextPresence, presenceChangedText, shownPresence } from "./drawer_rules";
+import { PresenceCard } from "./presence_card";
 
 export interface VelmorNavigationDrawerProps {
   readonly client: ApiClient;
@@ -76,6 +76,7 @@ export function VelmorNavigationDrawer({ client, session, open, onClose }: Velmo
 
 function DrawerContent({ client, session, close }: { client: ApiClient; session: AuthSession; close: () => void }) {
   const screen = useScreen();
+  const routes = useRoutes();
   const presenceController = PresenceController.instance;
   useNotifier(presenceController);
   const [profile, setProfile] = useState<UserProfile | null>(null);
@@ -147,7 +148,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
   const goHome = () => {
     const navigator = screen.navigator;
     close();
-    navigator.pushAndRemoveAll(<HomeScreen client={client} session={session} />);
+    navigator.pushAndRemoveAll(routes.home({ client, session }));
   };
 
   const logout = async () => {
@@ -156,7 +157,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
     close();
     await new BiometricSession().deleteToken();
     OpCallController.instance.clear();
-    navigator.pushAndRemoveAll(<StartScreen />);
+    navigator.pushAndRemoveAll(routes.start());
   };
 
   // The areas behind these entries open from here once their screens exist; until then an entry
@@ -197,7 +198,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
           onClick={() => {
             // Both flags stay false while the profile has not loaded.
             const role = profile?.role ?? "";
-            void open(<CommandHelpScreen canModerate={canModerate(role)} isAdmin={isAdmin(role)} />);
+            void open(routes.commandHelp({ canModerate: canModerate(role), isAdmin: isAdmin(role) }));
           }}
         />
         {profile && canModerate(profile.role) && (

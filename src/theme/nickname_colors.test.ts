@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ChatColors } from "./chat_colors";
-import { baseColor, bubbleColors, bubbleTones, colorFromNickname, readableTextColor } from "./nickname_colors";
+import { bubbleColors, bubbleTones, colorFromNickname, readableTextColor } from "./nickname_colors";
 
 const hex = (argb: number) => `0x${argb.toString(16).toUpperCase().padStart(8, "0")}`;
 
@@ -35,19 +35,6 @@ describe("readableTextColor", () => {
     { color: ChatColors.deepPurple, text: 0xf0ffffff },
   ])("on $color text is $text", ({ color, text }) => {
     expect(hex(readableTextColor(color))).toBe(hex(text));
-  });
-});
-
-describe("baseColor", () => {
-  it.each([
-    { case: "a warning", fields: { messageKind: "warning", nickname: "Bob", nicknameColor: "#00FF00" }, color: ChatColors.redAccent },
-    { case: "a warning by Velmor", fields: { messageKind: "warning", nickname: "Velmor", nicknameColor: null }, color: ChatColors.redAccent },
-    { case: "a system line", fields: { messageKind: "system", nickname: "Bob", nicknameColor: "#00FF00" }, color: ChatColors.deepPurpleAccent },
-    { case: "a message by velmor", fields: { messageKind: "message", nickname: " velmor", nicknameColor: "#00FF00" }, color: ChatColors.deepPurpleAccent },
-    { case: "a message", fields: { messageKind: "message", nickname: "Bob", nicknameColor: "#00FF00" }, color: 0xff00ff00 },
-    { case: "a message without colour", fields: { messageKind: "message", nickname: "Bob", nicknameColor: null }, color: ChatColors.deepPurple },
-  ])("$case", ({ fields, color }) => {
-    expect(hex(baseColor(fields))).toBe(hex(color));
   });
 });
 

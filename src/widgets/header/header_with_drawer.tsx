@@ -1,9 +1,9 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import type { ApiClient } from "../services/api_client";
-import type { AuthSession } from "../services/auth_session";
+import type { ApiClient } from "../../services/api_client";
+import type { AuthSession } from "../../services/auth_session";
 import { VelmorHeader } from "./velmor_header";
-import { VelmorNavigationDrawer } from "./velmor_navigation_drawer";
+import { VelmorNavigationDrawer } from "../drawer/velmor_navigation_drawer";
 
 /** The top safe-area inset, which screens drawing up to the top edge keep clear of. */
 export const safeAreaTop = "env(safe-area-inset-top, 0px)";

@@ -10,7 +10,7 @@ import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
 import PersonIcon from "@mui/icons-material/Person";
 import SettingsIcon from "@mui/icons-material/Settings";
-import { AppColors } from "../theme/app_colors";
+import { AppColors } from "../../theme/app_colors";
 
 export interface VelmorHeaderProps {
   showLeaveRoom: boolean;

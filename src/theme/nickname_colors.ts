@@ -1,7 +1,5 @@
-import type { ChatMessage } from "../../models/chat_message";
 import { alphaOf, argbFromHsl, clamp, hslFromArgb, lerpArgb, relativeLuminance, withOpacity, type Hsl } from "./argb";
 import { ChatColors } from "./chat_colors";
-import { isSystem, isWarning } from "./message_kinds";
 
 const integerText = /^([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))$/;
 
@@ -26,13 +24,6 @@ export function colorFromNickname(text: string | null): number {
 /** Dark text on light colours, light text on dark ones. */
 export function readableTextColor(argb: number): number {
   return relativeLuminance(argb) > 0.4 ? withOpacity(ChatColors.black, 87) : withOpacity(ChatColors.white, 94);
-}
-
-/** The colour a message is drawn in: red for warnings, purple for system lines, else the author's. */
-export function baseColor(message: Pick<ChatMessage, "messageKind" | "nickname" | "nicknameColor">): number {
-  if (isWarning(message)) return ChatColors.redAccent;
-  if (isSystem(message)) return ChatColors.deepPurpleAccent;
-  return colorFromNickname(message.nicknameColor);
 }
 
 /** The two ends of a bubble's gradient in the HSL model. */

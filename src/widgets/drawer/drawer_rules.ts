@@ -1,13 +1,6 @@
-// The small rules of the navigation drawer: roles, badges and the presence shown.
+import { canModerate, isAdmin } from "../../models/roles";
 
-/** Operators, temporary operators and administrators see the control centre. */
-export function canModerate(role: string): boolean {
-  return role === "admin" || role === "operator" || role === "temporary_operator";
-}
-
-export function isAdmin(role: string): boolean {
-  return role === "admin";
-}
+// The small rules of the navigation drawer: badges, the presence shown and the control centre.
 
 /** The text of an entry's badge: none below 1, "99+" from 100 on. */
 export function badgeText(count: number): string | null {
@@ -41,7 +34,10 @@ export function presenceChangedText(next: string): string {
 
 export type ControlCentreEntry = "moderation" | "channels" | "accounts";
 
-/** The control centre's sub-entries for a role, in their order; empty when it has none. */
+/**
+ * The control centre's sub-entries for a role, in their order; empty when it has none. Moderators
+ * see the control centre.
+ */
 export function controlCentreEntries(role: string): ControlCentreEntry[] {
   if (!canModerate(role)) return [];
   return isAdmin(role) ? ["moderation", "channels", "accounts"] : ["moderation"];

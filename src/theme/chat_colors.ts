@@ -1,4 +1,4 @@
-import { AppColors } from "../../theme/app_colors";
+import { AppColors } from "./app_colors";
 
 /** The named colours of the message list, as ARGB. */
 export const ChatColors = {

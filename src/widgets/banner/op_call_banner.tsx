@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Portal from "@mui/material/Portal";
 import { useTheme } from "@mui/material/styles";
-import { backDismissRegistry } from "../navigation/back_dismiss";
-import { velmorNavigatorKey } from "../navigation/navigator";
-import { ChatScreen } from "../screens/lazy_screens";
-import { ApiException } from "../services/api_exception";
-import { OpCallController, opCallId, type OpCall } from "../services/op_call_controller";
-import { MyCallCard, PendingCallCard } from "./op_call_banner/op_call_cards";
-import { appSnackbarQueue } from "./snackbar_queue";
-import { useNotifier } from "./use_notifier";
+import { backDismissRegistry } from "../../navigation/back_dismiss";
+import { velmorNavigatorKey } from "../../navigation/navigator";
+import { useRoutes } from "../../navigation/routes";
+import { ApiException } from "../../services/api_exception";
+import { OpCallController, opCallId, type OpCall } from "../../services/op_call_controller";
+import { appSnackbarQueue } from "../snackbar_queue";
+import { useNotifier } from "../use_notifier";
+import { MyCallCard, PendingCallCard } from "./op_call_cards";
 
 /** The widest the app's column of screens gets; the banner keeps 12 inside its edges. */
 const columnHalfWidth = 240;
@@ -21,6 +21,7 @@ const edge = `max(12px, calc(50% - ${columnHalfWidth - 12}px))`;
  */
 export function OpCallBanner() {
   const theme = useTheme();
+  const routes = useRoutes();
   const controller = OpCallController.instance;
   useNotifier(controller);
   const [acceptingIds, setAcceptingIds] = useState<ReadonlySet<string>>(() => new Set());
@@ -56,7 +57,7 @@ export function OpCallBanner() {
       // The screens' own dialogs, sheets and drawer would otherwise stay drawn above the room.
       let closing = true;
       while (closing) closing = backDismissRegistry.dismissTop((route) => route !== null);
-      void navigator.push(<ChatScreen client={access.client} session={access.session} channel={channel} room={room} />);
+      void navigator.push(routes.chat({ client: access.client, session: access.session, channel, room }));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (mounted.current && sameSession()) appSnackbarQueue.show(error.message, "error");

@@ -1,0 +1,28 @@
+import { lazy } from "react";
+import type { Routes } from "../navigation/routes";
+import { StartScreen } from "../screens/start_screen";
+
+// Screens beyond the start screen load on demand so the first screen stays small.
+const LoginScreen = lazy(() => import("../screens/login_screen").then((m) => ({ default: m.LoginScreen })));
+const RegisterScreen = lazy(() => import("../screens/register_screen").then((m) => ({ default: m.RegisterScreen })));
+const ForgotPasswordScreen = lazy(() =>
+  import("../screens/forgot_password_screen").then((m) => ({ default: m.ForgotPasswordScreen })),
+);
+const LegalScreen = lazy(() => import("../screens/legal_screen").then((m) => ({ default: m.LegalScreen })));
+const HomeScreen = lazy(() => import("../screens/home_screen").then((m) => ({ default: m.HomeScreen })));
+const ChatScreen = lazy(() => import("../screens/chat_screen").then((m) => ({ default: m.ChatScreen })));
+const CommandHelpScreen = lazy(() =>
+  import("../screens/command_help_screen").then((m) => ({ default: m.CommandHelpScreen })),
+);
+
+/** The app's screens; the one module that imports them. */
+export const appRoutes: Routes = {
+  start: () => <StartScreen />,
+  login: () => <LoginScreen />,
+  register: () => <RegisterScreen />,
+  forgotPassword: () => <ForgotPasswordScreen />,
+  legal: () => <LegalScreen />,
+  home: (inputs) => <HomeScreen {...inputs} />,
+  chat: (inputs) => <ChatScreen {...inputs} />,
+  commandHelp: (inputs) => <CommandHelpScreen {...inputs} />,
+};
