@@ -1,19 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { freshFolder } from "../testing/test_app";
 import { openDatabase } from "./database";
-
-const dirs: string[] = [];
-
-afterEach(() => {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
 
 describe("openDatabase", () => {
   it("uses WAL and applies each migration once when opened twice", () => {
-    const dir = mkdtempSync(join(tmpdir(), "velmor-db-"));
-    dirs.push(dir);
+    const dir = freshFolder();
     const first = openDatabase(dir);
     const second = openDatabase(dir);
     try {

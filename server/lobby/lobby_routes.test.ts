@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { createTemporaryChannel, fillRoom } from "../testing/e2e_support";
-import { getJson, guestToken, newMember, postJson, startTestApp, type TestApp } from "../testing/test_app";
+import { getJson, guestToken, newMember, postJson, useTestApp } from "../testing/test_app";
 import { CHANNEL_FULL_TEXT, ROOM_FULL_TEXT, SEPAREE_JOIN_TEXT, UNKNOWN_CHANNEL_TEXT, UNKNOWN_ROOM_TEXT } from "./lobby";
 
-let test: TestApp;
-
-beforeAll(async () => {
-  test = await startTestApp();
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 interface RoomJson {
   readonly room_number: number;
