@@ -242,6 +242,21 @@ export async function enterChannel(page: Page, channel: TestChannel): Promise<Lo
   return chat;
 }
 
+/** Someone in a room's chat: the member, their page, and the chat screen on it. */
+export interface PersonInChat {
+  readonly member: TestMember;
+  readonly page: Page;
+  readonly chat: Locator;
+}
+
+/** A fresh member logged in on `page`, in the chat of `channel`. */
+export async function personInChannel(page: Page, channel: TestChannel): Promise<PersonInChat> {
+  const member = await seedMember();
+  await loginMember(page, member);
+  const chat = await enterChannel(page, channel);
+  return { member, page, chat };
+}
+
 /** The entries of the message list whose text contains `text`. */
 export function messageEntries(scope: Locator | Page, text: string | RegExp): Locator {
   return scope.locator("[data-message-id]").filter({ hasText: text });
