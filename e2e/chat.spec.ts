@@ -257,7 +257,7 @@ test.describe("commands", () => {
     await expect(chat).toHaveCount(0);
     expect(leaves).toEqual([`/api/channels/${here.slug}/leave`]);
     expect(await screenIds(page)).toHaveLength(stack.length);
-    await expect(thereChat.getByRole("tab", { selected: true })).toHaveText("Raum 1");
+    await expect(thereChat.getByRole("tab", { selected: true })).toHaveText(`${there.name} 1`);
 
     // Back leads to the lobby, which shows where the user sits now.
     await page.goBack();

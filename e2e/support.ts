@@ -201,8 +201,9 @@ export function createTestChannel(prefix = "Testraum"): TestChannel {
            VALUES (?, ?, 'public', 0, 'public', 1000, ?)`,
         )
         .run(slug, name, new Date().toISOString());
-      db.prepare<[number]>("INSERT INTO rooms (channel_id, room_number, label, max_users) VALUES (?, 1, 'Raum 1', 30)").run(
+      db.prepare<[number, string]>("INSERT INTO rooms (channel_id, room_number, label, max_users) VALUES (?, 1, ?, 30)").run(
         Number(created.lastInsertRowid),
+        `${name} 1`,
       );
     })();
   } finally {

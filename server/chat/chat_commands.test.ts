@@ -128,7 +128,7 @@ describe("commands for the room", () => {
 
     const names = [anna.nickname, `${bert.nickname} (abwesend)`].sort((a, b) => a.localeCompare(b, "de", { sensitivity: "base" }));
     expect(await sent(test, anna.token, "spiele-quatsch", "/wer", 200)).toEqual({
-      message: serviceLine(`Im Raum „Raum 3“ (Spiele & Quatsch): ${names.join(", ")}.`),
+      message: serviceLine(`Im Raum „Spiele & Quatsch 3“ (Spiele & Quatsch): ${names.join(", ")}.`),
       command: { type: "wer" },
     });
     const everyone = await sent(test, anna.token, "spiele-quatsch", "/names", 200);
@@ -219,7 +219,7 @@ describe("commands for the room", () => {
           nickname: anna.nickname,
           reason: "Jemand beleidigt mich",
           channel: { slug: "plauderecke", name: "Plauderecke", type: "public", minimum_age: 0, visibility: "public" },
-          room: { room_number: 2, label: "Raum 2", active_users: 1, max_users: 20 },
+          room: { room_number: 2, label: "Plauderecke 2", active_users: 1, max_users: 20 },
           created_at: anyString(),
         },
       },

@@ -50,7 +50,7 @@ describe("a new help call", () => {
     await bystander.socket.sync();
 
     const created = await call(caller.token, "plauderecke", "Jemand pöbelt");
-    expect(created).toMatchObject({ nickname: caller.nickname, reason: "Jemand pöbelt", room: { label: "Raum 1" } });
+    expect(created).toMatchObject({ nickname: caller.nickname, reason: "Jemand pöbelt", room: { label: "Plauderecke 1" } });
     for (const socket of [personal.socket, room.socket, admin.socket, temporary.socket]) {
       expect(await framesOf(socket, "op_call_created")).toEqual([{ type: "op_call_created", call: created }]);
     }
@@ -102,7 +102,7 @@ describe("accepting a help call", () => {
     expect(accepted.statusCode).toBe(200);
     expect(accepted.json()).toEqual({
       channel: { slug: "kaffeeklatsch", name: "Kaffeeklatsch", type: "public", minimum_age: 0, visibility: "public" },
-      room: { room_number: 2, label: "Raum 2", active_users: 31, max_users: 30 },
+      room: { room_number: 2, label: "Kaffeeklatsch 2", active_users: 31, max_users: 30 },
     });
     const resolved = { type: "op_call_resolved", call_id: created.id };
     for (const socket of [opSocket.socket, admin.socket, callerPersonal]) {
