@@ -9,33 +9,18 @@ import {
   enterChannel,
   expectErrorBar,
   expectHome,
-  loginMember,
   messageEntries,
+  personInChannel,
   openDrawer,
   playedSounds,
   screenIds,
-  seedMember,
   sendInChat,
+  type PersonInChat,
   type TestChannel,
-  type TestMember,
 } from "./support";
 
-interface Person {
-  readonly member: TestMember;
-  readonly page: Page;
-  readonly chat: Locator;
-}
-
-/** A fresh member logged in on `page`, in the chat of `channel`. */
-async function personInChannel(page: Page, channel: TestChannel): Promise<Person> {
-  const member = await seedMember();
-  await loginMember(page, member);
-  const chat = await enterChannel(page, channel);
-  return { member, page, chat };
-}
-
 /** Two members in two browsers in the same fresh channel; the first was there first. */
-async function twoInChannel(browser: Browser, page: Page, channel: TestChannel = createTestChannel()): Promise<[Person, Person]> {
+async function twoInChannel(browser: Browser, page: Page, channel: TestChannel = createTestChannel()): Promise<[PersonInChat, PersonInChat]> {
   const first = await personInChannel(page, channel);
   const secondPage = await (await browser.newContext()).newPage();
   await countSounds(secondPage);
@@ -138,9 +123,7 @@ test.describe("messages", () => {
       await answerHeld.opened;
       await route.fulfill({ response });
     });
-    const member = await seedMember();
-    await loginMember(page, member);
-    const chat = await enterChannel(page, channel);
+    const { chat } = await personInChannel(page, channel);
 
     // The echo is drawn while the answer is still held back; the answer then adds nothing.
     await sendInChat(page, "Echo zuerst");
@@ -230,8 +213,7 @@ test.describe("messages", () => {
     addRoomMessage(dataDir(), { slug: channel.slug, nickname: "Antworter", content: "Das auch", replyToId: kept });
     deleteMessage(dataDir(), quoted);
 
-    await loginMember(page, await seedMember());
-    const chat = await enterChannel(page, channel);
+    const { chat } = await personInChannel(page, channel);
     const toDeleted = messageEntries(chat, "Worauf ich antworte").locator("[data-reply-preview]");
     await expect(toDeleted).toHaveText("Gelöschte Nachricht");
     await expect(messageEntries(chat, "Bald weg")).toHaveCount(0);
@@ -242,8 +224,7 @@ test.describe("messages", () => {
 test.describe("commands", () => {
   test('"/away" shows Abwesend in the drawer and "/awayoff" Online', async ({ page }) => {
     const channel = createTestChannel();
-    await loginMember(page, await seedMember());
-    await enterChannel(page, channel);
+    await personInChannel(page, channel);
     await sendInChat(page, "/away");
     await expect(composer(page)).toHaveValue("");
     const drawer = await openDrawer(page);
@@ -258,8 +239,7 @@ test.describe("commands", () => {
   test('"/jump" to another channel replaces the chat, to the same channel it does nothing', async ({ page }) => {
     const here = createTestChannel("Hier");
     const there = createTestChannel("Dort");
-    await loginMember(page, await seedMember());
-    const chat = await enterChannel(page, here);
+    const { chat } = await personInChannel(page, here);
     const stack = await screenIds(page);
 
     const leaves: string[] = [];
@@ -277,7 +257,7 @@ test.describe("commands", () => {
     await expect(chat).toHaveCount(0);
     expect(leaves).toEqual([`/api/channels/${here.slug}/leave`]);
     expect(await screenIds(page)).toHaveLength(stack.length);
-    await expect(thereChat.getByRole("tab", { selected: true })).toHaveText("Raum 1");
+    await expect(thereChat.getByRole("tab", { selected: true })).toHaveText(`${there.name} 1`);
 
     // Back leads to the lobby, which shows where the user sits now.
     await page.goBack();
@@ -288,8 +268,7 @@ test.describe("commands", () => {
 
   test('"/sepneu" opens the separee\'s chat; "/auf" and "/zu" switch its visibility', async ({ page }) => {
     const channel = createTestChannel();
-    await loginMember(page, await seedMember());
-    const lobbyChat = await enterChannel(page, channel);
+    const { chat: lobbyChat } = await personInChannel(page, channel);
     await sendInChat(page, "/sepneu Spieleabend");
     await expect(lobbyChat).toHaveCount(0);
     const separee = page.locator('[data-channel^="sep-"]');
@@ -307,8 +286,7 @@ test.describe("commands", () => {
 
   test('"/logout" and "Raum verlassen" leave the room', async ({ page }) => {
     const channel = createTestChannel();
-    await loginMember(page, await seedMember());
-    await enterChannel(page, channel);
+    await personInChannel(page, channel);
     await sendInChat(page, "/logout");
     await expectHome(page);
     await expect(chatScreen(page, channel.slug)).toHaveCount(0);
@@ -328,8 +306,7 @@ test.describe("the composer", () => {
   test("a failed send keeps the text and the reply target", async ({ page }) => {
     const channel = createTestChannel();
     addRoomMessage(dataDir(), { slug: channel.slug, nickname: "Fragesteller", content: "Wer kommt mit?" });
-    await loginMember(page, await seedMember());
-    const chat = await enterChannel(page, channel);
+    const { chat } = await personInChannel(page, channel);
 
     // A swipe towards the end edge answers a message.
     const question = messageEntries(chat, "Wer kommt mit?").first();
@@ -364,8 +341,7 @@ test.describe("the composer", () => {
 
   test("the counter shows from 1,800 characters while focused, red at 2,000, and nothing more fits", async ({ page }) => {
     const channel = createTestChannel();
-    await loginMember(page, await seedMember());
-    await enterChannel(page, channel);
+    await personInChannel(page, channel);
     const field = composer(page);
     const counter = page.locator("[data-counter]");
     await field.fill("a".repeat(1799));
@@ -388,8 +364,7 @@ test.describe("the live connection", () => {
   test("the service ending the seat closes the chat with its text", async ({ page }) => {
     const channel = createTestChannel();
     const { roomSocket } = await routeRoomSocket(page, channel.slug);
-    await loginMember(page, await seedMember());
-    await enterChannel(page, channel);
+    await personInChannel(page, channel);
     (await roomSocket).send(JSON.stringify({ type: "room_left", error: "Du wurdest aus dem Raum abgemeldet." }));
     await expectErrorBar(page, "Du wurdest aus dem Raum abgemeldet.");
     await expectHome(page);
@@ -399,8 +374,7 @@ test.describe("the live connection", () => {
   test("a moderation alert stays in the dark red bar for 8 seconds", async ({ page }) => {
     const channel = createTestChannel();
     const { roomSocket } = await routeRoomSocket(page, channel.slug);
-    await loginMember(page, await seedMember());
-    await enterChannel(page, channel);
+    await personInChannel(page, channel);
     (await roomSocket).send(JSON.stringify({ type: "moderation_alert", message: "Bitte bleib freundlich." }));
     const bar = page.locator('[data-variant="alert"]', { hasText: "Bitte bleib freundlich." });
     await expect(bar).toHaveCSS("background-color", "rgb(122, 29, 29)");
@@ -411,8 +385,7 @@ test.describe("the live connection", () => {
   test("the end of the seat during the user's own leave is no news", async ({ page }) => {
     const channel = createTestChannel();
     const { roomSocket } = await routeRoomSocket(page, channel.slug);
-    await loginMember(page, await seedMember());
-    const chat = await enterChannel(page, channel);
+    const { chat } = await personInChannel(page, channel);
     const leaveHeld = gate();
     await page.route(`**/api/channels/${channel.slug}/leave`, async (route) => {
       const response = await route.fetch();
@@ -431,8 +404,7 @@ test.describe("the live connection", () => {
   test("after the connection ends the chat says so, and sending still works", async ({ page }) => {
     const channel = createTestChannel();
     const { roomSocket } = await routeRoomSocket(page, channel.slug);
-    await loginMember(page, await seedMember());
-    const chat = await enterChannel(page, channel);
+    const { chat } = await personInChannel(page, channel);
     await (await roomSocket).close();
     await expectErrorBar(page, "Echtzeit-Verbindung wurde geschlossen");
     await sendInChat(page, "Geht trotzdem");

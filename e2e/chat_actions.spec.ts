@@ -10,29 +10,15 @@ import {
   expectPlainBar,
   loginMember,
   messageEntries,
+  personInChannel,
   realtimeAuthenticated,
   seedMember,
   sendInChat,
-  type TestChannel,
-  type TestMember,
+  type PersonInChat,
 } from "./support";
 
-interface Person {
-  readonly member: TestMember;
-  readonly page: Page;
-  readonly chat: Locator;
-}
-
-/** A fresh member logged in on `page`, in the chat of `channel`. */
-async function personInChannel(page: Page, channel: TestChannel): Promise<Person> {
-  const member = await seedMember();
-  await loginMember(page, member);
-  const chat = await enterChannel(page, channel);
-  return { member, page, chat };
-}
-
 /** Members in their own browsers in the same fresh channel, all connected live; the first is on `page`. */
-async function inChannel(browser: Browser, page: Page, count: number): Promise<Person[]> {
+async function inChannel(browser: Browser, page: Page, count: number): Promise<PersonInChat[]> {
   const channel = createTestChannel();
   const people = [await personInChannel(page, channel)];
   for (let i = 1; i < count; i++) {
@@ -43,7 +29,7 @@ async function inChannel(browser: Browser, page: Page, count: number): Promise<P
   return people;
 }
 
-async function twoInChannel(browser: Browser, page: Page): Promise<[Person, Person]> {
+async function twoInChannel(browser: Browser, page: Page): Promise<[PersonInChat, PersonInChat]> {
   const [first, second] = await inChannel(browser, page, 2);
   if (first === undefined || second === undefined) throw new Error("two people expected");
   return [first, second];
@@ -58,12 +44,12 @@ function sheet(page: Page, name: string): Locator {
 }
 
 /** The one entry of the list whose text is `text`. */
-function entry(person: Person, text: string | RegExp): Locator {
+function entry(person: PersonInChat, text: string | RegExp): Locator {
   return messageEntries(person.chat, text);
 }
 
 /** Opens a message's menu with a secondary click. */
-async function openMenu(person: Person, text: string): Promise<Locator> {
+async function openMenu(person: PersonInChat, text: string): Promise<Locator> {
   await entry(person, text).click({ button: "right" });
   const menu = sheet(person.page, "Nachrichtenoptionen");
   await expect(menu).toBeVisible();
@@ -81,7 +67,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 /** The message's reaction chips. */
-function chip(person: Person, text: string, emoji: string): Locator {
+function chip(person: PersonInChat, text: string, emoji: string): Locator {
   return entry(person, text).getByRole("list", { name: "Reaktionen" }).getByRole("button", { name: new RegExp(`^${emoji} `) });
 }
 

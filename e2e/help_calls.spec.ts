@@ -40,6 +40,9 @@ test.describe("help calls", () => {
   test("an operator on another screen accepts and lands in the caller's room", async ({ browser }) => {
     const channel = createTestChannel("Hilferaum");
     const { caller, operator, pending } = await callForHelp(browser, channel);
+    // The room's label names its channel, so the call says where it comes from.
+    await expect(pending).toContainText(`${caller.nickname} ruft um Hilfe in ${channel.name} 1`);
+    await expect(myCallCard(caller.page)).toContainText(`Wartet auf einen Operator - ${channel.name} 1`);
 
     await pending.getByRole("button", { name: "Annehmen" }).click();
     const chat = chatScreen(operator.page, channel.slug);

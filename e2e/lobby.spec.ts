@@ -35,7 +35,7 @@ test.describe("channel cards", () => {
     const rooms = coffee.getByRole("list", { name: "Räume von Kaffeeklatsch" });
     await expect(rooms).toHaveCount(0);
     await coffee.getByRole("button", { name: "Raum gezielt wählen" }).click();
-    await expect(rooms.getByRole("listitem")).toHaveText([/^Raum 1\s*0\/30$/, /^Raum 2\s*0\/30$/, /^Raum 3\s*0\/30$/]);
+    await expect(rooms.getByRole("listitem")).toHaveText([/^Kaffeeklatsch 1\s*0\/30$/, /^Kaffeeklatsch 2\s*0\/30$/, /^Kaffeeklatsch 3\s*0\/30$/]);
     await coffee.getByRole("button", { name: "Räume einklappen" }).click();
     await expect(rooms).toHaveCount(0);
     await expect(coffee.getByRole("button", { name: "Raum gezielt wählen" })).toBeVisible();
@@ -64,17 +64,17 @@ test.describe("channel cards", () => {
     await enterAsGuest(page);
     const card = channelCard(page, "Spiele & Quatsch");
     await card.getByRole("button", { name: "Raum gezielt wählen" }).click();
-    const full = card.getByRole("listitem").filter({ hasText: "Raum 2" });
+    const full = card.getByRole("listitem").filter({ hasText: "Spiele & Quatsch 2" });
     await expect(full).toContainText("25/25");
     await expect(full).toContainText("VOLL");
     await expect(full.locator('[data-icon="padlock"]')).toHaveCSS("opacity", "0.5");
-    await expect(card.getByRole("listitem").filter({ hasText: "Raum 1" }).locator('[data-icon="door"]')).toHaveCSS("opacity", "0.9");
+    await expect(card.getByRole("listitem").filter({ hasText: "Spiele & Quatsch 1" }).locator('[data-icon="door"]')).toHaveCSS("opacity", "0.9");
     await expect(card.getByRole("listitem").filter({ hasText: "VOLL" })).toHaveCount(1);
 
     const sent = joinRequests(page);
     await full.click();
     await expect(full.getByRole("button")).toHaveCount(0);
-    await expect(card.getByRole("listitem").filter({ hasText: "Raum 1" }).getByRole("button")).toBeEnabled();
+    await expect(card.getByRole("listitem").filter({ hasText: "Spiele & Quatsch 1" }).getByRole("button")).toBeEnabled();
     expect(sent).toEqual([]);
   });
 
@@ -96,12 +96,12 @@ test.describe("channel cards", () => {
     const card = channelCard(page, "Plauderecke");
     await card.getByRole("button", { name: "Raum gezielt wählen" }).click();
     const join = page.waitForRequest((request) => new URL(request.url()).pathname === "/api/channels/plauderecke/join");
-    await card.getByRole("listitem").filter({ hasText: "Raum 2" }).click();
+    await card.getByRole("listitem").filter({ hasText: "Plauderecke 2" }).click();
     expect((await join).postDataJSON()).toEqual({ room_number: 2 });
     await expect(page.getByRole("button", { name: "Raum verlassen" })).toBeVisible();
     // Back in the lobby the seat stays: the other room is refused with the client's own text.
     await page.goBack();
-    await card.getByRole("listitem").filter({ hasText: "Raum 1" }).click();
+    await card.getByRole("listitem").filter({ hasText: "Plauderecke 1" }).click();
     await expectErrorBar(page, "Du bist bereits in einem anderen Raum dieses Channels");
   });
 });

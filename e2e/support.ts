@@ -201,8 +201,9 @@ export function createTestChannel(prefix = "Testraum"): TestChannel {
            VALUES (?, ?, 'public', 0, 'public', 1000, ?)`,
         )
         .run(slug, name, new Date().toISOString());
-      db.prepare<[number]>("INSERT INTO rooms (channel_id, room_number, label, max_users) VALUES (?, 1, 'Raum 1', 30)").run(
+      db.prepare<[number, string]>("INSERT INTO rooms (channel_id, room_number, label, max_users) VALUES (?, 1, ?, 30)").run(
         Number(created.lastInsertRowid),
+        `${name} 1`,
       );
     })();
   } finally {
@@ -240,6 +241,21 @@ export async function enterChannel(page: Page, channel: TestChannel): Promise<Lo
   await subscribed;
   await expect(chat.getByRole("progressbar")).toHaveCount(0);
   return chat;
+}
+
+/** Someone in a room's chat: the member, their page, and the chat screen on it. */
+export interface PersonInChat {
+  readonly member: TestMember;
+  readonly page: Page;
+  readonly chat: Locator;
+}
+
+/** A fresh member logged in on `page`, in the chat of `channel`. */
+export async function personInChannel(page: Page, channel: TestChannel): Promise<PersonInChat> {
+  const member = await seedMember();
+  await loginMember(page, member);
+  const chat = await enterChannel(page, channel);
+  return { member, page, chat };
 }
 
 /** The entries of the message list whose text contains `text`. */

@@ -10,16 +10,9 @@ import { BlockList } from "./blocks/block_list";
 import { blockRoutes } from "./blocks/block_routes";
 import { BlockStore } from "./blocks/block_store";
 import { boardRoutes } from "./board/board_routes";
-import type { ChatServices } from "./chat/chat_sender";
-import { chatRoutes } from "./chat/chat_routes";
-import { messageActionRoutes } from "./chat/message_action_routes";
+import { chatArea } from "./chat/chat_area";
 import { MessageStore } from "./chat/message_store";
-import { photoRoutes } from "./chat/photo_routes";
-import { ReactionStore } from "./chat/reaction_store";
-import { ReportStore } from "./chat/report_store";
 import { RoomEvents } from "./chat/room_events";
-import { RoomPeople } from "./chat/room_people";
-import { WhisperSettings } from "./chat/whisper_settings";
 import { GuestStore } from "./auth/guest_store";
 import { TokenSigner } from "./auth/tokens";
 import { clientRoutes } from "./client/client_routes";
@@ -43,7 +36,6 @@ import { profileRoutes } from "./profiles/profile_routes";
 import { LocalEventBus } from "./realtime/event_bus";
 import { LiveConnections } from "./realtime/live_connections";
 import { realtimeRoutes } from "./realtime/realtime_routes";
-import { SepareeStore } from "./separees/separee_store";
 import type { Settings } from "./settings";
 import { uploadRoutes } from "./uploads/upload_routes";
 import { UploadStore } from "./uploads/upload_store";
@@ -89,18 +81,17 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     liveConnections: new LiveConnections(),
     publicOrigin: () => settings.publicOrigin ?? `http://localhost:${listeningPort(app) ?? settings.port}`,
   };
+  // What more than one area uses is built here once; each area builds its own stores from the database.
   const uploads = new UploadStore(db, settings.dataDir);
-  const messages = new MessageStore(db);
   const roomEvents = new RoomEvents({
-    messages,
+    messages: new MessageStore(db),
     bus,
     nicknameOf: (occupant) =>
       occupant.userId !== null ? users.byId(occupant.userId)?.nickname : guests.nicknameOf(occupant.guestId ?? ""),
     origin: () => context.publicOrigin(),
   });
   const lobby = new Lobby(db, settings.membershipGraceMs, app.log, roomEvents);
-  const notifications = new NotificationStore(db);
-  const dispatcher = new NotificationDispatcher(notifications, bus, settings.notificationDispatchMs, app.log);
+  const dispatcher = new NotificationDispatcher(new NotificationStore(db), bus, settings.notificationDispatchMs, app.log);
   const blocks = new BlockList({
     store: new BlockStore(db),
     users,
@@ -109,21 +100,6 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     origin: () => context.publicOrigin(),
   });
   const opCalls = new OpCallDesk(new OpCallStore(db), lobby, bus);
-  const chat: ChatServices = {
-    lobby,
-    messages,
-    reactions: new ReactionStore(db),
-    events: roomEvents,
-    people: new RoomPeople(db, context.liveConnections, () => context.publicOrigin()),
-    users,
-    guests,
-    liveConnections: context.liveConnections,
-    blocks,
-    whisperSettings: new WhisperSettings(db),
-    separees: new SepareeStore(db),
-    opCalls,
-    notifier: dispatcher,
-  };
 
   installErrorHandling(app);
   app.addHook("onSend", (_request, reply, payload, done) => {
@@ -160,12 +136,10 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(authRoutes, context);
   void app.register(profileRoutes, { context, uploads });
   void app.register(lobbyRoutes, { context, lobby });
-  void app.register(chatRoutes, { context, chat });
-  void app.register(messageActionRoutes, { context, chat, reports: new ReportStore(db) });
-  void app.register(photoRoutes, { context, chat, uploads });
+  void app.register(chatArea, { context, lobby, roomEvents, blocks, opCalls, notifier: dispatcher, uploads });
   void app.register(blockRoutes, { context, blocks });
   void app.register(opCallRoutes, { context, desk: opCalls });
-  void app.register(notificationRoutes, { context, notifications });
+  void app.register(notificationRoutes, context);
   void app.register(privateRoutes, context);
   void app.register(boardRoutes, context);
   void app.register(presenceRoutes, context);

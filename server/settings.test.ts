@@ -1,24 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { loadSettings, PRODUCTION_SCRYPT_COST } from "./settings";
-
-const dirs: string[] = [];
-
-function freshDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), "velmor-settings-"));
-  dirs.push(dir);
-  return dir;
-}
-
-afterEach(() => {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+import { freshFolder } from "./testing/test_app";
 
 describe("loadSettings", () => {
   it("has sane defaults and generates the token secret once, readable by the owner only", () => {
-    const dataDir = freshDir();
+    const dataDir = freshFolder();
     const settings = loadSettings({ DATA_DIR: dataDir });
     expect(settings).toMatchObject({
       port: 8080,
@@ -45,7 +33,7 @@ describe("loadSettings", () => {
 
   it("takes the environment's values", () => {
     const settings = loadSettings({
-      DATA_DIR: freshDir(),
+      DATA_DIR: freshFolder(),
       PORT: "9000",
       TOKEN_SECRET: "aus-der-umgebung",
       MEMBER_TOKEN_DAYS: "7",
@@ -83,6 +71,6 @@ describe("loadSettings", () => {
     ["MEMBERSHIP_GRACE_SECONDS", "0"],
     ["REALTIME_MAX_FRAME_BYTES", "16"],
   ])("refuses %s=%s", (name, value) => {
-    expect(() => loadSettings({ DATA_DIR: freshDir(), [name]: value })).toThrow(name);
+    expect(() => loadSettings({ DATA_DIR: freshFolder(), [name]: value })).toThrow(name);
   });
 });

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMember, readOutbox } from "../testing/e2e_support";
 import {
   confirmationLink,
@@ -9,10 +9,9 @@ import {
   newAccount,
   postJson,
   registerConfirmed,
-  startTestApp,
+  useTestApp,
   tokenPayload,
   type Account,
-  type TestApp,
 } from "../testing/test_app";
 import {
   BAD_RESET_CODE_TEXT,
@@ -24,15 +23,7 @@ import {
   WRONG_LOGIN_TEXT,
 } from "./auth_routes";
 
-let test: TestApp;
-
-beforeAll(async () => {
-  test = await startTestApp();
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 afterEach(() => {
   vi.useRealTimers();

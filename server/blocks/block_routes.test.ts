@@ -1,27 +1,11 @@
 import type { LightMyRequestResponse } from "fastify";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { blockedWhisperText } from "../chat/whisper_texts";
-import { closeAll, joinRoom, send } from "../testing/chat_people";
-import { authorization, getJson, guestToken, newAccount, newMember, postJson, registerConfirmed, startTestApp, type TestApp } from "../testing/test_app";
-import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { joinRoom, send } from "../testing/chat_people";
+import { authorization, getJson, guestToken, newAccount, newMember, postJson, registerConfirmed, useTestApp } from "../testing/test_app";
 import { BLOCK_SELF_TEXT, GUEST_BLOCK_TEXT } from "./block_texts";
 
-let test: TestApp;
-let url: string;
-const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  test = await startTestApp();
-  url = await realtimeUrl(test.app);
-});
-
-afterEach(async () => {
-  await closeAll(sockets);
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 function block(token: string, nickname: string): Promise<LightMyRequestResponse> {
   return postJson(test.app, `/api/blocks/${encodeURIComponent(nickname)}`, undefined, token);
@@ -37,10 +21,6 @@ async function blockList(token: string): Promise<unknown> {
   return response.json<{ blocks: unknown }>().blocks;
 }
 
-async function connect(token: string): Promise<void> {
-  sockets.push(await TestSocket.open(url, { token }));
-}
-
 async function guestNickname(token: string): Promise<string> {
   return (await getJson(test.app, "/api/profiles/me", token)).json<{ profile: { nickname: string } }>().profile.nickname;
 }
@@ -52,7 +32,7 @@ describe("the block list", () => {
     await registerConfirmed(test, account);
     const guest = await guestToken(test);
     const guestName = await guestNickname(guest);
-    await connect(guest);
+    await test.connect(guest);
     expect(await blockList(anna.token)).toEqual([]);
 
     for (const nickname of [account.nickname.toUpperCase(), guestName, account.nickname]) {
@@ -93,7 +73,7 @@ describe("the block list", () => {
     const bert = await newMember(test);
     for (const member of [anna, bert]) {
       await joinRoom(test, member.token, "neu-hier", 1);
-      await connect(member.token);
+      await test.connect(member.token);
     }
     await block(anna.token, bert.nickname);
     const refused = await send(test, bert.token, "neu-hier", `/f ${anna.nickname} Hallo?`);

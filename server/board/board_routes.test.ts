@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openDatabase } from "../db/database";
 import { addUnreadBoardPosts } from "../testing/e2e_support";
-import { getJson, guestToken, newMember, startTestApp, type TestApp } from "../testing/test_app";
+import { getJson, guestToken, newMember, useTestApp } from "../testing/test_app";
 
-let test: TestApp;
-
-beforeAll(async () => {
-  test = await startTestApp();
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 async function unread(token: string): Promise<number> {
   const response = await getJson(test.app, "/api/board/unread", token);

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../db/database";
 import { SEPAREE_JOIN_TEXT } from "../lobby/lobby";
 import { GUEST_PRESENCE_TEXT } from "../presence/presence_routes";
-import { closeAll, framesOf, joinRoom, roomLines, seatedMember, send, sent, subscribedSocket } from "../testing/chat_people";
+import { framesOf, joinRoom, roomLines, seatedMember, send, sent, subscribedSocket } from "../testing/chat_people";
 import { createTemporaryChannel } from "../testing/e2e_support";
-import { authorization, getJson, guestToken, newMember, postJson, startTestApp, type TestApp } from "../testing/test_app";
-import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { EMPTY_PROFILE_UPDATE, getJson, guestToken, newMember, patchJson, postJson, useTestApp } from "../testing/test_app";
 import { COLOR_USAGE_TEXT, GUEST_COLOR_TEXT, JUMP_USAGE_TEXT, ME_USAGE_TEXT, NOT_IN_ROOM_TEXT, TIME_RANGE_TEXT, TIME_USAGE_TEXT } from "./chat_texts";
 import {
   GUEST_SEPAREE_TEXT,
@@ -17,30 +16,11 @@ import {
 import { WHISPER_SELF_TEXT, WHISPER_USAGE_TEXT } from "./whisper_texts";
 import { anyString, containing, matching, serviceLine } from "../testing/matchers";
 
-let test: TestApp;
-let url: string;
-const sockets: TestSocket[] = [];
+const test = useTestApp();
 
-beforeAll(async () => {
-  test = await startTestApp();
-  url = await realtimeUrl(test.app);
+beforeAll(() => {
   createTemporaryChannel(test.settings.dataDir, { slug: "offenes-separee", name: "Offenes Separée" });
 });
-
-afterEach(async () => {
-  await closeAll(sockets);
-});
-
-afterAll(async () => {
-  await test.close();
-});
-
-
-async function connected(token: string): Promise<TestSocket> {
-  const socket = await TestSocket.open(url, { token });
-  sockets.push(socket);
-  return socket;
-}
 
 async function ownNickname(token: string): Promise<string> {
   return (await getJson(test.app, "/api/profiles/me", token)).json<{ profile: { nickname: string } }>().profile.nickname;
@@ -58,8 +38,8 @@ function logoutMinutesOf(nickname: string): number | null | undefined {
 
 describe("commands for the room", () => {
   it("/me writes an action line that the whole room gets, in any letter case", async () => {
-    const anna = await seatedMember(test, url, "flirt", 1, sockets);
-    const bert = await seatedMember(test, url, "flirt", 1, sockets);
+    const anna = await seatedMember(test, "flirt", 1);
+    const bert = await seatedMember(test, "flirt", 1);
     await anna.socket.sync();
     const answer = await sent(test, anna.token, "flirt", "/me winkt");
     expect(answer).toEqual({
@@ -71,8 +51,8 @@ describe("commands for the room", () => {
   });
 
   it("/away and /awayoff store the presence, answer it, and tell the room", async () => {
-    const anna = await seatedMember(test, url, "flirt", 2, sockets);
-    const bert = await seatedMember(test, url, "flirt", 2, sockets);
+    const anna = await seatedMember(test, "flirt", 2);
+    const bert = await seatedMember(test, "flirt", 2);
     await anna.socket.sync();
     expect(await sent(test, anna.token, "flirt", "/away", 200)).toEqual({
       message: null,
@@ -90,8 +70,8 @@ describe("commands for the room", () => {
   });
 
   it("/time stores the own grace period and confirms it with a line only the sender sees", async () => {
-    const anna = await seatedMember(test, url, "flirt", 3, sockets);
-    const bert = await seatedMember(test, url, "flirt", 3, sockets);
+    const anna = await seatedMember(test, "flirt", 3);
+    const bert = await seatedMember(test, "flirt", 3);
     await anna.socket.sync();
     const answer = await sent(test, anna.token, "flirt", "/time 5", 200);
     expect(answer).toEqual({ message: serviceLine("Deine Logout-Wartezeit beträgt jetzt 5 Minuten."), command: { type: "time" } });
@@ -107,8 +87,8 @@ describe("commands for the room", () => {
   });
 
   it("/logout leaves the channel, and the client's own leave afterwards still answers", async () => {
-    const anna = await seatedMember(test, url, "flirt", 4, sockets);
-    const bert = await seatedMember(test, url, "flirt", 4, sockets);
+    const anna = await seatedMember(test, "flirt", 4);
+    const bert = await seatedMember(test, "flirt", 4);
     await anna.socket.sync();
     expect(await sent(test, anna.token, "flirt", "/logout", 200)).toEqual({ message: null, command: { type: "logout" } });
     expect(await bert.socket.sync()).toEqual([
@@ -137,8 +117,8 @@ describe("commands for the room", () => {
   });
 
   it("/wer lists the sender's room and /names every channel the sender may see, for the sender only", async () => {
-    const anna = await seatedMember(test, url, "spiele-quatsch", 3, sockets);
-    const bert = await seatedMember(test, url, "spiele-quatsch", 3, sockets);
+    const anna = await seatedMember(test, "spiele-quatsch", 3);
+    const bert = await seatedMember(test, "spiele-quatsch", 3);
     const carla = await newMember(test);
     await joinRoom(test, carla.token, "spiele-quatsch", 2);
     await sent(test, carla.token, "spiele-quatsch", "/sepneu Geheimtreff", 200);
@@ -148,7 +128,7 @@ describe("commands for the room", () => {
 
     const names = [anna.nickname, `${bert.nickname} (abwesend)`].sort((a, b) => a.localeCompare(b, "de", { sensitivity: "base" }));
     expect(await sent(test, anna.token, "spiele-quatsch", "/wer", 200)).toEqual({
-      message: serviceLine(`Im Raum „Raum 3“ (Spiele & Quatsch): ${names.join(", ")}.`),
+      message: serviceLine(`Im Raum „Spiele & Quatsch 3“ (Spiele & Quatsch): ${names.join(", ")}.`),
       command: { type: "wer" },
     });
     const everyone = await sent(test, anna.token, "spiele-quatsch", "/names", 200);
@@ -172,30 +152,20 @@ describe("commands for the room", () => {
     expect(await card("/id")).toBe(`ID-Card von ${anna.nickname}: Rang Newbie · Rolle Mitglied`);
     expect(await card("/id admin")).toBe("ID-Card von admin: Rang Newbie · Rolle Admin");
     expect(await card(`/id ${guestName}`)).toBe(`ID-Card von ${guestName}: Rang Gast · Rolle Gast`);
-    const shown = await test.app.inject({
-      method: "PATCH",
-      url: "/api/profiles/me",
-      headers: authorization(anna.token),
-      payload: {
-        profile_image: null,
-        gender: "unspecified",
-        hobbies: null,
-        about_me: null,
-        status_text: null,
-        nickname_color: null,
-        birth_date: "2000-01-01",
-        show_age: true,
-        badword_filter_enabled: true,
-      },
-    });
+    const shown = await patchJson(
+      test.app,
+      "/api/profiles/me",
+      { ...EMPTY_PROFILE_UPDATE, birth_date: "2000-01-01", show_age: true },
+      anna.token,
+    );
     expect(shown.statusCode).toBe(200);
     const age = new Date().getFullYear() - 2000;
     expect(await card("/id")).toBe(`ID-Card von ${anna.nickname}: Rang Newbie · Rolle Mitglied · ${age} Jahre`);
   });
 
   it("/color sets the nickname colour, with or without #, and the room's lists follow", async () => {
-    const anna = await seatedMember(test, url, "plauderecke", 1, sockets);
-    const bert = await seatedMember(test, url, "plauderecke", 1, sockets);
+    const anna = await seatedMember(test, "plauderecke", 1);
+    const bert = await seatedMember(test, "plauderecke", 1);
     await anna.socket.sync();
     expect(await sent(test, anna.token, "plauderecke", "/color ff8800", 200)).toEqual({
       message: serviceLine("Deine Nickfarbe ist jetzt #FF8800."),
@@ -210,10 +180,10 @@ describe("commands for the room", () => {
   });
 
   it("/f whispers to every connection of the recipient and the sender, wherever they are, and to nobody else", async () => {
-    const anna = await seatedMember(test, url, "kaffeeklatsch", 3, sockets);
-    const carla = await seatedMember(test, url, "kaffeeklatsch", 3, sockets);
+    const anna = await seatedMember(test, "kaffeeklatsch", 3);
+    const carla = await seatedMember(test, "kaffeeklatsch", 3);
     const dora = await newMember(test);
-    const doraSocket = await connected(dora.token);
+    const doraSocket = await test.connect(dora.token);
     await anna.socket.sync();
 
     const answer = await sent(test, anna.token, "kaffeeklatsch", `/f ${dora.nickname.toLowerCase()} Psst, ganz geheim`);
@@ -231,7 +201,7 @@ describe("commands for the room", () => {
     expect(alias.message).toMatchObject({ content: "Noch was" });
     const guest = await guestToken(test);
     const guestName = await ownNickname(guest);
-    const guestSocket = await connected(guest);
+    const guestSocket = await test.connect(guest);
     await sent(test, anna.token, "kaffeeklatsch", `/f ${guestName} Hallo Gast`);
     expect(await framesOf(guestSocket, "whisper")).toHaveLength(1);
   });
@@ -249,7 +219,7 @@ describe("commands for the room", () => {
           nickname: anna.nickname,
           reason: "Jemand beleidigt mich",
           channel: { slug: "plauderecke", name: "Plauderecke", type: "public", minimum_age: 0, visibility: "public" },
-          room: { room_number: 2, label: "Raum 2", active_users: 1, max_users: 20 },
+          room: { room_number: 2, label: "Plauderecke 2", active_users: 1, max_users: 20 },
           created_at: anyString(),
         },
       },
@@ -266,8 +236,8 @@ describe("commands for the room", () => {
 
 describe("separee commands", () => {
   it("/sepneu creates a private separee, moves its owner in, and hides it from others", async () => {
-    const anna = await seatedMember(test, url, "kaffeeklatsch", 2, sockets);
-    const bert = await seatedMember(test, url, "kaffeeklatsch", 2, sockets);
+    const anna = await seatedMember(test, "kaffeeklatsch", 2);
+    const bert = await seatedMember(test, "kaffeeklatsch", 2);
     await anna.socket.sync();
     const answer = await sent(test, anna.token, "kaffeeklatsch", "/sepneu  Spieleabend ", 200);
     expect(answer).toEqual({
@@ -299,8 +269,7 @@ describe("separee commands", () => {
     expect(await listed(anna.token)).toContain(slug);
     expect(await listed(bert.token)).not.toContain(slug);
     // The owner chats there like anywhere else.
-    const socket = await subscribedSocket(url, anna.token, slug);
-    sockets.push(socket);
+    const socket = await subscribedSocket(test, anna.token, slug);
     const { message } = await sent(test, anna.token, slug, "Wer kommt?");
     expect(await framesOf(socket, "room_message")).toEqual([{ type: "room_message", message }]);
   });
@@ -312,8 +281,7 @@ describe("separee commands", () => {
     const created = await sent(test, owner.token, "neu-hier", "/sepneu Lesekreis", 200);
     const channel = created.command?.channel as Record<string, unknown>;
     const slug = String(channel.slug);
-    const socket = await subscribedSocket(url, owner.token, slug);
-    sockets.push(socket);
+    const socket = await subscribedSocket(test, owner.token, slug);
 
     const opened = await sent(test, owner.token, slug, "/auf", 200);
     expect(opened).toEqual({

@@ -1,31 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { UNKNOWN_CHANNEL_TEXT } from "../lobby/lobby";
-import { closeAll, framesOf, joinRoom, roomLines, seatedMember, send, sent, subscribedSocket } from "../testing/chat_people";
+import { framesOf, joinRoom, roomLines, seatedMember, send, sent, subscribedSocket } from "../testing/chat_people";
 import { addRoomMessage, deleteMessage } from "../testing/e2e_support";
-import { getJson, guestToken, newMember, postJson, startTestApp, type TestApp } from "../testing/test_app";
-import { realtimeUrl, type TestSocket } from "../testing/test_socket";
+import { getJson, guestToken, newMember, postJson, useTestApp } from "../testing/test_app";
 import { EMPTY_MESSAGE_TEXT, MESSAGE_TOO_LONG_TEXT, NOT_IN_ROOM_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
 import { anyNumber, matching, serviceLine } from "../testing/matchers";
 
 const GRACE_MS = 300;
 
-let test: TestApp;
-let url: string;
-const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  test = await startTestApp({ membershipGraceMs: GRACE_MS });
-  url = await realtimeUrl(test.app);
-});
-
-afterEach(async () => {
-  await closeAll(sockets);
-});
-
-afterAll(async () => {
-  await test.close();
-});
-
+const test = useTestApp({ membershipGraceMs: GRACE_MS });
 
 describe("reading a room", () => {
   it("answers the room's last 50 lines oldest first, each in the client's form", async () => {
@@ -95,7 +78,7 @@ describe("reading a room", () => {
     await sent(test, anna.token, "plauderecke", "/color 336699", 200);
     await sent(test, bert.token, "plauderecke", "/away", 200);
     // Bert is connected, so others see his presence; the guest is not, and shows as offline to others.
-    sockets.push(await subscribedSocket(url, bert.token, "plauderecke"));
+    await subscribedSocket(test, bert.token, "plauderecke");
 
     const response = await getJson(test.app, "/api/channels/plauderecke/users", anna.token);
     expect(response.statusCode).toBe(200);
@@ -218,9 +201,9 @@ describe("replies", () => {
 
 describe("live events of a room", () => {
   it("reach everyone in the sender's room, the sender included, and nobody in another room", async () => {
-    const anna = await seatedMember(test, url, "flirt", 1, sockets);
-    const bert = await seatedMember(test, url, "flirt", 1, sockets);
-    const carla = await seatedMember(test, url, "flirt", 2, sockets);
+    const anna = await seatedMember(test, "flirt", 1);
+    const bert = await seatedMember(test, "flirt", 1);
+    const carla = await seatedMember(test, "flirt", 2);
     await Promise.all([anna, bert, carla].map((person) => person.socket.sync()));
 
     const { message } = await sent(test, anna.token, "flirt", "Hallo Raum 1");
@@ -230,7 +213,7 @@ describe("live events of a room", () => {
   });
 
   it("tell the room with a line of the service and a users change when someone enters or leaves", async () => {
-    const anna = await seatedMember(test, url, "flirt", 3, sockets);
+    const anna = await seatedMember(test, "flirt", 3);
     const bert = await newMember(test);
     await joinRoom(test, bert.token, "flirt", 3);
     const entered = await anna.socket.sync();
@@ -252,8 +235,8 @@ describe("live events of a room", () => {
   });
 
   it("stop reaching a connection once its seat has ended, and reach it again when the user sits down again", async () => {
-    const anna = await seatedMember(test, url, "flirt", 4, sockets);
-    const bert = await seatedMember(test, url, "flirt", 4, sockets);
+    const anna = await seatedMember(test, "flirt", 4);
+    const bert = await seatedMember(test, "flirt", 4);
     await anna.socket.sync();
     await postJson(test.app, "/api/channels/flirt/leave", undefined, anna.token);
     await sent(test, bert.token, "flirt", "Noch jemand da?");
@@ -265,7 +248,7 @@ describe("live events of a room", () => {
   });
 
   it("end a seat nobody is connected to after the grace period, with a line for the room", async () => {
-    const anna = await seatedMember(test, url, "kaffeeklatsch", 1, sockets);
+    const anna = await seatedMember(test, "kaffeeklatsch", 1);
     const bert = await newMember(test);
     await joinRoom(test, bert.token, "kaffeeklatsch", 1);
     await anna.socket.sync();

@@ -8,8 +8,8 @@ function person(channelId: number, channelName: string, nickname: string, presen
 describe("the lines of /wer, /names and /id", () => {
   it.each([
     [
-      { roomLabel: "Raum 2", channelName: "Flirt", isSeparee: false },
-      "Im Raum „Raum 2“ (Flirt): Anna, Bert (abwesend), Gast-1234 (offline).",
+      { roomLabel: "Flirt 2", channelName: "Flirt", isSeparee: false },
+      "Im Raum „Flirt 2“ (Flirt): Anna, Bert (abwesend), Gast-1234 (offline).",
     ],
     [
       { roomLabel: "Spieleabend", channelName: "Spieleabend", isSeparee: true },

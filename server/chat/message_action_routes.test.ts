@@ -1,10 +1,9 @@
 import type { LightMyRequestResponse } from "fastify";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { closeAll, framesOf, joinRoom, roomLines, seatedMember, sent } from "../testing/chat_people";
+import { describe, expect, it } from "vitest";
+import { framesOf, joinRoom, roomLines, seatedMember, sent } from "../testing/chat_people";
 import { readRoomMessageReports, setRole } from "../testing/e2e_support";
 import { anyString, containing, matching } from "../testing/matchers";
-import { authorization, guestToken, newMember, postJson, startTestApp, type TestApp } from "../testing/test_app";
-import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { authorization, guestToken, newMember, postJson, useTestApp } from "../testing/test_app";
 import {
   BAD_EMOJI_TEXT,
   EMPTY_MESSAGE_TEXT,
@@ -15,22 +14,7 @@ import {
   UNKNOWN_MESSAGE_TEXT,
 } from "./chat_texts";
 
-let test: TestApp;
-let url: string;
-const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  test = await startTestApp();
-  url = await realtimeUrl(test.app);
-});
-
-afterEach(async () => {
-  await closeAll(sockets);
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 function react(token: string, slug: string, id: unknown, emoji: unknown): Promise<LightMyRequestResponse> {
   return postJson(test.app, `/api/channels/${slug}/messages/${String(id)}/reactions`, { emoji }, token);
@@ -61,9 +45,9 @@ function reactionsOf(response: LightMyRequestResponse): unknown {
 describe("reactions", () => {
   it("toggle the caller's reaction, answer the list with the caller's marks and send the counts to the room", async () => {
     const [anna, bert, carla] = [
-      await seatedMember(test, url, "flirt", 1, sockets),
-      await seatedMember(test, url, "flirt", 1, sockets),
-      await seatedMember(test, url, "flirt", 1, sockets),
+      await seatedMember(test, "flirt", 1),
+      await seatedMember(test, "flirt", 1),
+      await seatedMember(test, "flirt", 1),
     ];
     const { message } = await sent(test, anna.token, "flirt", "Wer mag Kuchen?");
     const id = message?.id;
@@ -139,9 +123,9 @@ describe("reactions", () => {
   });
 
   it("reach only lines the caller sees: not another room's, not the service's, not someone else's whisper", async () => {
-    const anna = await seatedMember(test, url, "plauderecke", 1, sockets);
-    const bert = await seatedMember(test, url, "plauderecke", 1, sockets);
-    const carla = await seatedMember(test, url, "plauderecke", 2, sockets);
+    const anna = await seatedMember(test, "plauderecke", 1);
+    const bert = await seatedMember(test, "plauderecke", 1);
+    const carla = await seatedMember(test, "plauderecke", 2);
     const elsewhere = (await sent(test, carla.token, "plauderecke", "Nebenan")).message?.id;
     const serviceLine = (await roomLines(test, anna.token, "plauderecke")).find((line) => line.nickname === "Velmor")?.id;
     const whisper = (await sent(test, anna.token, "plauderecke", `/f ${carla.nickname} Nur für dich`)).message?.id;
@@ -161,8 +145,8 @@ describe("reactions", () => {
 
 describe("editing and deleting", () => {
   it("lets the author edit a line, sent to the room with edited_at and each receiver's reaction marks", async () => {
-    const anna = await seatedMember(test, url, "spiele-quatsch", 1, sockets);
-    const bert = await seatedMember(test, url, "spiele-quatsch", 1, sockets);
+    const anna = await seatedMember(test, "spiele-quatsch", 1);
+    const bert = await seatedMember(test, "spiele-quatsch", 1);
     const id = (await sent(test, anna.token, "spiele-quatsch", "Schach um acht?")).message?.id;
     await react(bert.token, "spiele-quatsch", id, "🔥");
     await Promise.all([anna.socket.sync(), bert.socket.sync()]);
@@ -202,8 +186,8 @@ describe("editing and deleting", () => {
   });
 
   it("lets only the author delete a line (staff included in the refusal), and tells the room", async () => {
-    const anna = await seatedMember(test, url, "spiele-quatsch", 3, sockets);
-    const bert = await seatedMember(test, url, "spiele-quatsch", 3, sockets);
+    const anna = await seatedMember(test, "spiele-quatsch", 3);
+    const bert = await seatedMember(test, "spiele-quatsch", 3);
     setRole(test.settings.dataDir, bert.nickname, "operator");
     const id = (await sent(test, anna.token, "spiele-quatsch", "Hoppla")).message?.id;
     await Promise.all([anna.socket.sync(), bert.socket.sync()]);
@@ -225,9 +209,9 @@ describe("editing and deleting", () => {
   });
 
   it("sends what happens to a whisper to its two people only, wherever each of them sits", async () => {
-    const anna = await seatedMember(test, url, "neu-hier", 1, sockets);
-    const bert = await seatedMember(test, url, "neu-hier", 1, sockets);
-    const dora = await seatedMember(test, url, "kaffeeklatsch", 3, sockets);
+    const anna = await seatedMember(test, "neu-hier", 1);
+    const bert = await seatedMember(test, "neu-hier", 1);
+    const dora = await seatedMember(test, "kaffeeklatsch", 3);
     const id = (await sent(test, anna.token, "neu-hier", `/f ${dora.nickname} Kommst du rüber?`)).message?.id;
     await Promise.all([anna.socket.sync(), bert.socket.sync(), dora.socket.sync()]);
 

@@ -1,33 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BAD_IMAGE_TEXT, NO_IMAGE_TEXT, WRONG_IMAGE_FIELD_TEXT } from "../uploads/image_upload";
-import { closeAll, framesOf, joinRoom, roomLines, seatedMember, sent, subscribedSocket } from "../testing/chat_people";
+import { framesOf, joinRoom, roomLines, seatedMember, sent, subscribedSocket } from "../testing/chat_people";
 import { createTemporaryChannel, seatMember } from "../testing/e2e_support";
 import { containing, matching } from "../testing/matchers";
 import { JPEG, postImage } from "../testing/multipart";
-import { guestToken, newMember, postJson, startTestApp, type TestApp, type TestMember } from "../testing/test_app";
-import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { guestToken, newMember, postJson, useTestApp, type TestMember } from "../testing/test_app";
+import type { TestSocket } from "../testing/test_socket";
 import { GUEST_PHOTO_TEXT, NOT_IN_ROOM_TEXT, PHOTO_PRIVATE_ONLY_TEXT, WHISPER_PHOTO_NO_ROOM_TEXT } from "./chat_texts";
 import { blockedWhisperText, notOnlineText } from "./whisper_texts";
 
 const UPLOAD_LIMIT = 2048;
 const PHOTO_URL = /^http:\/\/velmor\.test\/uploads\/[0-9a-f]{32}\.jpg$/;
 
-let test: TestApp;
-let url: string;
-const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  test = await startTestApp({ uploadLimitBytes: UPLOAD_LIMIT });
-  url = await realtimeUrl(test.app);
-});
-
-afterEach(async () => {
-  await closeAll(sockets);
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp({ uploadLimitBytes: UPLOAD_LIMIT });
 
 /** A private separee of a new member's, with the owner inside and connected. */
 async function privateSeparee(): Promise<{ readonly owner: TestMember; readonly slug: string; readonly socket: TestSocket }> {
@@ -35,8 +20,7 @@ async function privateSeparee(): Promise<{ readonly owner: TestMember; readonly 
   await joinRoom(test, owner.token, "neu-hier", 1);
   const created = await sent(test, owner.token, "neu-hier", "/sepneu Fotoecke", 200);
   const slug = (created.command?.channel as { slug: string }).slug;
-  const socket = await subscribedSocket(url, owner.token, slug);
-  sockets.push(socket);
+  const socket = await subscribedSocket(test, owner.token, slug);
   return { owner, slug, socket };
 }
 
@@ -53,8 +37,7 @@ describe("photos to the room", () => {
     const { owner, slug, socket } = await privateSeparee();
     const friend = await newMember(test);
     seatMember(test.settings.dataDir, slug, friend.nickname);
-    const friendSocket = await subscribedSocket(url, friend.token, slug);
-    sockets.push(friendSocket);
+    const friendSocket = await subscribedSocket(test, friend.token, slug);
     await socket.sync();
 
     const response = await roomPhoto(owner.token, slug);
@@ -126,11 +109,10 @@ describe("photos to the room", () => {
 
 describe("photos as whispers", () => {
   it("go to an online recipient's connections and the sender's only, as a whisper of the sender's room", async () => {
-    const anna = await seatedMember(test, url, "plauderecke", 1, sockets);
-    const bert = await seatedMember(test, url, "plauderecke", 1, sockets);
+    const anna = await seatedMember(test, "plauderecke", 1);
+    const bert = await seatedMember(test, "plauderecke", 1);
     const dora = await newMember(test);
-    const doraSocket = await TestSocket.open(url, { token: dora.token });
-    sockets.push(doraSocket);
+    const doraSocket = await test.connect(dora.token);
     await anna.socket.sync();
 
     const response = await whisperPhoto(anna.token, dora.nickname.toUpperCase());
@@ -151,7 +133,7 @@ describe("photos as whispers", () => {
     await joinRoom(test, anna.token, "plauderecke", 2);
     const offline = await newMember(test);
     const blocker = await newMember(test);
-    sockets.push(await TestSocket.open(url, { token: blocker.token }));
+    await test.connect(blocker.token);
     await postJson(test.app, `/api/blocks/${anna.nickname}`, undefined, blocker.token);
     const roomless = await newMember(test);
     const guest = await guestToken(test);

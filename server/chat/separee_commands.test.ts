@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { UNKNOWN_CHANNEL_TEXT } from "../lobby/lobby";
-import { closeAll, framesOf, joinRoom, send, sent, subscribedSocket } from "../testing/chat_people";
+import { framesOf, joinRoom, send, sent, subscribedSocket } from "../testing/chat_people";
 import { seatMember, setRole } from "../testing/e2e_support";
 import { containing, serviceLine } from "../testing/matchers";
-import { getJson, guestToken, newMember, postJson, startTestApp, type TestApp, type TestMember } from "../testing/test_app";
-import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { getJson, guestToken, newMember, postJson, useTestApp, type TestMember } from "../testing/test_app";
+import type { TestSocket } from "../testing/test_socket";
 import { removedText } from "./chat_texts";
 import {
   alreadyBelongsLine,
@@ -31,22 +31,7 @@ import {
   uninvitedLine,
 } from "./separee_texts";
 
-let test: TestApp;
-let url: string;
-const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  test = await startTestApp();
-  url = await realtimeUrl(test.app);
-});
-
-afterEach(async () => {
-  await closeAll(sockets);
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 interface Separee {
   readonly owner: TestMember;
@@ -60,8 +45,7 @@ async function separee(name = "Lesekreis"): Promise<Separee> {
   await joinRoom(test, owner.token, "neu-hier", 1);
   const created = await sent(test, owner.token, "neu-hier", `/sepneu ${name}`, 200);
   const slug = (created.command?.channel as { slug: string }).slug;
-  const ownerSocket = await subscribedSocket(url, owner.token, slug);
-  sockets.push(ownerSocket);
+  const ownerSocket = await subscribedSocket(test, owner.token, slug);
   return { owner, slug, name, ownerSocket };
 }
 
@@ -69,8 +53,7 @@ async function separee(name = "Lesekreis"): Promise<Separee> {
 async function seatedIn(slug: string): Promise<TestMember & { readonly socket: TestSocket }> {
   const member = await newMember(test);
   seatMember(test.settings.dataDir, slug, member.nickname);
-  const socket = await subscribedSocket(url, member.token, slug);
-  sockets.push(socket);
+  const socket = await subscribedSocket(test, member.token, slug);
   return { ...member, socket };
 }
 
@@ -87,8 +70,7 @@ describe("/sepein", () => {
   it("lets a member into the separee and tells them with a notification", async () => {
     const { owner, slug, name } = await separee();
     const dora = await newMember(test);
-    const doraSocket = await TestSocket.open(url, { token: dora.token });
-    sockets.push(doraSocket);
+    const doraSocket = await test.connect(dora.token);
     expect(await channelSlugs(dora.token)).not.toContain(slug);
 
     expect(await sent(test, owner.token, slug, `/sepein ${dora.nickname.toLowerCase()}`, 200)).toEqual({

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BLOCK_USAGE_TEXT, GUEST_BLOCK_TEXT, NOBODY_BLOCKED_LINE, UNBLOCK_USAGE_TEXT } from "../blocks/block_texts";
-import { closeAll, framesOf, joinRoom, roomLines, seatedMember, send, sent } from "../testing/chat_people";
+import { framesOf, joinRoom, roomLines, seatedMember, send, sent } from "../testing/chat_people";
 import { containing, serviceLine } from "../testing/matchers";
-import { getJson, guestToken, newMember, startTestApp, type TestApp } from "../testing/test_app";
-import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { getJson, guestToken, newMember, useTestApp } from "../testing/test_app";
 import {
   AUTO_WHISPER_HINT,
   AUTO_WHISPER_OFF_LINE,
@@ -15,33 +14,11 @@ import {
   WHISPERS_UNMUTED_LINE,
 } from "./whisper_texts";
 
-let test: TestApp;
-let url: string;
-const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  test = await startTestApp();
-  url = await realtimeUrl(test.app);
-});
-
-afterEach(async () => {
-  await closeAll(sockets);
-});
-
-afterAll(async () => {
-  await test.close();
-});
-
-async function connected(token: string): Promise<TestSocket> {
-  const socket = await TestSocket.open(url, { token });
-  sockets.push(socket);
-  return socket;
-}
-
+const test = useTestApp();
 describe("/block, /blockoff and /blockwho", () => {
   it("keep the sender's block list with lines only the sender sees, and the block stops the other's whispers", async () => {
-    const anna = await seatedMember(test, url, "flirt", 1, sockets);
-    const bert = await seatedMember(test, url, "flirt", 1, sockets);
+    const anna = await seatedMember(test, "flirt", 1);
+    const bert = await seatedMember(test, "flirt", 1);
     const carla = await newMember(test);
     await anna.socket.sync();
 
@@ -102,8 +79,8 @@ describe("/stumm", () => {
       .nickname;
     await joinRoom(test, anna.token, "plauderecke", 1);
     await joinRoom(test, guest, "plauderecke", 1);
-    await connected(anna.token);
-    await connected(guest);
+    await test.connect(anna.token);
+    await test.connect(guest);
 
     expect(await sent(test, anna.token, "plauderecke", "/stumm", 200)).toEqual({
       message: serviceLine(WHISPERS_MUTED_LINE),
@@ -124,10 +101,10 @@ describe("/stumm", () => {
 
 describe("/fauto", () => {
   it("whispers every ordinary line to one person until switched off; commands still work", async () => {
-    const anna = await seatedMember(test, url, "kaffeeklatsch", 1, sockets);
-    const bert = await seatedMember(test, url, "kaffeeklatsch", 1, sockets);
+    const anna = await seatedMember(test, "kaffeeklatsch", 1);
+    const bert = await seatedMember(test, "kaffeeklatsch", 1);
     const dora = await newMember(test);
-    const doraSocket = await connected(dora.token);
+    const doraSocket = await test.connect(dora.token);
     await anna.socket.sync();
 
     expect(await sent(test, anna.token, "kaffeeklatsch", `/fauto ${dora.nickname.toUpperCase()}`, 200)).toEqual({
@@ -161,7 +138,7 @@ describe("/fauto", () => {
     expect(refused.json()).toEqual({ error: notOnlineText(offline.nickname) });
 
     const dora = await newMember(test);
-    const doraSocket = await connected(dora.token);
+    const doraSocket = await test.connect(dora.token);
     await sent(test, anna.token, "kaffeeklatsch", `/fauto ${dora.nickname}`, 200);
     await doraSocket.close();
     const afterwards = await send(test, anna.token, "kaffeeklatsch", "Bist du noch da?");

@@ -1,19 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { openDatabase } from "./database";
-
-const dirs: string[] = [];
-
-afterEach(() => {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+import { describe, expect, it } from "vitest";
+import { freshFolder } from "../testing/test_app";
+import { openDatabase, type Db } from "./database";
 
 describe("openDatabase", () => {
   it("uses WAL and applies each migration once when opened twice", () => {
-    const dir = mkdtempSync(join(tmpdir(), "velmor-db-"));
-    dirs.push(dir);
+    const dir = freshFolder();
     const first = openDatabase(dir);
     const second = openDatabase(dir);
     try {
@@ -27,6 +18,34 @@ describe("openDatabase", () => {
     } finally {
       first.close();
       second.close();
+    }
+  });
+
+  it("labels rooms with their channel's name, keeping labels that were given another name", () => {
+    const dir = freshFolder();
+    const labels = (db: Db) =>
+      db
+        .prepare<[], { slug: string; label: string }>(
+          "SELECT channels.slug, rooms.label FROM rooms JOIN channels ON channels.id = rooms.channel_id ORDER BY channels.position, rooms.room_number",
+        )
+        .all()
+        .filter((room) => room.slug === "flirt" || room.slug === "spiele-quatsch");
+    const named = ["Flirt 1", "Flirt 2", "Flirt 3", "Flirt 4", "Spiele & Quatsch 1", "Spiele & Quatsch 2", "Spiele & Quatsch 3"];
+    const fresh = openDatabase(dir);
+    try {
+      expect(labels(fresh).map((room) => room.label)).toEqual(named);
+      // A data folder from before the relabelling: default labels, one room renamed by hand.
+      fresh.exec("UPDATE rooms SET label = 'Raum ' || room_number");
+      fresh.exec("UPDATE rooms SET label = 'Lounge' WHERE room_number = 2 AND channel_id = (SELECT id FROM channels WHERE slug = 'flirt')");
+      fresh.exec("DELETE FROM schema_migrations WHERE version = 13");
+    } finally {
+      fresh.close();
+    }
+    const reopened = openDatabase(dir);
+    try {
+      expect(labels(reopened).map((room) => room.label)).toEqual(named.map((label) => (label === "Flirt 2" ? "Lounge" : label)));
+    } finally {
+      reopened.close();
     }
   });
 });

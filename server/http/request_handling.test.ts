@@ -1,28 +1,24 @@
 import Database from "better-sqlite3";
 import { join } from "node:path";
 import { Writable } from "node:stream";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { TokenSigner } from "../auth/tokens";
 import {
   confirmationLink,
+  EMPTY_PROFILE_UPDATE,
   getJson,
   lastMailTo,
   newAccount,
+  patchJson,
   postJson,
   registerConfirmed,
   startTestApp,
-  type TestApp,
+  useTestApp,
 } from "../testing/test_app";
 import { INTERNAL_ERROR_TEXT } from "./errors";
 
 describe("bad input", () => {
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await startTestApp();
-  });
-  afterAll(async () => {
-    await test.close();
-  });
+  const test = useTestApp();
 
   function send(payload: string, contentType = "application/json") {
     return test.app.inject({ method: "POST", url: "/api/auth/login", payload, headers: { "content-type": contentType } });
@@ -54,37 +50,17 @@ describe("bad input", () => {
 
   it("refuses values of the wrong kind in a profile update instead of converting them", async () => {
     const token = await registerConfirmed(test);
-    const body = {
-      profile_image: null,
-      gender: "unspecified",
-      hobbies: null,
-      about_me: null,
-      status_text: null,
-      nickname_color: null,
-      birth_date: null,
-      show_age: "true",
-      badword_filter_enabled: true,
-    };
-    const response = await test.app.inject({
-      method: "PATCH",
-      url: "/api/profiles/me",
-      payload: body,
-      headers: { authorization: `Bearer ${token}` },
-    });
+    const response = await patchJson(test.app, "/api/profiles/me", { ...EMPTY_PROFILE_UPDATE, show_age: "true" }, token);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: "Angabe „show_age“ hat den falschen Typ." });
   });
 });
 
 describe("token checks", () => {
-  let test: TestApp;
+  const test = useTestApp();
   let signer: TokenSigner;
-  beforeAll(async () => {
-    test = await startTestApp();
+  beforeAll(() => {
     signer = new TokenSigner(test.settings.tokenSecret);
-  });
-  afterAll(async () => {
-    await test.close();
   });
 
   const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
@@ -125,13 +101,7 @@ describe("token checks", () => {
 });
 
 describe("rate limits", () => {
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await startTestApp({ rateLimits: { windowMs: 60_000, max: 2 } });
-  });
-  afterAll(async () => {
-    await test.close();
-  });
+  const test = useTestApp({ rateLimits: { windowMs: 60_000, max: 2 } });
 
   it.each([
     ["/api/auth/login", { nickname: "Anna", password: "falsch" }],
@@ -172,26 +142,22 @@ describe("faults and the log", () => {
         },
       },
     );
-    try {
-      const account = newAccount();
-      const token = await registerConfirmed(test, account);
-      const confirmToken = confirmationLink(test.settings, account.email).searchParams.get("token") ?? "";
-      await postJson(test.app, "/api/auth/password/forgot", { email: account.email });
-      const code = /\b[A-Z0-9]{8}\b/.exec(lastMailTo(test.settings, account.email)?.body ?? "")?.[0] ?? "";
-      await postJson(test.app, "/api/auth/password/reset", { email: account.email, code, new_password: "neues-geheimnis" });
+    const account = newAccount();
+    const token = await registerConfirmed(test, account);
+    const confirmToken = confirmationLink(test.settings, account.email).searchParams.get("token") ?? "";
+    await postJson(test.app, "/api/auth/password/forgot", { email: account.email });
+    const code = /\b[A-Z0-9]{8}\b/.exec(lastMailTo(test.settings, account.email)?.body ?? "")?.[0] ?? "";
+    await postJson(test.app, "/api/auth/password/reset", { email: account.email, code, new_password: "neues-geheimnis" });
 
-      const fault = await getJson(test.app, "/api/test/fault", token);
-      expect(fault.statusCode).toBe(500);
-      expect(fault.json()).toEqual({ error: INTERNAL_ERROR_TEXT });
+    const fault = await getJson(test.app, "/api/test/fault", token);
+    expect(fault.statusCode).toBe(500);
+    expect(fault.json()).toEqual({ error: INTERNAL_ERROR_TEXT });
 
-      expect(log).toContain("database on fire");
-      expect(log).toContain("mail written to the outbox");
-      for (const secret of [account.password, "neues-geheimnis", token, confirmToken, code]) {
-        expect(secret.length).toBeGreaterThan(5);
-        expect(log).not.toContain(secret);
-      }
-    } finally {
-      await test.close();
+    expect(log).toContain("database on fire");
+    expect(log).toContain("mail written to the outbox");
+    for (const secret of [account.password, "neues-geheimnis", token, confirmToken, code]) {
+      expect(secret.length).toBeGreaterThan(5);
+      expect(log).not.toContain(secret);
     }
   });
 });

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestApp, type TestApp } from "../testing/test_app";
+import { describe, expect, it } from "vitest";
+import { useTestApp } from "../testing/test_app";
 
-let test: TestApp;
-
-beforeAll(async () => {
-  test = await startTestApp({ operatorName: "Velmor <GmbH> & Co", operatorAddress: "Hauptstraße 1, 10115 Berlin" });
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp({ operatorName: "Velmor <GmbH> & Co", operatorAddress: "Hauptstraße 1, 10115 Berlin" });
 
 describe("legal pages", () => {
   it.each([

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { createTemporaryChannel, fillRoom } from "../testing/e2e_support";
-import { getJson, guestToken, newMember, postJson, startTestApp, type TestApp } from "../testing/test_app";
+import { getJson, guestToken, newMember, postJson, useTestApp } from "../testing/test_app";
 import { CHANNEL_FULL_TEXT, ROOM_FULL_TEXT, SEPAREE_JOIN_TEXT, UNKNOWN_CHANNEL_TEXT, UNKNOWN_ROOM_TEXT } from "./lobby";
 
-let test: TestApp;
-
-beforeAll(async () => {
-  test = await startTestApp();
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 interface RoomJson {
   readonly room_number: number;
@@ -77,12 +69,12 @@ describe("channel list and rooms", () => {
   it("gives each channel's numbered rooms with their live counts", async () => {
     const { token } = await newMember(test);
     expect(await rooms(token, "kaffeeklatsch")).toEqual([
-      { room_number: 1, label: "Raum 1", active_users: 0, max_users: 30 },
-      { room_number: 2, label: "Raum 2", active_users: 0, max_users: 30 },
-      { room_number: 3, label: "Raum 3", active_users: 0, max_users: 30 },
+      { room_number: 1, label: "Kaffeeklatsch 1", active_users: 0, max_users: 30 },
+      { room_number: 2, label: "Kaffeeklatsch 2", active_users: 0, max_users: 30 },
+      { room_number: 3, label: "Kaffeeklatsch 3", active_users: 0, max_users: 30 },
     ]);
     expect((await join(token, "kaffeeklatsch", 2)).json()).toEqual({
-      room: { room_number: 2, label: "Raum 2", active_users: 1, max_users: 30 },
+      room: { room_number: 2, label: "Kaffeeklatsch 2", active_users: 1, max_users: 30 },
     });
     expect((await rooms(token, "kaffeeklatsch")).map((room) => room.active_users)).toEqual([0, 1, 0]);
 
@@ -157,7 +149,7 @@ describe("joining", () => {
     expect(full.statusCode).toBe(409);
     expect(full.json()).toEqual({ error: ROOM_FULL_TEXT });
     expect((await join(token, "plauderecke")).json()).toEqual({
-      room: { room_number: 2, label: "Raum 2", active_users: 1, max_users: 20 },
+      room: { room_number: 2, label: "Plauderecke 2", active_users: 1, max_users: 20 },
     });
 
     fillRoom(test.settings.dataDir, "plauderecke", 2);

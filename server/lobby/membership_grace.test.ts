@@ -1,25 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildApp } from "../app";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fillRoom } from "../testing/e2e_support";
-import { getJson, newMember, postJson, startTestApp, type TestApp, type TestMember } from "../testing/test_app";
-import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { getJson, newMember, postJson, startTestApp, useTestApp, type TestMember } from "../testing/test_app";
+import type { TestSocket } from "../testing/test_socket";
 import { UNKNOWN_FRAME_TEXT } from "../realtime/frame_texts";
 import { MembershipGrace, type GraceSeat } from "./membership_grace";
 
 const GRACE_MS = 250;
 
 describe("the grace period of a seat, with live connections", () => {
-  let test: TestApp;
-  let url: string;
-
-  beforeAll(async () => {
-    test = await startTestApp({ membershipGraceMs: GRACE_MS });
-    url = await realtimeUrl(test.app);
-  });
-
-  afterAll(async () => {
-    await test.close();
-  });
+  const test = useTestApp({ membershipGraceMs: GRACE_MS });
 
   /** People in one room of "flirt"; each test uses a room of its own. */
   async function occupants(roomNumber: number, viewer: TestMember): Promise<number> {
@@ -34,7 +23,7 @@ describe("the grace period of a seat, with live connections", () => {
   }
 
   async function subscribed(member: TestMember): Promise<TestSocket> {
-    const socket = await TestSocket.open(url, { token: member.token });
+    const socket = await test.connect(member.token);
     socket.send({ type: "subscribe", channel: "flirt" });
     // Only a refused subscription is answered; the answer to the ping shows the subscription was handled.
     socket.send({ type: "ping" });
@@ -85,14 +74,10 @@ describe("the grace period of a seat, with live connections", () => {
         .rooms.map((room) => room.active_users);
     expect(await counts()).toEqual([0, 0, 30]);
 
-    const restarted = buildApp(test.settings);
-    await restarted.ready();
-    try {
-      await pause(GRACE_MS * 2);
-      expect(await counts()).toEqual([0, 0, 0]);
-    } finally {
-      await restarted.close();
-    }
+    // A second start on the same data folder.
+    await startTestApp(test.settings);
+    await pause(GRACE_MS * 2);
+    expect(await counts()).toEqual([0, 0, 0]);
   });
 });
 

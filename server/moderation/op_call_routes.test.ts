@@ -1,28 +1,13 @@
 import type { LightMyRequestResponse } from "fastify";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { closeAll, framesOf, joinRoom, roomLines, seatedMember, sent, staffSocket, type SeatedMember } from "../testing/chat_people";
+import { describe, expect, it } from "vitest";
+import { framesOf, joinRoom, roomLines, seatedMember, sent, staffSocket, type SeatedMember } from "../testing/chat_people";
 import { fillRoom, setRole } from "../testing/e2e_support";
 import { serviceLine } from "../testing/matchers";
-import { getJson, guestToken, newMember, postJson, startTestApp, type TestApp, type TestMember } from "../testing/test_app";
-import { realtimeUrl, TestSocket, type Frame } from "../testing/test_socket";
+import { getJson, guestToken, newMember, postJson, useTestApp, type TestMember } from "../testing/test_app";
+import type { Frame } from "../testing/test_socket";
 import { CALL_CLOSED_TEXT, NOT_CALLER_TEXT, STAFF_ONLY_TEXT, UNKNOWN_CALL_TEXT } from "./op_call_texts";
 
-let test: TestApp;
-let url: string;
-const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  test = await startTestApp();
-  url = await realtimeUrl(test.app);
-});
-
-afterEach(async () => {
-  await closeAll(sockets);
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 async function staffMember(role: string): Promise<TestMember> {
   const member = await newMember(test);
@@ -54,18 +39,18 @@ describe("a new help call", () => {
   it("reaches every connection of every connected member of staff, and nobody else", async () => {
     const operator = await staffMember("operator");
     await joinRoom(test, operator.token, "flirt", 1);
-    const personal = await staffSocket(url, operator.token, sockets);
+    const personal = await staffSocket(test, operator.token);
     // The room connection: authenticated (with its snapshot), then subscribed.
-    const room = await staffSocket(url, operator.token, sockets);
+    const room = await staffSocket(test, operator.token);
     room.socket.send({ type: "subscribe", channel: "flirt" });
-    const admin = await staffSocket(url, (await staffMember("admin")).token, sockets);
-    const temporary = await staffSocket(url, (await staffMember("temporary_operator")).token, sockets);
-    const bystander = await seatedMember(test, url, "plauderecke", 1, sockets);
-    const caller = await seatedMember(test, url, "plauderecke", 1, sockets);
+    const admin = await staffSocket(test, (await staffMember("admin")).token);
+    const temporary = await staffSocket(test, (await staffMember("temporary_operator")).token);
+    const bystander = await seatedMember(test, "plauderecke", 1);
+    const caller = await seatedMember(test, "plauderecke", 1);
     await bystander.socket.sync();
 
     const created = await call(caller.token, "plauderecke", "Jemand pöbelt");
-    expect(created).toMatchObject({ nickname: caller.nickname, reason: "Jemand pöbelt", room: { label: "Raum 1" } });
+    expect(created).toMatchObject({ nickname: caller.nickname, reason: "Jemand pöbelt", room: { label: "Plauderecke 1" } });
     for (const socket of [personal.socket, room.socket, admin.socket, temporary.socket]) {
       expect(await framesOf(socket, "op_call_created")).toEqual([{ type: "op_call_created", call: created }]);
     }
@@ -83,14 +68,13 @@ describe("a new help call", () => {
     await joinRoom(test, caller.token, "spiele-quatsch", 1);
     const created = await call(caller.token, "spiele-quatsch", "Bitte kommt");
     const operator = await staffMember("operator");
-    const { calls } = await staffSocket(url, operator.token, sockets);
+    const { calls } = await staffSocket(test, operator.token);
     expect(calls).toContainEqual(created);
     expect(await openCalls(operator.token)).toContainEqual(created);
 
     // Members who are not staff get no snapshot and no list.
     const member = await newMember(test);
-    const memberSocket = await TestSocket.open(url, { token: member.token });
-    sockets.push(memberSocket);
+    const memberSocket = await test.connect(member.token);
     expect(await memberSocket.sync()).toEqual([]);
     for (const token of [member.token, await guestToken(test)]) {
       const refused = await getJson(test.app, "/api/moderation/opcalls", token);
@@ -102,16 +86,15 @@ describe("a new help call", () => {
 
 describe("accepting a help call", () => {
   it("puts the member of staff into the caller's full room and resolves the call for the staff and the caller", async () => {
-    const caller = await seatedMember(test, url, "kaffeeklatsch", 2, sockets);
-    const callerPersonal = await TestSocket.open(url, { token: caller.token });
-    sockets.push(callerPersonal);
+    const caller = await seatedMember(test, "kaffeeklatsch", 2);
+    const callerPersonal = await test.connect(caller.token);
     fillRoom(test.settings.dataDir, "kaffeeklatsch", 2);
     const operator = await staffMember("operator");
     // The operator sits in another room of the same channel and moves over.
     await joinRoom(test, operator.token, "kaffeeklatsch", 1);
-    const neighbour: SeatedMember = await seatedMember(test, url, "kaffeeklatsch", 1, sockets);
-    const opSocket = await staffSocket(url, operator.token, sockets);
-    const admin = await staffSocket(url, (await staffMember("admin")).token, sockets);
+    const neighbour: SeatedMember = await seatedMember(test, "kaffeeklatsch", 1);
+    const opSocket = await staffSocket(test, operator.token);
+    const admin = await staffSocket(test, (await staffMember("admin")).token);
     const created = await call(caller.token, "kaffeeklatsch", "Hilfe");
     await Promise.all([caller.socket.sync(), neighbour.socket.sync(), opSocket.socket.sync(), admin.socket.sync()]);
 
@@ -119,7 +102,7 @@ describe("accepting a help call", () => {
     expect(accepted.statusCode).toBe(200);
     expect(accepted.json()).toEqual({
       channel: { slug: "kaffeeklatsch", name: "Kaffeeklatsch", type: "public", minimum_age: 0, visibility: "public" },
-      room: { room_number: 2, label: "Raum 2", active_users: 31, max_users: 30 },
+      room: { room_number: 2, label: "Kaffeeklatsch 2", active_users: 31, max_users: 30 },
     });
     const resolved = { type: "op_call_resolved", call_id: created.id };
     for (const socket of [opSocket.socket, admin.socket, callerPersonal]) {
@@ -175,11 +158,10 @@ describe("withdrawing a help call", () => {
   it("is for the caller only, and resolves the call for the staff and the caller", async () => {
     const guest = await guestToken(test);
     await joinRoom(test, guest, "flirt", 2);
-    const guestSocket = await TestSocket.open(url, { token: guest });
-    sockets.push(guestSocket);
+    const guestSocket = await test.connect(guest);
     const created = await call(guest, "flirt", "Falscher Alarm?");
     const operator = await staffMember("operator");
-    const opSocket = await staffSocket(url, operator.token, sockets);
+    const opSocket = await staffSocket(test, operator.token);
 
     for (const token of [operator.token, (await newMember(test)).token]) {
       const refused = await cancel(token, created.id);

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { addNotification } from "../testing/e2e_support";
-import { getJson, guestToken, newMember, postJson, startTestApp, type TestApp } from "../testing/test_app";
+import { getJson, guestToken, newMember, postJson, useTestApp } from "../testing/test_app";
 
-let test: TestApp;
-
-beforeAll(async () => {
-  test = await startTestApp();
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 interface NotificationJson {
   readonly id: number;

@@ -1,19 +1,11 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import type { AppContext } from "../context";
-import { notificationJson, type NotificationStore } from "./notification_store";
-
-interface NotificationOptions {
-  readonly context: AppContext;
-  readonly notifications: NotificationStore;
-}
+import { notificationJson, NotificationStore } from "./notification_store";
 
 /** The own notifications, newest first, and marking them all read. Guests have none. */
-export const notificationRoutes: FastifyPluginCallbackTypebox<NotificationOptions> = (
-  app,
-  { context, notifications },
-  done,
-) => {
+export const notificationRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, context, done) => {
   const { authenticator } = context;
+  const notifications = new NotificationStore(context.db);
 
   app.get("/api/notifications", (request) => {
     const principal = authenticator.require(request);

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { authorization, getJson, guestToken, newMember, startTestApp, type TestApp } from "../testing/test_app";
+import { describe, expect, it } from "vitest";
+import { authorization, getJson, guestToken, newMember, useTestApp } from "../testing/test_app";
 import { realtimeUrl, TestSocket } from "../testing/test_socket";
 import { BAD_PRESENCE_TEXT, GUEST_PRESENCE_TEXT } from "./presence_routes";
 
-let test: TestApp;
-
-beforeAll(async () => {
-  test = await startTestApp();
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 function setPresence(token: string, body: object) {
   return test.app.inject({ method: "PATCH", url: "/api/presence", payload: body, headers: authorization(token) });

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openDatabase } from "../db/database";
 import { addUnreadPrivateMessages, readPublicKey } from "../testing/e2e_support";
-import { authorization, getJson, guestToken, newMember, startTestApp, type TestApp } from "../testing/test_app";
+import { authorization, getJson, guestToken, newMember, useTestApp } from "../testing/test_app";
 import { GUEST_PRIVATE_TEXT, noPublicKeyText, UNKNOWN_MEMBER_TEXT } from "./private_routes";
 import { BAD_PUBLIC_KEY_TEXT } from "./public_key_rules";
 
-let test: TestApp;
-
-beforeAll(async () => {
-  test = await startTestApp();
-});
-
-afterAll(async () => {
-  await test.close();
-});
+const test = useTestApp();
 
 const KEY = Buffer.alloc(32, 7).toString("base64");
 const OTHER_KEY = Buffer.from(Array.from({ length: 32 }, (_, i) => i * 8)).toString("base64");

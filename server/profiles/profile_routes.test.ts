@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createMember } from "../testing/e2e_support";
-import { getJson, postJson, registerConfirmed, startTestApp, type TestApp } from "../testing/test_app";
+import { postImage } from "../testing/multipart";
+import { EMPTY_PROFILE_UPDATE, getJson, guestToken, patchJson, postJson, registerConfirmed, useTestApp } from "../testing/test_app";
 import { BAD_IMAGE_TEXT } from "../uploads/image_upload";
 import {
   BAD_PROFILE_IMAGE_TEXT,
@@ -13,57 +14,14 @@ import { BADWORD_FILTER_TEXT } from "./profile_rules";
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 const UPLOAD_LIMIT = 4096;
 
-let test: TestApp;
-
-beforeAll(async () => {
-  test = await startTestApp({ uploadLimitBytes: UPLOAD_LIMIT });
-});
-
-afterAll(async () => {
-  await test.close();
-});
-
-const emptyUpdate = {
-  profile_image: null,
-  gender: "unspecified",
-  hobbies: null,
-  about_me: null,
-  status_text: null,
-  nickname_color: null,
-  birth_date: null,
-  show_age: false,
-  badword_filter_enabled: true,
-};
+const test = useTestApp({ uploadLimitBytes: UPLOAD_LIMIT });
 
 function patch(token: string, body: object) {
-  return test.app.inject({
-    method: "PATCH",
-    url: "/api/profiles/me",
-    payload: body,
-    headers: { authorization: `Bearer ${token}` },
-  });
+  return patchJson(test.app, "/api/profiles/me", body, token);
 }
 
 function upload(token: string, bytes: Buffer, fileName = "bild.png", field = "image", type = "image/png") {
-  const boundary = "----velmor-test-boundary";
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
-        `Content-Type: ${type}\r\n\r\n`,
-    ),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return test.app.inject({
-    method: "POST",
-    url: "/api/profiles/me/image",
-    payload,
-    headers: { authorization: `Bearer ${token}`, "content-type": `multipart/form-data; boundary=${boundary}` },
-  });
-}
-
-async function guestToken(): Promise<string> {
-  return (await test.app.inject({ method: "POST", url: "/api/auth/guest" })).json<{ token: string }>().token;
+  return postImage(test.app, "/api/profiles/me/image", token, bytes, { fileName, field, type });
 }
 
 async function profileOf(token: string, nickname = "me"): Promise<Record<string, unknown>> {
@@ -95,7 +53,7 @@ describe("own profile", () => {
     });
 
     const update = {
-      ...emptyUpdate,
+      ...EMPTY_PROFILE_UPDATE,
       gender: "female",
       hobbies: "Schach, Klettern",
       status_text: "Bin gleich zurück",
@@ -122,18 +80,18 @@ describe("own profile", () => {
   it("refuses to switch the badword filter off under 18 and without a birth date", async () => {
     const token = await registerConfirmed(test);
     for (const birthDate of [null, bornYearsAgo(17)]) {
-      const response = await patch(token, { ...emptyUpdate, birth_date: birthDate, badword_filter_enabled: false });
+      const response = await patch(token, { ...EMPTY_PROFILE_UPDATE, birth_date: birthDate, badword_filter_enabled: false });
       expect(response.statusCode, String(birthDate)).toBe(400);
       expect(response.json()).toEqual({ error: BADWORD_FILTER_TEXT });
     }
     expect((await profileOf(token)).badword_filter_enabled).toBe(true);
     // The day-exact boundary is covered by the rule's own tests.
-    expect((await patch(token, { ...emptyUpdate, birth_date: bornYearsAgo(18), badword_filter_enabled: false })).statusCode).toBe(200);
+    expect((await patch(token, { ...EMPTY_PROFILE_UPDATE, birth_date: bornYearsAgo(18), badword_filter_enabled: false })).statusCode).toBe(200);
   });
 
   it("refuses an update with a member missing", async () => {
     const token = await registerConfirmed(test);
-    const { show_age: _omitted, ...incomplete } = emptyUpdate;
+    const { show_age: _omitted, ...incomplete } = EMPTY_PROFILE_UPDATE;
     const response = await patch(token, incomplete);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: "Angabe „show_age“ fehlt." });
@@ -167,14 +125,14 @@ describe("other members' profiles", () => {
 
 describe("guests", () => {
   it("get a minimal profile of their own, also visible to others, and cannot edit it", async () => {
-    const token = await guestToken();
+    const token = await guestToken(test);
     const own = await profileOf(token);
     expect(own).toMatchObject({ role: "guest", profile_image: null, age: null, show_age: false, chat_rank: "Gast" });
     expect(own.nickname).toMatch(/^Gast-\d{4}$/);
     // Without a live connection others see the guest offline.
     expect(await profileOf(await registerConfirmed(test), String(own.nickname))).toEqual({ ...own, presence: "offline" });
 
-    const edit = await patch(token, emptyUpdate);
+    const edit = await patch(token, EMPTY_PROFILE_UPDATE);
     expect(edit.statusCode).toBe(403);
     expect(edit.json()).toEqual({ error: GUEST_EDIT_TEXT });
     const picture = await upload(token, PNG);
@@ -199,9 +157,9 @@ describe("profile picture", () => {
     expect(served.rawPayload.equals(PNG)).toBe(true);
     expect((await test.app.inject({ method: "PUT", url: new URL(url).pathname })).statusCode).toBe(404);
 
-    expect((await patch(token, { ...emptyUpdate, profile_image: url })).statusCode).toBe(200);
+    expect((await patch(token, { ...EMPTY_PROFILE_UPDATE, profile_image: url })).statusCode).toBe(200);
     expect((await profileOf(token)).profile_image).toBe(url);
-    expect((await patch(token, emptyUpdate)).statusCode).toBe(200);
+    expect((await patch(token, EMPTY_PROFILE_UPDATE)).statusCode).toBe(200);
     expect((await profileOf(token)).profile_image).toBeNull();
   });
 
@@ -210,7 +168,7 @@ describe("profile picture", () => {
     const other = await registerConfirmed(test);
     const url = (await upload(owner, PNG)).json<{ profile_image: string }>().profile_image;
     for (const foreign of [url, "https://example.org/bild.png", "/uploads/../velmor.sqlite", `${url}?x=1`]) {
-      const response = await patch(other, { ...emptyUpdate, profile_image: foreign });
+      const response = await patch(other, { ...EMPTY_PROFILE_UPDATE, profile_image: foreign });
       expect(response.statusCode, foreign).toBe(400);
       expect(response.json(), foreign).toEqual({ error: BAD_PROFILE_IMAGE_TEXT });
     }

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { INVALID_SESSION_TEXT } from "../auth/authenticate";
 import { addNotification } from "../testing/e2e_support";
-import { getJson, guestToken, newMember, postJson, startTestApp, type TestApp } from "../testing/test_app";
-import { realtimeUrl, TestSocket } from "../testing/test_socket";
+import { getJson, guestToken, newMember, postJson, useTestApp } from "../testing/test_app";
+import { TestSocket } from "../testing/test_socket";
 import {
   ALREADY_AUTHENTICATED_TEXT,
   AUTHENTICATE_FIRST_TEXT,
@@ -15,25 +15,7 @@ import {
 
 const MAX_FRAME_BYTES = 1024;
 
-let test: TestApp;
-let url: string;
-const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  test = await startTestApp({ realtimeMaxFrameBytes: MAX_FRAME_BYTES, notificationDispatchMs: 50 });
-  url = await realtimeUrl(test.app);
-});
-
-afterAll(async () => {
-  await Promise.all(sockets.map((socket) => socket.close()));
-  await test.close();
-});
-
-async function open(token?: string): Promise<TestSocket> {
-  const socket = await TestSocket.open(url, token === undefined ? {} : { token });
-  sockets.push(socket);
-  return socket;
-}
+const test = useTestApp({ realtimeMaxFrameBytes: MAX_FRAME_BYTES, notificationDispatchMs: 50 });
 
 describe("the upgrade", () => {
   it.each([
@@ -43,15 +25,16 @@ describe("the upgrade", () => {
     ["a look-alike of the published origin", "http://velmor.test.example", 403],
     ["an opaque origin", "null", 403],
   ])("from %s answers %i", async (_case, origin, status) => {
-    expect(await TestSocket.upgradeStatus(url, origin)).toBe(status);
+    expect(await TestSocket.upgradeStatus(await test.realtimeUrl(), origin)).toBe(status);
   });
 
   it("admits the service's own listening origins, and clients that send no origin", async () => {
+    const url = await test.realtimeUrl();
     const port = new URL(url).port;
     expect(await TestSocket.upgradeStatus(url, `http://localhost:${port}`)).toBe(101);
     expect(await TestSocket.upgradeStatus(url, `http://127.0.0.1:${port}`)).toBe(101);
     const { token } = await newMember(test);
-    expect((await open(token)).isOpen).toBe(true);
+    expect((await test.connect(token)).isOpen).toBe(true);
   });
 
   it("answers a plain request with 426", async () => {
@@ -64,8 +47,8 @@ describe("the upgrade", () => {
 describe("authentication and frames", () => {
   it("authenticates members and guests by their token", async () => {
     const { token } = await newMember(test);
-    await open(token);
-    await open(await guestToken(test));
+    await test.connect(token);
+    await test.connect(await guestToken(test));
   });
 
   it.each([
@@ -73,7 +56,7 @@ describe("authentication and frames", () => {
     ["no token", { type: "authenticate" }],
     ["a token of the wrong kind", { type: "authenticate", token: 42 }],
   ])("answers %s with an error and closes", async (_case, frame) => {
-    const socket = await open();
+    const socket = await test.connect();
     socket.send(frame);
     expect(await socket.next()).toEqual({ type: "error", error: INVALID_SESSION_TEXT });
     expect(await socket.closed()).toBe(1008);
@@ -81,7 +64,7 @@ describe("authentication and frames", () => {
 
   it("answers frames before the authentication with an error and stays open", async () => {
     const { token } = await newMember(test);
-    const socket = await open();
+    const socket = await test.connect();
     socket.send({ type: "subscribe", channel: "flirt" });
     expect(await socket.next()).toEqual({ type: "error", error: AUTHENTICATE_FIRST_TEXT });
     socket.send({ type: "authenticate", token });
@@ -101,7 +84,7 @@ describe("authentication and frames", () => {
     ["a subscription to an unknown channel", '{"type": "subscribe", "channel": "nirgendwo"}', NOT_IN_CHANNEL_TEXT],
   ])("answers %s with an error frame and keeps the connection", async (_case, frame, text) => {
     const { token } = await newMember(test);
-    const socket = await open(token);
+    const socket = await test.connect(token);
     socket.send(frame);
     expect(await socket.next()).toEqual({ type: "error", error: text });
     expect(socket.isOpen).toBe(true);
@@ -110,14 +93,14 @@ describe("authentication and frames", () => {
   it("subscribes to a joined channel without an answer", async () => {
     const { token } = await newMember(test);
     await postJson(test.app, "/api/channels/flirt/join", undefined, token);
-    const socket = await open(token);
+    const socket = await test.connect(token);
     socket.send({ type: "subscribe", channel: "flirt" });
     socket.send({ type: "ping" });
     expect(await socket.next()).toEqual({ type: "error", error: UNKNOWN_FRAME_TEXT });
   });
 
   it("closes the connection on a frame above the size limit", async () => {
-    const socket = await open();
+    const socket = await test.connect();
     socket.sendBytes(MAX_FRAME_BYTES + 1);
     expect(await socket.closed()).toBe(1009);
   });
@@ -127,7 +110,7 @@ describe("notifications", () => {
   it("pushes a notification stored beside the service to each live connection of its member only", async () => {
     const anna = await newMember(test);
     const bert = await newMember(test);
-    const [first, second, other] = [await open(anna.token), await open(anna.token), await open(bert.token)];
+    const [first, second, other] = [await test.connect(anna.token), await test.connect(anna.token), await test.connect(bert.token)];
 
     const id = addNotification(test.settings.dataDir, anna.nickname, {
       type: "friend_request",

@@ -1,7 +1,7 @@
 // Test helpers for the chat: people seated in rooms, their live connections, and their sends.
 import type { LightMyRequestResponse } from "fastify";
 import { getJson, newMember, postJson, type TestApp, type TestMember } from "./test_app";
-import { TestSocket, type Frame } from "./test_socket";
+import type { Frame, TestSocket } from "./test_socket";
 
 /** A member in a room with a live connection subscribed to the channel. */
 export interface SeatedMember extends TestMember {
@@ -16,27 +16,19 @@ export async function joinRoom(test: TestApp, token: string, slug: string, roomN
 }
 
 /** Opens a connection for the token, subscribes it to the channel and waits until the subscription stands. */
-export async function subscribedSocket(url: string, token: string, slug: string): Promise<TestSocket> {
-  const socket = await TestSocket.open(url, { token });
+export async function subscribedSocket(test: TestApp, token: string, slug: string): Promise<TestSocket> {
+  const socket = await test.connect(token);
   socket.send({ type: "subscribe", channel: slug });
   const before = await socket.sync();
   if (before.length > 0) throw new Error(`subscription answered ${JSON.stringify(before)}`);
   return socket;
 }
 
-/** A new member seated in the room and connected; the connection is closed by `closeAll`. */
-export async function seatedMember(
-  test: TestApp,
-  url: string,
-  slug: string,
-  roomNumber: number,
-  sockets: TestSocket[],
-): Promise<SeatedMember> {
+/** A new member seated in the room and connected. */
+export async function seatedMember(test: TestApp, slug: string, roomNumber: number): Promise<SeatedMember> {
   const member = await newMember(test);
   await joinRoom(test, member.token, slug, roomNumber);
-  const socket = await subscribedSocket(url, member.token, slug);
-  sockets.push(socket);
-  return { ...member, socket };
+  return { ...member, socket: await subscribedSocket(test, member.token, slug) };
 }
 
 export function send(
@@ -84,14 +76,9 @@ export async function framesOf(socket: TestSocket, ...types: string[]): Promise<
 }
 
 /** A connection of a member of staff, with the waiting help calls it was sent right after authenticating. */
-export async function staffSocket(url: string, token: string, sockets: TestSocket[]): Promise<{ socket: TestSocket; calls: unknown }> {
-  const socket = await TestSocket.open(url, { token });
-  sockets.push(socket);
+export async function staffSocket(test: TestApp, token: string): Promise<{ socket: TestSocket; calls: unknown }> {
+  const socket = await test.connect(token);
   const snapshot = await socket.next();
   if (snapshot.type !== "op_call_snapshot") throw new Error(`no snapshot after authenticating: ${JSON.stringify(snapshot)}`);
   return { socket, calls: snapshot.calls };
-}
-
-export async function closeAll(sockets: TestSocket[]): Promise<void> {
-  await Promise.all(sockets.splice(0).map((socket) => socket.close()));
 }

@@ -171,8 +171,10 @@ export function createTemporaryChannel(dataDir: string, channel: NewTemporaryCha
            VALUES (?, ?, 'temporary', ?, ?, 0, ?)`,
         )
         .run(channel.slug, channel.name, channel.visibility ?? "public", owner, new Date().toISOString());
-      db.prepare<[number]>("INSERT INTO rooms (channel_id, room_number, label, max_users) VALUES (?, 1, 'Raum 1', 20)").run(
+      // A separee's one room carries the separee's name, as the service labels it.
+      db.prepare<[number, string]>("INSERT INTO rooms (channel_id, room_number, label, max_users) VALUES (?, 1, ?, 20)").run(
         Number(created.lastInsertRowid),
+        channel.name,
       );
     })();
   });

@@ -11,12 +11,12 @@ export function postImage(
   url: string,
   token: string,
   bytes: Buffer,
-  options: { readonly fileName?: string; readonly field?: string } = {},
+  options: { readonly fileName?: string; readonly field?: string; readonly type?: string } = {},
 ): Promise<LightMyRequestResponse> {
   const payload = Buffer.concat([
     Buffer.from(
       `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${options.field ?? "image"}"; ` +
-        `filename="${options.fileName ?? "foto.jpg"}"\r\nContent-Type: image/jpeg\r\n\r\n`,
+        `filename="${options.fileName ?? "foto.jpg"}"\r\nContent-Type: ${options.type ?? "image/jpeg"}\r\n\r\n`,
     ),
     bytes,
     Buffer.from(`\r\n--${BOUNDARY}--\r\n`),

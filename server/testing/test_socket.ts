@@ -15,6 +15,11 @@ export async function realtimeUrl(app: FastifyInstance): Promise<string> {
   return `ws://127.0.0.1:${address.port}/api/realtime`;
 }
 
+export interface SocketOptions {
+  readonly origin?: string;
+  readonly token?: string;
+}
+
 export class TestSocket {
   readonly #socket: WebSocket;
   readonly #frames: Frame[] = [];
@@ -35,7 +40,7 @@ export class TestSocket {
   }
 
   /** Opens a connection; with a token it also authenticates and waits for "authenticated". */
-  static async open(url: string, options: { readonly origin?: string; readonly token?: string } = {}): Promise<TestSocket> {
+  static async open(url: string, options: SocketOptions = {}): Promise<TestSocket> {
     const socket = new WebSocket(url, options.origin === undefined ? {} : { origin: options.origin });
     await new Promise<void>((resolve, reject) => {
       socket.once("open", () => {
