@@ -18,7 +18,7 @@ import { HeaderWithDrawer, safeAreaTop } from "../widgets/header_with_drawer";
 import { ChannelCard } from "./home/channel_card";
 import { listedChannels } from "./home/channel_texts";
 import { initializePrivateKeys } from "./home/private_keys";
-import { PullToRefresh } from "./home/pull_to_refresh";
+import { PullToRefresh } from "../widgets/gestures/pull_to_refresh";
 import { SepareeSection } from "./home/separee_section";
 import { useChannelLoad } from "./home/use_channel_load";
 import { usePersonalActivity } from "./home/use_personal_activity";

@@ -7,14 +7,14 @@ import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import WarningIcon from "@mui/icons-material/Warning";
 import type { ChatMessage } from "../../models/chat_message";
 import { AppColors } from "../../theme/app_colors";
-import { useLongPress } from "./actions/use_long_press";
+import { useLongPress } from "../../widgets/gestures/use_long_press";
 import { cssColor, withOpacity } from "./argb";
 import { bubbleDecoration, mentionGlow } from "./bubble_decoration";
 import { ChatColors } from "./chat_colors";
 import { actionText, avatarLetter, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
 import { MessageText } from "./message_text";
 import { baseColor, bubbleColors } from "./nickname_colors";
-import { isShowablePicture } from "./picture_urls";
+import { isShowablePicture } from "../../widgets/picture_urls";
 import { SwipeToReply } from "./swipe_to_reply";
 
 /** What the user can start from a message entry. */

@@ -11,9 +11,9 @@ import PersonIcon from "@mui/icons-material/Person";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import ReplyIcon from "@mui/icons-material/Reply";
 import type { ChatMessage } from "../../../models/chat_message";
-import { ActionSheet, SheetEntry, SheetHeader } from "./action_sheet";
+import { ActionSheet, SheetEntry, SheetHeader } from "../../../widgets/modal/action_sheet";
 import { quickReactions, type MessageMenuEntry } from "./message_menu_entries";
-import type { ModalControls } from "./modal_host";
+import type { ModalControls } from "../../../widgets/modal/modal_host";
 
 /** What the user picked in the message menu: an entry, or one of the quick reactions. */
 export type MessageMenuChoice = MessageMenuEntry | { readonly reaction: string };

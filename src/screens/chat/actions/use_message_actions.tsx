@@ -8,15 +8,15 @@ import type { AuthSession } from "../../../services/auth_session";
 import { showErrorSnackBar, showSnackBar } from "../../../widgets/app_snackbars";
 import { useBusyAction } from "../../../widgets/use_busy_action";
 import type { ChatMessageStore } from "../chat_message_store";
-import { AttachmentMenuSheet } from "./attachment_menu_sheet";
-import { attachmentEntries, isWideLayout } from "./attachment_entries";
-import type { ComposerHandle } from "./composer_handle";
-import { currentWhisperTarget, insertEmoji, whisperCommand } from "./composer_texts";
-import { EmojiPickerSheet } from "./emoji_picker_sheet";
+import { AttachmentMenuSheet } from "../composer/attachment_menu_sheet";
+import { attachmentEntries, isWideLayout } from "../composer/attachment_entries";
+import type { ComposerHandle } from "../composer/composer_handle";
+import { currentWhisperTarget, insertEmoji, whisperCommand } from "../composer/composer_texts";
+import { EmojiPickerSheet } from "../composer/emoji_picker_sheet";
 import { DeleteMessageDialog, EditMessageDialog, ReportMessageDialog } from "./message_dialogs";
 import { hasMessageMenu, messageMenuEntries } from "./message_menu_entries";
 import { MessageMenuSheet, type MessageMenuChoice } from "./message_menu_sheet";
-import type { ModalHost } from "./modal_host";
+import type { ModalHost } from "../../../widgets/modal/modal_host";
 
 export interface MessageActionsInput {
   readonly client: ApiClient;
@@ -48,7 +48,7 @@ export interface MessageActions {
 }
 
 // The viewer brings its zoom and pan along only when a photo is first opened.
-const FullscreenImageViewer = lazy(() => import("./fullscreen_image_viewer").then((m) => ({ default: m.FullscreenImageViewer })));
+const FullscreenImageViewer = lazy(() => import("../../../widgets/image_viewer/fullscreen_image_viewer").then((m) => ({ default: m.FullscreenImageViewer })));
 
 const photosOnlyInPrivateSeparees = "Fotos sind nur in privaten Separées möglich, nicht in öffentlichen Channels.";
 const reported = "Nachricht wurde an die Moderation gemeldet.";

@@ -6,8 +6,8 @@ import BlockIcon from "@mui/icons-material/Block";
 import ContactPageIcon from "@mui/icons-material/ContactPage";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import type { RoomUser } from "../../../models/room_user";
-import { ActionSheet, SheetEntry, SheetHeader } from "./action_sheet";
-import type { ModalControls } from "./modal_host";
+import { ActionSheet, SheetEntry, SheetHeader } from "../../../widgets/modal/action_sheet";
+import type { ModalControls } from "../../../widgets/modal/modal_host";
 import { userMenuSubtitle, type UserMenuEntry } from "./room_user_display";
 
 const entryLooks: Readonly<Record<UserMenuEntry, { readonly text: string; readonly icon: ReactElement }>> = {

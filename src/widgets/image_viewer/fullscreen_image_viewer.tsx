@@ -4,10 +4,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { useBackDismiss } from "../../../navigation/back_dismiss";
-import { AppColors } from "../../../theme/app_colors";
+import { useBackDismiss } from "../../navigation/back_dismiss";
+import { AppColors } from "../../theme/app_colors";
 import { isShowablePicture } from "../picture_urls";
-import type { ModalControls } from "./modal_host";
+import type { ModalControls } from "../modal/modal_host";
 
 /** A finger that moves further than this pans or pinches rather than taps. */
 const tapSlop = 10;

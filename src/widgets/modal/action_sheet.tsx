@@ -5,8 +5,8 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
-import { useBackDismiss } from "../../../navigation/back_dismiss";
-import { AppColors } from "../../../theme/app_colors";
+import { useBackDismiss } from "../../navigation/back_dismiss";
+import { AppColors } from "../../theme/app_colors";
 import type { ModalControls } from "./modal_host";
 
 /**

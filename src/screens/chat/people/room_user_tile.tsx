@@ -5,7 +5,7 @@ import type { RoomUser } from "../../../models/room_user";
 import { cssColor } from "../argb";
 import { avatarLetter } from "../message_kinds";
 import { readableTextColor } from "../nickname_colors";
-import { isShowablePicture } from "../picture_urls";
+import { isShowablePicture } from "../../../widgets/picture_urls";
 import { presenceDisplay, shownRole, userNicknameColor, userTileSubtitle } from "./room_user_display";
 
 /** A round avatar filled with the presence colour: the user's picture, or the nickname's first letter. */

@@ -2,8 +2,8 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import { useTheme } from "@mui/material/styles";
 import type { RoomUser } from "../../../models/room_user";
-import { ActionSheet } from "./action_sheet";
-import type { ModalControls } from "./modal_host";
+import { ActionSheet } from "../../../widgets/modal/action_sheet";
+import type { ModalControls } from "../../../widgets/modal/modal_host";
 import { RoomUserTile } from "./room_user_tile";
 
 /** The people in the room, in the service's order; closes with the one tapped. */
