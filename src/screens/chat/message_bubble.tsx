@@ -7,11 +7,12 @@ import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import WarningIcon from "@mui/icons-material/Warning";
 import type { ChatMessage } from "../../models/chat_message";
 import { AppColors } from "../../theme/app_colors";
+import { UserAvatar } from "../../widgets/avatar/user_avatar";
 import { useLongPress } from "../../widgets/gestures/use_long_press";
 import { cssColor, withOpacity } from "./argb";
 import { bubbleDecoration, mentionGlow } from "./bubble_decoration";
 import { ChatColors } from "./chat_colors";
-import { actionText, avatarLetter, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
+import { actionText, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
 import { MessageText } from "./message_text";
 import { baseColor, bubbleColors } from "./nickname_colors";
 import { isShowablePicture } from "../../widgets/picture_urls";
@@ -138,7 +139,14 @@ function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; hi
       data-highlighted={highlighted ? "true" : undefined}
       style={{ display: "flex", alignItems: "flex-start", gap: 9, padding: "6px 0" }}
     >
-      <MessageAvatar message={message} background={colors.start} foreground={text} warning={warning} />
+      <UserAvatar
+        nickname={message.nickname}
+        picture={message.profileImage}
+        size={40}
+        background={cssColor(colors.start)}
+        foreground={cssColor(text)}
+        standIn={warning ? <WarningIcon sx={{ color: AppColors.white, fontSize: 22 }} /> : undefined}
+      />
       <div ref={bubble} style={{ flex: 1, minWidth: 0, padding: "10px 14px 11px", color: cssColor(text), ...decoration }}>
         <ReplyBox message={message} text={text} />
         {message.isImage ? (
@@ -169,48 +177,6 @@ function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; hi
         )}
         <Reactions message={message} text={text} onToggle={actions.onToggleReaction} />
       </div>
-    </div>
-  );
-}
-
-function MessageAvatar({
-  message,
-  background,
-  foreground,
-  warning,
-}: {
-  message: ChatMessage;
-  background: number;
-  foreground: number;
-  warning: boolean;
-}) {
-  const theme = useTheme();
-  const picture = isShowablePicture(message.profileImage) ? message.profileImage : null;
-  return (
-    <div
-      aria-hidden
-      style={{
-        flexShrink: 0,
-        width: 40,
-        height: 40,
-        borderRadius: "50%",
-        overflow: "hidden",
-        background: cssColor(background),
-        color: cssColor(foreground),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontWeight: 700,
-        fontSize: theme.typography.pxToRem(16),
-      }}
-    >
-      {picture !== null ? (
-        <img src={picture} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
-      ) : warning ? (
-        <WarningIcon sx={{ color: AppColors.white, fontSize: 22 }} />
-      ) : (
-        avatarLetter(message.nickname)
-      )}
     </div>
   );
 }
