@@ -6,12 +6,12 @@ import type { CommandResult } from "../models/message_send_result";
 import type { Room } from "../models/room";
 import { useScreen } from "../navigation/screen_handle";
 import type { ApiClient } from "../services/api_client";
-import { ApiException } from "../services/api_exception";
 import { AppSounds } from "../services/app_sounds";
 import type { AuthSession } from "../services/auth_session";
 import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
 import { showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
+import { ignoreRefusal, showRefusal } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 import { HeaderWithDrawer, safeAreaTop } from "../widgets/header_with_drawer";
 import { useComposerHandle } from "./chat/composer/composer_handle";
@@ -83,11 +83,9 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
         setLoading(false);
       },
       (error: unknown) => {
-        if (!screen.isShown()) return;
         // The list keeps what arrived live; only a refusal has a text worth showing.
-        setLoading(false);
-        if (!(error instanceof ApiException)) throw error;
-        showErrorSnackBar(screen, error.message);
+        if (screen.isShown()) setLoading(false);
+        showRefusal(screen, error, "loading the room's messages");
       },
     );
     client.fetchMyProfile(session).then(
@@ -98,7 +96,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
         setOwnNickname(profile.nickname);
       },
       (error: unknown) => {
-        if (!(error instanceof ApiException)) throw error;
+        ignoreRefusal(error, "loading the own nickname");
       },
     );
     return () => {
@@ -139,8 +137,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
       if (screen.isShown()) screen.pop();
     } catch (error) {
       leaving.current = false;
-      if (!(error instanceof ApiException)) throw error;
-      showErrorSnackBar(screen, error.message);
+      showRefusal(screen, error, "leaving the room");
     }
   };
 
@@ -154,8 +151,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
       if (screen.isShown()) navigator.pushReplacement(<ChatScreen client={client} session={session} channel={target} room={joined} />);
     } catch (error) {
       leaving.current = false;
-      if (!(error instanceof ApiException)) throw error;
-      showErrorSnackBar(screen, error.message);
+      showRefusal(screen, error, "changing the channel");
     }
   };
 
@@ -197,8 +193,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
         if (command !== null) await actOn(command);
       } catch (error) {
         // The text and the reply target stay, so the user can try again.
-        if (!(error instanceof ApiException)) throw error;
-        showErrorSnackBar(screen, error.message);
+        showRefusal(screen, error, "sending a message");
       }
     });
   };

@@ -12,7 +12,7 @@ import { EmailField } from "../widgets/email_field";
 import { EntryForm } from "../widgets/entry_form";
 import { NicknameField } from "../widgets/nickname_field";
 import { PasswordField } from "../widgets/password_field";
-import { showFailure } from "../widgets/show_failure";
+import { showFailure } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 import { LoginScreen } from "./lazy_screens";
 import { registrationProblem } from "./entry_checks";
@@ -47,7 +47,7 @@ export function RegisterScreen() {
         showSnackBar(screen, message);
         screen.navigator.pushReplacement(<LoginScreen />);
       } catch (error) {
-        showFailure(screen, error, "Netzwerkfehler bei der Registrierung");
+        showFailure(screen, error, "Netzwerkfehler bei der Registrierung", "registration");
       }
     });
 

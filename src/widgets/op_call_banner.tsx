@@ -5,10 +5,9 @@ import { useTheme } from "@mui/material/styles";
 import { backDismissRegistry } from "../navigation/back_dismiss";
 import { velmorNavigatorKey } from "../navigation/navigator";
 import { ChatScreen } from "../screens/lazy_screens";
-import { ApiException } from "../services/api_exception";
 import { OpCallController, opCallId, type OpCall } from "../services/op_call_controller";
 import { MyCallCard, PendingCallCard } from "./op_call_banner/op_call_cards";
-import { appSnackbarQueue } from "./snackbar_queue";
+import { showRefusal } from "./refusals";
 import { useNotifier } from "./use_notifier";
 
 /** The widest the app's column of screens gets; the banner keeps 12 inside its edges. */
@@ -58,8 +57,7 @@ export function OpCallBanner() {
       while (closing) closing = backDismissRegistry.dismissTop((route) => route !== null);
       void navigator.push(<ChatScreen client={access.client} session={access.session} channel={channel} room={room} />);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current && sameSession()) appSnackbarQueue.show(error.message, "error");
+      showRefusal({ isShown: () => mounted.current && sameSession() }, error, "accepting a help call");
     } finally {
       accepting.current.delete(id);
       showAccepting();

@@ -19,18 +19,18 @@ import { useScreen } from "../navigation/screen_handle";
 import { CommandHelpScreen, HomeScreen } from "../screens/lazy_screens";
 import { StartScreen } from "../screens/start_screen";
 import type { ApiClient } from "../services/api_client";
-import { ApiException } from "../services/api_exception";
 import type { AuthSession } from "../services/auth_session";
 import { BiometricSession } from "../services/biometric_session";
 import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
 import { AppColors } from "../theme/app_colors";
-import { showErrorSnackBar, showSnackBar } from "./app_snackbars";
+import { showSnackBar } from "./app_snackbars";
 import { BrandRow } from "./navigation_drawer/brand_row";
 import { ControlCentre } from "./navigation_drawer/control_centre";
 import { DrawerEntry } from "./navigation_drawer/drawer_entry";
 import { canModerate, isAdmin, nextPresence, presenceChangedText, shownPresence } from "./navigation_drawer/drawer_rules";
 import { PresenceCard } from "./navigation_drawer/presence_card";
+import { ignoreRefusal, showRefusal } from "./refusals";
 import { useNotifier } from "./use_notifier";
 
 export interface VelmorNavigationDrawerProps {
@@ -128,8 +128,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
       loadProfile();
       showSnackBar(screen, presenceChangedText(next));
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) showErrorSnackBar(screen, error.message);
+      showRefusal({ isShown }, error, "changing the presence");
     } finally {
       presenceRunning.current = false;
       if (isShown()) setPresenceBusy(false);
@@ -239,6 +238,6 @@ async function loadUnreadCounts(
     const privateMessages = await client.fetchUnreadPrivateMessageCount(session);
     if (isShown()) show(privateMessages, boardPosts);
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
+    ignoreRefusal(error, "loading the unread counts");
   }
 }

@@ -3,9 +3,9 @@ import type { ChatMessage } from "../../../models/chat_message";
 import type { ScreenHandle } from "../../../navigation/screen_handle";
 import { webImagePicker, type ImagePicker } from "../../../platform/image_picker";
 import type { ApiClient } from "../../../services/api_client";
-import { ApiException } from "../../../services/api_exception";
 import type { AuthSession } from "../../../services/auth_session";
-import { showErrorSnackBar, showSnackBar } from "../../../widgets/app_snackbars";
+import { showSnackBar } from "../../../widgets/app_snackbars";
+import { showRefusal } from "../../../widgets/refusals";
 import { useBusyAction } from "../../../widgets/use_busy_action";
 import type { ChatMessageStore } from "../chat_message_store";
 import { AttachmentMenuSheet } from "../composer/attachment_menu_sheet";
@@ -53,12 +53,6 @@ const FullscreenImageViewer = lazy(() => import("../../../widgets/image_viewer/f
 const photosOnlyInPrivateSeparees = "Fotos sind nur in privaten Separées möglich, nicht in öffentlichen Channels.";
 const reported = "Nachricht wurde an die Moderation gemeldet.";
 
-/** The service's refusal in the red bar; anything else goes on to the app's general error reporting. */
-function showRefusal(screen: ScreenHandle, error: unknown): void {
-  if (!(error instanceof ApiException)) throw error;
-  showErrorSnackBar(screen, error.message);
-}
-
 /**
  * What the user can do with a message and beyond typing: the message menu with its quick
  * reactions, replies, whispers, edits, deletions and reports; reactions; the attachment menu with
@@ -91,7 +85,7 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
         const target = listed(message.id);
         if (target !== null) store.applyEdited(target.copyWith(reactions));
       } catch (error) {
-        showRefusal(screen, error);
+        showRefusal(screen, error, "message action");
       }
     };
 
@@ -112,7 +106,7 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
         const edited = await client.editRoomMessage(session, slug, message.id, text);
         if (screen.isShown()) store.applyEdited(edited);
       } catch (error) {
-        showRefusal(screen, error);
+        showRefusal(screen, error, "message action");
       }
     };
 
@@ -126,7 +120,7 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
         // The live deletion that follows finds nothing left to remove.
         if (screen.isShown()) store.remove(message.id);
       } catch (error) {
-        showRefusal(screen, error);
+        showRefusal(screen, error, "message action");
       }
     };
 
@@ -139,7 +133,7 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
         await client.reportRoomMessage(session, slug, message.id, reason);
         showSnackBar(screen, reported);
       } catch (error) {
-        showRefusal(screen, error);
+        showRefusal(screen, error, "message action");
       }
     };
 
@@ -196,7 +190,7 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
           current().addMessage(message);
           if (clearComposer) current().composer.write("", 0);
         } catch (error) {
-          showRefusal(screen, error);
+          showRefusal(screen, error, "message action");
         }
       });
     };

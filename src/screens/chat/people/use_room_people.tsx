@@ -2,9 +2,9 @@ import { useLayoutEffect, useMemo, useRef } from "react";
 import type { RoomUser } from "../../../models/room_user";
 import type { ScreenHandle } from "../../../navigation/screen_handle";
 import type { ApiClient } from "../../../services/api_client";
-import { ApiException } from "../../../services/api_exception";
 import type { AuthSession } from "../../../services/auth_session";
-import { showErrorSnackBar, showSnackBar } from "../../../widgets/app_snackbars";
+import { showSnackBar } from "../../../widgets/app_snackbars";
+import { showRefusal } from "../../../widgets/refusals";
 import type { ComposerHandle } from "../composer/composer_handle";
 import { withMention } from "../composer/composer_texts";
 import type { ModalHost } from "../../../widgets/modal/modal_host";
@@ -46,8 +46,7 @@ export function useRoomPeople(input: RoomPeopleInput): RoomPeople {
         // What the service delivers from them afterwards is its concern; the list stays as it is.
         showSnackBar(screen, `${nickname} wurde blockiert.`);
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showErrorSnackBar(screen, error.message);
+        showRefusal(screen, error, "blocking a user");
       }
     };
 
@@ -88,8 +87,7 @@ export function useRoomPeople(input: RoomPeopleInput): RoomPeople {
       try {
         users = await client.fetchRoomUsers(session, slug);
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showErrorSnackBar(screen, error.message);
+        showRefusal(screen, error, "loading the room's people");
         return;
       }
       if (!screen.isShown()) return;
