@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -94,5 +95,35 @@ export function SheetEntry({ icon, text, subtitle = null, disabled = false, onCl
         }}
       />
     </ListItemButton>
+  );
+}
+
+/** How a sheet shows one kind of entry. */
+export interface SheetEntryLook {
+  readonly text: string;
+  readonly icon: ReactElement;
+}
+
+export interface SheetEntriesProps<E extends string> {
+  readonly entries: readonly E[];
+  readonly looks: Readonly<Record<E, SheetEntryLook>>;
+  readonly onPick: (entry: E) => void;
+}
+
+/** A sheet's list of entries, top to bottom, each drawn as its look says. */
+export function SheetEntries<E extends string>({ entries, looks, onPick }: SheetEntriesProps<E>) {
+  return (
+    <List disablePadding>
+      {entries.map((entry) => (
+        <SheetEntry
+          key={entry}
+          icon={looks[entry].icon}
+          text={looks[entry].text}
+          onClick={() => {
+            onPick(entry);
+          }}
+        />
+      ))}
+    </List>
   );
 }
