@@ -105,6 +105,10 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
     };
   }, [client, session, channel.slug, screen, store]);
 
+  const modals = useModalHost();
+  const composer = useComposerHandle(text, setText, composerInput);
+  const { showUsers, reloadUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, modals, composer, ownNickname });
+
   useRoomRealtime(client, session, channel.slug, {
     onMessage: addMessage,
     onEditedMessage: (message) => {
@@ -128,6 +132,7 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
     onModerationAlert: (alertText) => {
       showAlertSnackBar(screen, alertText);
     },
+    onUsersChanged: reloadUsers,
   });
 
   const leave = async () => {
@@ -205,8 +210,6 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
     });
   }, []);
 
-  const modals = useModalHost();
-  const composer = useComposerHandle(text, setText, composerInput);
   const messageActions = useMessageActions({
     client,
     session,
@@ -220,12 +223,11 @@ export function ChatScreen({ client, session, channel, room }: ChatScreenProps) 
     addMessage,
     setReplyTarget: startReply,
   });
-  const { showMessageMenu, toggleReaction, showFullscreenImage, showAttachmentMenu, prepareWhisper, uploadingImage } = messageActions;
+  const { showMessageMenu, toggleReaction, showFullscreenImage, showAttachmentMenu, uploadingImage } = messageActions;
   const entryActions = useMemo(
     () => ({ onReply: startReply, onShowMenu: showMessageMenu, onToggleReaction: toggleReaction, onOpenPhoto: showFullscreenImage }),
     [startReply, showMessageMenu, toggleReaction, showFullscreenImage],
   );
-  const { showUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, modals, composer, ownNickname, prepareWhisper });
 
   return (
     <Box

@@ -13,6 +13,8 @@ export interface RoomEventHandlers {
   readonly onError: (text: string) => void;
   readonly onKicked: (text: string) => void;
   readonly onModerationAlert: (text: string) => void;
+  /** Someone entered or left the room. */
+  readonly onUsersChanged: () => void;
 }
 
 /**
@@ -49,6 +51,9 @@ export function useRoomRealtime(client: ApiClient, session: AuthSession, channel
       }),
       realtime.moderationAlerts.listen((text) => {
         latest.current.onModerationAlert(text);
+      }),
+      realtime.usersChanged.listen(() => {
+        latest.current.onUsersChanged();
       }),
     ];
     realtime.connect();
