@@ -1,7 +1,6 @@
 import type { ChatMessage } from "../../../models/chat_message";
-import type { ScreenHandle } from "../../../navigation/screen_handle";
 import type { ImagePicker } from "../../../platform/image_picker";
-import { showSnackBar } from "../../../widgets/app_snackbars";
+import { showSnackBar, type BarOwner } from "../../../widgets/app_snackbars";
 import { showRefusal } from "../../../widgets/refusals";
 import type { BusyAction } from "../../../widgets/use_busy_action";
 import type { RoomMessageContext } from "./room_message_context";
@@ -12,7 +11,7 @@ const photoQuality = 90;
 const photosOnlyInPrivateSeparees = "Fotos sind nur in privaten Separées möglich, nicht in öffentlichen Channels.";
 
 export interface PhotoSending {
-  readonly screen: ScreenHandle;
+  readonly screen: BarOwner;
   readonly picker: ImagePicker;
   /** The screen's upload flag: one upload at a time, and the flag shows it. */
   readonly uploading: Pick<BusyAction, "run">;
@@ -40,7 +39,7 @@ export async function pickAndSendPhoto(sending: PhotoSending): Promise<void> {
   });
 }
 
-export interface RoomPhotoSending extends RoomMessageContext, Omit<PhotoSending, "send"> {
+export interface RoomPhotoSending extends RoomMessageContext, Omit<PhotoSending, "send" | "screen"> {
   /** Photos may be sent to the room only in a private separee. */
   readonly isPrivateChannel: boolean;
 }
