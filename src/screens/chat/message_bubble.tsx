@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useLayoutEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -9,13 +9,13 @@ import type { ChatMessage } from "../../models/chat_message";
 import { AppColors } from "../../theme/app_colors";
 import { UserAvatar } from "../../widgets/avatar/user_avatar";
 import { useLongPress } from "../../widgets/gestures/use_long_press";
+import { usePictureLoad } from "../../widgets/image_viewer/use_picture_load";
 import { cssColor, withOpacity } from "./argb";
 import { bubbleDecoration, mentionGlow } from "./bubble_decoration";
 import { ChatColors } from "./chat_colors";
 import { actionText, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
 import { MessageText } from "./message_text";
 import { baseColor, bubbleColors } from "./nickname_colors";
-import { isShowablePicture } from "../../widgets/picture_urls";
 import { SwipeToReply } from "./swipe_to_reply";
 
 /** What the user can start from a message entry. */
@@ -218,12 +218,9 @@ function ReplyBox({ message, text }: { message: ChatMessage; text: number }) {
   );
 }
 
-type PhotoState = "loading" | "shown" | "failed";
-
 /** The photo of a message; a tap opens it over the whole screen. */
 function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => void }) {
-  const showable = isShowablePicture(url);
-  const [state, setState] = useState<PhotoState>(showable ? "loading" : "failed");
+  const { state, events } = usePictureLoad(url);
   const standIn = { width: 120, height: 120, borderRadius: "10px", display: "flex", alignItems: "center", justifyContent: "center" } as const;
   return (
     <Box sx={{ mt: "4px" }}>
@@ -237,7 +234,7 @@ function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => v
           <BrokenImageIcon aria-label="Foto nicht verfügbar" />
         </Box>
       )}
-      {showable && state !== "failed" && (
+      {state !== "failed" && (
         <ButtonBase
           onClick={() => {
             onOpen(url);
@@ -249,12 +246,7 @@ function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => v
             src={url}
             alt="Foto"
             draggable={false}
-            onLoad={() => {
-              setState("shown");
-            }}
-            onError={() => {
-              setState("failed");
-            }}
+            {...events}
             sx={{ display: "block", maxWidth: "100%", maxHeight: 260, objectFit: "cover" }}
           />
         </ButtonBase>

@@ -104,26 +104,35 @@ export interface SheetEntryLook {
   readonly icon: ReactElement;
 }
 
-export interface SheetEntriesProps<E extends string> {
+export interface MenuSheetProps<E extends string> {
+  readonly controls: ModalControls<E>;
+  /** The sheet's accessible name. */
+  readonly label: string;
+  readonly header: { readonly icon: ReactElement; readonly title: string; readonly subtitle: string };
   readonly entries: readonly E[];
   readonly looks: Readonly<Record<E, SheetEntryLook>>;
-  readonly onPick: (entry: E) => void;
+  /** Drawn between the header and the entries. */
+  readonly children?: ReactNode;
 }
 
-/** A sheet's list of entries, top to bottom, each drawn as its look says. */
-export function SheetEntries<E extends string>({ entries, looks, onPick }: SheetEntriesProps<E>) {
+/** A menu in a sheet: a header line, then its entries; closes with the entry tapped. */
+export function MenuSheet<E extends string>({ controls, label, header, entries, looks, children }: MenuSheetProps<E>) {
   return (
-    <List disablePadding>
-      {entries.map((entry) => (
-        <SheetEntry
-          key={entry}
-          icon={looks[entry].icon}
-          text={looks[entry].text}
-          onClick={() => {
-            onPick(entry);
-          }}
-        />
-      ))}
-    </List>
+    <ActionSheet controls={controls} label={label}>
+      <SheetHeader icon={header.icon} title={header.title} subtitle={header.subtitle} />
+      {children}
+      <List disablePadding>
+        {entries.map((entry) => (
+          <SheetEntry
+            key={entry}
+            icon={looks[entry].icon}
+            text={looks[entry].text}
+            onClick={() => {
+              controls.close(entry);
+            }}
+          />
+        ))}
+      </List>
+    </ActionSheet>
   );
 }

@@ -9,7 +9,7 @@ import PersonIcon from "@mui/icons-material/Person";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import ReplyIcon from "@mui/icons-material/Reply";
 import type { ChatMessage } from "../../../models/chat_message";
-import { ActionSheet, SheetEntries, SheetHeader, type SheetEntryLook } from "../../../widgets/modal/action_sheet";
+import { MenuSheet, type SheetEntryLook } from "../../../widgets/modal/action_sheet";
 import { quickReactions, type MessageMenuEntry } from "./message_menu_entries";
 import type { ModalControls } from "../../../widgets/modal/modal_host";
 
@@ -34,8 +34,13 @@ export interface MessageMenuSheetProps {
 export function MessageMenuSheet({ controls, message, entries }: MessageMenuSheetProps) {
   const theme = useTheme();
   return (
-    <ActionSheet controls={controls} label="Nachrichtenoptionen">
-      <SheetHeader icon={<PersonIcon />} title={message.nickname} subtitle="Nachrichtenoptionen" />
+    <MenuSheet
+      controls={controls}
+      label="Nachrichtenoptionen"
+      header={{ icon: <PersonIcon />, title: message.nickname, subtitle: "Nachrichtenoptionen" }}
+      entries={entries}
+      looks={entryLooks}
+    >
       <Box role="group" aria-label="Reaktionen" sx={{ display: "flex", justifyContent: "space-around", px: "12px", py: "6px" }}>
         {quickReactions.map((emoji) => (
           <ButtonBase
@@ -50,13 +55,6 @@ export function MessageMenuSheet({ controls, message, entries }: MessageMenuShee
         ))}
       </Box>
       <Divider sx={{ my: "4px" }} />
-      <SheetEntries
-        entries={entries}
-        looks={entryLooks}
-        onPick={(entry) => {
-          controls.close(entry);
-        }}
-      />
-    </ActionSheet>
+    </MenuSheet>
   );
 }

@@ -4,7 +4,7 @@ import BlockIcon from "@mui/icons-material/Block";
 import ContactPageIcon from "@mui/icons-material/ContactPage";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import type { RoomUser } from "../../../models/room_user";
-import { ActionSheet, SheetEntries, SheetHeader, type SheetEntryLook } from "../../../widgets/modal/action_sheet";
+import { MenuSheet, type SheetEntryLook } from "../../../widgets/modal/action_sheet";
 import type { ModalControls } from "../../../widgets/modal/modal_host";
 import { userMenuSubtitle, type UserMenuEntry } from "./room_user_display";
 
@@ -24,15 +24,12 @@ export interface UserMenuSheetProps {
 /** What can be done with one person of the room; closes with the entry tapped. */
 export function UserMenuSheet({ controls, user, entries }: UserMenuSheetProps) {
   return (
-    <ActionSheet controls={controls} label={user.nickname}>
-      <SheetHeader icon={<BadgeIcon />} title={user.nickname} subtitle={userMenuSubtitle(user)} />
-      <SheetEntries
-        entries={entries}
-        looks={entryLooks}
-        onPick={(entry) => {
-          controls.close(entry);
-        }}
-      />
-    </ActionSheet>
+    <MenuSheet
+      controls={controls}
+      label={user.nickname}
+      header={{ icon: <BadgeIcon />, title: user.nickname, subtitle: userMenuSubtitle(user) }}
+      entries={entries}
+      looks={entryLooks}
+    />
   );
 }
