@@ -11,7 +11,7 @@ import { AppColors } from "../../theme/app_colors";
 import type { ModalControls } from "./modal_host";
 
 /**
- * A bottom sheet of the chat screen: it rises from the bottom edge, at most a phone column wide on
+ * A bottom sheet: it rises from the bottom edge, at most a phone column wide on
  * large screens; tapping outside or the back button closes it without a result.
  */
 export function ActionSheet<T>({ controls, label, children }: { controls: ModalControls<T>; label: string; children: ReactNode }) {

@@ -10,8 +10,8 @@ import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import ReplyIcon from "@mui/icons-material/Reply";
 import type { ChatMessage } from "../../../models/chat_message";
 import { MenuSheet, type SheetEntryLook } from "../../../widgets/modal/action_sheet";
-import { quickReactions, type MessageMenuEntry } from "./message_menu_entries";
 import type { ModalControls } from "../../../widgets/modal/modal_host";
+import { quickReactions, type MessageMenuEntry } from "./message_menu_entries";
 
 /** What the user picked in the message menu: an entry, or one of the quick reactions. */
 export type MessageMenuChoice = MessageMenuEntry | { readonly reaction: string };

@@ -4,8 +4,8 @@ import EmojiEmotionsIcon from "@mui/icons-material/EmojiEmotions";
 import PhotoIcon from "@mui/icons-material/Photo";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import { ActionSheet, SheetEntry } from "../../../widgets/modal/action_sheet";
-import type { AttachmentEntry } from "./attachment_entries";
 import type { ModalControls } from "../../../widgets/modal/modal_host";
+import type { AttachmentEntry } from "./attachment_entries";
 
 const icons: Readonly<Record<AttachmentEntry["kind"], ReactElement>> = {
   photo: <PhotoIcon />,
