@@ -9,14 +9,14 @@ import PersonIcon from "@mui/icons-material/Person";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import ReplyIcon from "@mui/icons-material/Reply";
 import type { ChatMessage } from "../../../models/chat_message";
-import { MenuSheet, type SheetEntryLook } from "../../../widgets/modal/action_sheet";
+import { MenuSheet, type MenuEntryLook } from "../../../widgets/modal/menu_sheet";
 import type { ModalControls } from "../../../widgets/modal/modal_host";
 import { quickReactions, type MessageMenuEntry } from "./message_menu_entries";
 
 /** What the user picked in the message menu: an entry, or one of the quick reactions. */
 export type MessageMenuChoice = MessageMenuEntry | { readonly reaction: string };
 
-const entryLooks: Readonly<Record<MessageMenuEntry, SheetEntryLook>> = {
+const entryLooks: Readonly<Record<MessageMenuEntry, MenuEntryLook>> = {
   reply: { text: "Antworten", icon: <ReplyIcon /> },
   whisper: { text: "Flüstern", icon: <RecordVoiceOverIcon /> },
   edit: { text: "Bearbeiten", icon: <EditIcon /> },

@@ -4,11 +4,11 @@ import BlockIcon from "@mui/icons-material/Block";
 import ContactPageIcon from "@mui/icons-material/ContactPage";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import type { RoomUser } from "../../../models/room_user";
-import { MenuSheet, type SheetEntryLook } from "../../../widgets/modal/action_sheet";
+import { MenuSheet, type MenuEntryLook } from "../../../widgets/modal/menu_sheet";
 import type { ModalControls } from "../../../widgets/modal/modal_host";
 import { userMenuSubtitle, type UserMenuEntry } from "./room_user_display";
 
-const entryLooks: Readonly<Record<UserMenuEntry, SheetEntryLook>> = {
+const entryLooks: Readonly<Record<UserMenuEntry, MenuEntryLook>> = {
   idCard: { text: "ID-Card anzeigen", icon: <ContactPageIcon /> },
   whisper: { text: "Flüstern", icon: <RecordVoiceOverIcon /> },
   mention: { text: "Erwähnen", icon: <AlternateEmailIcon /> },
