@@ -413,6 +413,29 @@ test.describe("the room's people", () => {
     await expectErrorBar(bob.page, `${anna.member.nickname} nimmt keine Flüster-Nachrichten von dir an.`);
   });
 
+  test("the open list follows someone entering the room, while the head count stays as it was at joining", async ({ browser, page }) => {
+    const channel = createTestChannel();
+    const anna = await personInChannel(page, channel);
+    const headCount = anna.chat.getByText(/^\d+\/30$/);
+    const countAtJoining = await headCount.textContent();
+
+    await page.getByRole("button", { name: "Nutzer im Raum" }).click();
+    const list = sheet(page, "Nutzer im Raum");
+    await expect(list.getByRole("button")).toHaveCount(1);
+
+    const reloaded = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === `/api/channels/${channel.slug}/users` && response.request().method() === "GET",
+    );
+    const bob = await personInChannel(await (await browser.newContext()).newPage(), channel);
+    await reloaded;
+    await expect(list.getByRole("button", { name: new RegExp(`^${bob.member.nickname}`) })).toBeVisible();
+    await expect(list.getByRole("button")).toHaveCount(2);
+
+    await page.keyboard.press("Escape");
+    await expect(list).toHaveCount(0);
+    await expect(headCount).toHaveText(countAtJoining ?? "");
+  });
+
   test("a failed list request shows its error and opens no sheet", async ({ page }) => {
     const channel = createTestChannel();
     await personInChannel(page, channel);

@@ -5,20 +5,20 @@ import type { ChatMessage } from "../models/chat_message";
 import { commandResult, type CommandResult } from "../models/message_send_result";
 import { useRoutes, type ChatInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
-import { ApiException } from "../services/api_exception";
 import { AppSounds } from "../services/app_sounds";
 import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
 import { showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
+import { ignoreRefusal, showRefusal } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 import { HeaderWithDrawer, safeAreaTop } from "../widgets/header/header_with_drawer";
-import { useComposerHandle } from "./chat/actions/composer_handle";
-import { useModalHost } from "./chat/actions/modal_host";
+import { useModalHost } from "../widgets/modal/modal_host";
 import { useMessageActions } from "./chat/actions/use_message_actions";
-import { useRoomPeople } from "./chat/actions/use_room_people";
 import { ChatMessageStore } from "./chat/chat_message_store";
 import { Composer } from "./chat/composer";
+import { useComposerHandle } from "./chat/composer/composer_handle";
 import { MessageList } from "./chat/message_list";
+import { useRoomPeople } from "./chat/people/use_room_people";
 import { ReplyBanner } from "./chat/reply_banner";
 import { RoomUsersRow } from "./chat/room_users_row";
 import { TopNavigationTabs } from "./chat/top_navigation_tabs";
@@ -73,11 +73,9 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
         setLoading(false);
       },
       (error: unknown) => {
-        if (!screen.isShown()) return;
         // The list keeps what arrived live; only a refusal has a text worth showing.
-        setLoading(false);
-        if (!(error instanceof ApiException)) throw error;
-        showErrorSnackBar(screen, error.message);
+        if (screen.isShown()) setLoading(false);
+        showRefusal(screen, error, "loading the room's messages");
       },
     );
     client.fetchMyProfile(session).then(
@@ -88,7 +86,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
         setOwnNickname(profile.nickname);
       },
       (error: unknown) => {
-        if (!(error instanceof ApiException)) throw error;
+        ignoreRefusal(error, "loading the own nickname");
       },
     );
     return () => {
@@ -96,6 +94,10 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
       timers.clear();
     };
   }, [client, session, channel.slug, screen, store]);
+
+  const modals = useModalHost();
+  const composer = useComposerHandle(text, setText, composerInput);
+  const { showUsers, reloadUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, modals, composer, ownNickname });
 
   useRoomRealtime(session, channel.slug, {
     onMessage: addMessage,
@@ -120,6 +122,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
     onModerationAlert: (alertText) => {
       showAlertSnackBar(screen, alertText);
     },
+    onUsersChanged: reloadUsers,
   });
 
   const leave = async () => {
@@ -129,8 +132,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
       if (screen.isShown()) screen.pop();
     } catch (error) {
       leaving.current = false;
-      if (!(error instanceof ApiException)) throw error;
-      showErrorSnackBar(screen, error.message);
+      showRefusal(screen, error, "leaving the room");
     }
   };
 
@@ -144,8 +146,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
       if (screen.isShown()) navigator.pushReplacement(routes.chat({ client, session, channel: target, room: joined }));
     } catch (error) {
       leaving.current = false;
-      if (!(error instanceof ApiException)) throw error;
-      showErrorSnackBar(screen, error.message);
+      showRefusal(screen, error, "changing the channel");
     }
   };
 
@@ -187,8 +188,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
         if (command !== null) await actOn(command);
       } catch (error) {
         // The text and the reply target stay, so the user can try again.
-        if (!(error instanceof ApiException)) throw error;
-        showErrorSnackBar(screen, error.message);
+        showRefusal(screen, error, "sending a message");
       }
     });
   };
@@ -200,8 +200,6 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
     });
   }, []);
 
-  const modals = useModalHost();
-  const composer = useComposerHandle(text, setText, composerInput);
   const messageActions = useMessageActions({
     client,
     session,
@@ -215,12 +213,11 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
     addMessage,
     setReplyTarget: startReply,
   });
-  const { showMessageMenu, toggleReaction, showFullscreenImage, showAttachmentMenu, prepareWhisper, uploadingImage } = messageActions;
+  const { showMessageMenu, toggleReaction, showFullscreenImage, showAttachmentMenu, uploadingImage } = messageActions;
   const entryActions = useMemo(
     () => ({ onReply: startReply, onShowMenu: showMessageMenu, onToggleReaction: toggleReaction, onOpenPhoto: showFullscreenImage }),
     [startReply, showMessageMenu, toggleReaction, showFullscreenImage],
   );
-  const { showUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, modals, composer, ownNickname, prepareWhisper });
 
   return (
     <Box

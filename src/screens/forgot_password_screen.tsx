@@ -10,7 +10,7 @@ import { BusyButton } from "../widgets/busy_button";
 import { EmailField } from "../widgets/email_field";
 import { EntryForm } from "../widgets/entry_form";
 import { PasswordField } from "../widgets/password_field";
-import { showFailure } from "../widgets/show_failure";
+import { showFailure } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 import { resetProblem } from "./entry_checks";
 
@@ -35,7 +35,7 @@ export function ForgotPasswordScreen() {
         setCodeSent(true);
         setInfo(message);
       } catch (error) {
-        showFailure(screen, error, "Netzwerkfehler beim Anfordern des Codes");
+        showFailure(screen, error, "Netzwerkfehler beim Anfordern des Codes", "password reset code request");
       }
     });
   };
@@ -53,7 +53,7 @@ export function ForgotPasswordScreen() {
         showSnackBar(screen, "Passwort wurde geändert. Du kannst dich jetzt anmelden.");
         screen.pop();
       } catch (error) {
-        showFailure(screen, error, "Netzwerkfehler beim Zurücksetzen des Passworts");
+        showFailure(screen, error, "Netzwerkfehler beim Zurücksetzen des Passworts", "password reset");
       }
     });
 

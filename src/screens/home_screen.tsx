@@ -9,15 +9,14 @@ import type { Channel } from "../models/channel";
 import type { Room } from "../models/room";
 import { useRoutes, type HomeInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
-import { ApiException } from "../services/api_exception";
 import { OpCallController } from "../services/op_call_controller";
 import { AppColors } from "../theme/app_colors";
-import { showErrorSnackBar } from "../widgets/app_snackbars";
+import { PullToRefresh } from "../widgets/gestures/pull_to_refresh";
 import { HeaderWithDrawer, safeAreaTop } from "../widgets/header/header_with_drawer";
+import { showRefusal } from "../widgets/refusals";
 import { ChannelCard } from "./home/channel_card";
 import { listedChannels } from "./home/channel_texts";
 import { initializePrivateKeys } from "./home/private_keys";
-import { PullToRefresh } from "./home/pull_to_refresh";
 import { SepareeSection } from "./home/separee_section";
 import { useChannelLoad } from "./home/use_channel_load";
 import { usePersonalActivity } from "./home/use_personal_activity";
@@ -70,8 +69,7 @@ export function HomeScreen({ client, session }: HomeInputs) {
       await screen.navigator.push(routes.chat({ client, session, channel, room }));
       if (screen.isShown()) reload();
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showErrorSnackBar(screen, error.message);
+      showRefusal(screen, error, "joining a room");
     }
   };
   const join = (channel: Channel) => void enter(channel, client.joinChannel(session, channel.slug));

@@ -14,7 +14,7 @@ import { BusyButton } from "../widgets/busy_button";
 import { EntryForm } from "../widgets/entry_form";
 import { NicknameField } from "../widgets/nickname_field";
 import { PasswordField } from "../widgets/password_field";
-import { showFailure } from "../widgets/show_failure";
+import { showFailure } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 
 export function LoginScreen() {
@@ -43,7 +43,7 @@ export function LoginScreen() {
         if (!screen.isShown()) return;
         screen.navigator.pushReplacement(routes.home({ client, session }));
       } catch (error) {
-        showFailure(screen, error, "Netzwerkfehler beim Anmelden");
+        showFailure(screen, error, "Netzwerkfehler beim Anmelden", "login");
       }
     });
 

@@ -13,7 +13,7 @@ import { EmailField } from "../widgets/email_field";
 import { EntryForm } from "../widgets/entry_form";
 import { NicknameField } from "../widgets/nickname_field";
 import { PasswordField } from "../widgets/password_field";
-import { showFailure } from "../widgets/show_failure";
+import { showFailure } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 import { registrationProblem } from "./entry_checks";
 
@@ -48,7 +48,7 @@ export function RegisterScreen() {
         showSnackBar(screen, message);
         screen.navigator.pushReplacement(routes.login());
       } catch (error) {
-        showFailure(screen, error, "Netzwerkfehler bei der Registrierung");
+        showFailure(screen, error, "Netzwerkfehler bei der Registrierung", "registration");
       }
     });
 

@@ -10,7 +10,7 @@ import { useScreen } from "../navigation/screen_handle";
 import { openExternal } from "../platform/url_launcher";
 import { ApiClient } from "../services/api_client";
 import { AppColors } from "../theme/app_colors";
-import { showFailure } from "../widgets/show_failure";
+import { showFailure } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 
 const wideButton = { width: 280, height: 48 } as const;
@@ -30,7 +30,7 @@ export function StartScreen() {
         if (!screen.isShown()) return;
         await screen.navigator.push(routes.home({ client, session }));
       } catch (error) {
-        showFailure(screen, error, "Gastzugang gerade nicht verfügbar");
+        showFailure(screen, error, "Gastzugang gerade nicht verfügbar", "guest entry");
       }
     });
 

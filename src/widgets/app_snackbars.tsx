@@ -5,6 +5,9 @@ import type { ScreenHandle } from "../navigation/screen_handle";
 import { AppColors } from "../theme/app_colors";
 import { appSnackbarQueue, snackbarLeaveMs, type SnackbarVariant } from "./snackbar_queue";
 
+/** What a bar is shown for: a screen, or a part drawn above the screens; no bar once it is gone. */
+export type BarOwner = Pick<ScreenHandle, "isShown">;
+
 const barBackground: Readonly<Record<SnackbarVariant, string | null>> = {
   error: AppColors.errorBar,
   alert: AppColors.moderationAlert,
@@ -12,17 +15,17 @@ const barBackground: Readonly<Record<SnackbarVariant, string | null>> = {
 };
 
 /** Shows `message` in the red bar for 4 seconds; nothing when the screen has been closed. */
-export function showErrorSnackBar(screen: ScreenHandle, message: string): void {
+export function showErrorSnackBar(screen: BarOwner, message: string): void {
   if (screen.isShown()) appSnackbarQueue.show(message, "error");
 }
 
 /** Shows `message` in the plain bar for 4 seconds; nothing when the screen has been closed. */
-export function showSnackBar(screen: ScreenHandle, message: string): void {
+export function showSnackBar(screen: BarOwner, message: string): void {
   if (screen.isShown()) appSnackbarQueue.show(message, "plain");
 }
 
 /** Shows a moderation alert in the dark red bar for 8 seconds; nothing when the screen has been closed. */
-export function showAlertSnackBar(screen: ScreenHandle, message: string): void {
+export function showAlertSnackBar(screen: BarOwner, message: string): void {
   if (screen.isShown()) appSnackbarQueue.show(message, "alert");
 }
 

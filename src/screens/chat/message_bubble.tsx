@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useLayoutEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -10,11 +10,12 @@ import { AppColors } from "../../theme/app_colors";
 import { cssColor, withOpacity } from "../../theme/argb";
 import { ChatColors } from "../../theme/chat_colors";
 import { bubbleColors } from "../../theme/nickname_colors";
-import { useLongPress } from "./actions/use_long_press";
+import { UserAvatar } from "../../widgets/avatar/user_avatar";
+import { useLongPress } from "../../widgets/gestures/use_long_press";
+import { usePictureLoad } from "../../widgets/image_viewer/use_picture_load";
 import { baseColor, bubbleDecoration, mentionGlow } from "./bubble_decoration";
-import { actionText, avatarLetter, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
+import { actionText, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
 import { MessageText } from "./message_text";
-import { isShowablePicture } from "./picture_urls";
 import { SwipeToReply } from "./swipe_to_reply";
 
 /** What the user can start from a message entry. */
@@ -138,7 +139,14 @@ function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; hi
       data-highlighted={highlighted ? "true" : undefined}
       style={{ display: "flex", alignItems: "flex-start", gap: 9, padding: "6px 0" }}
     >
-      <MessageAvatar message={message} background={colors.start} foreground={text} warning={warning} />
+      <UserAvatar
+        nickname={message.nickname}
+        picture={message.profileImage}
+        size={40}
+        background={cssColor(colors.start)}
+        foreground={cssColor(text)}
+        standIn={warning ? <WarningIcon sx={{ color: AppColors.white, fontSize: 22 }} /> : undefined}
+      />
       <div ref={bubble} style={{ flex: 1, minWidth: 0, padding: "10px 14px 11px", color: cssColor(text), ...decoration }}>
         <ReplyBox message={message} text={text} />
         {isImage(message) ? (
@@ -169,48 +177,6 @@ function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; hi
         )}
         <Reactions message={message} text={text} onToggle={actions.onToggleReaction} />
       </div>
-    </div>
-  );
-}
-
-function MessageAvatar({
-  message,
-  background,
-  foreground,
-  warning,
-}: {
-  message: ChatMessage;
-  background: number;
-  foreground: number;
-  warning: boolean;
-}) {
-  const theme = useTheme();
-  const picture = isShowablePicture(message.profileImage) ? message.profileImage : null;
-  return (
-    <div
-      aria-hidden
-      style={{
-        flexShrink: 0,
-        width: 40,
-        height: 40,
-        borderRadius: "50%",
-        overflow: "hidden",
-        background: cssColor(background),
-        color: cssColor(foreground),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontWeight: 700,
-        fontSize: theme.typography.pxToRem(16),
-      }}
-    >
-      {picture !== null ? (
-        <img src={picture} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
-      ) : warning ? (
-        <WarningIcon sx={{ color: AppColors.white, fontSize: 22 }} />
-      ) : (
-        avatarLetter(message.nickname)
-      )}
     </div>
   );
 }
@@ -252,12 +218,9 @@ function ReplyBox({ message, text }: { message: ChatMessage; text: number }) {
   );
 }
 
-type PhotoState = "loading" | "shown" | "failed";
-
 /** The photo of a message; a tap opens it over the whole screen. */
 function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => void }) {
-  const showable = isShowablePicture(url);
-  const [state, setState] = useState<PhotoState>(showable ? "loading" : "failed");
+  const { state, events } = usePictureLoad(url);
   const standIn = { width: 120, height: 120, borderRadius: "10px", display: "flex", alignItems: "center", justifyContent: "center" } as const;
   return (
     <Box sx={{ mt: "4px" }}>
@@ -271,7 +234,7 @@ function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => v
           <BrokenImageIcon aria-label="Foto nicht verfügbar" />
         </Box>
       )}
-      {showable && state !== "failed" && (
+      {state !== "failed" && (
         <ButtonBase
           onClick={() => {
             onOpen(url);
@@ -283,12 +246,7 @@ function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => v
             src={url}
             alt="Foto"
             draggable={false}
-            onLoad={() => {
-              setState("shown");
-            }}
-            onError={() => {
-              setState("failed");
-            }}
+            {...events}
             sx={{ display: "block", maxWidth: "100%", maxHeight: 260, objectFit: "cover" }}
           />
         </ButtonBase>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { actionText, avatarLetter, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
+import { actionText, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
 
 describe("system and warning lines", () => {
   it.each([
@@ -52,18 +52,6 @@ describe("actionText", () => {
     { content: "*winkt", messageKind: "warning" },
   ])("$content of kind $messageKind is no action", ({ content, messageKind }) => {
     expect(actionText({ content, nickname: "Anna", messageKind })).toBeNull();
-  });
-});
-
-describe("avatarLetter", () => {
-  it.each([
-    { nickname: "anna", letter: "A" },
-    { nickname: "Anna (flüstert)", letter: "A" },
-    { nickname: "ömer", letter: "Ö" },
-    { nickname: "😀 smiley", letter: "😀" },
-    { nickname: "", letter: "?" },
-  ])("$nickname gives $letter", ({ nickname, letter }) => {
-    expect(avatarLetter(nickname)).toBe(letter);
   });
 });
 

@@ -36,12 +36,6 @@ export function actionText(message: Pick<ChatMessage, "messageKind" | "nickname"
   return text.toLowerCase().startsWith(`${name.toLowerCase()} `) ? text.slice(name.length + 1).trimStart() : text;
 }
 
-/** The avatar's letter: the nickname's first character upper-cased, or "?" for an empty nickname. */
-export function avatarLetter(nickname: string): string {
-  const [first] = nickname;
-  return first === undefined ? "?" : first.toUpperCase();
-}
-
 /** The quoted message above a reply: its author, and below it what it said, unless it is gone. */
 export interface ReplyPreview {
   readonly title: string;

@@ -12,6 +12,8 @@ export interface RoomEventHandlers {
   readonly onError: (text: string) => void;
   readonly onKicked: (text: string) => void;
   readonly onModerationAlert: (text: string) => void;
+  /** Someone entered or left the room. */
+  readonly onUsersChanged: () => void;
 }
 
 /**
@@ -48,6 +50,9 @@ export function useRoomRealtime(session: AuthSession, channelSlug: string, handl
       }),
       realtime.moderationAlerts.listen((text) => {
         latest.current.onModerationAlert(text);
+      }),
+      realtime.usersChanged.listen(() => {
+        latest.current.onUsersChanged();
       }),
     ];
     realtime.connect();

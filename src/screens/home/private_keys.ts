@@ -1,7 +1,7 @@
-import { ApiException } from "../../services/api_exception";
 import type { ApiClient } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
 import { PrivateCrypto } from "../../services/private_crypto";
+import { ignoreRefusal } from "../../widgets/refusals";
 
 /**
  * Makes sure this device holds the member's key pair for private messages and that the service
@@ -14,6 +14,6 @@ export async function initializePrivateKeys(client: ApiClient, session: AuthSess
     const { publicKeyBase64 } = await new PrivateCrypto().ensureKeyPair(profile.nickname);
     await client.registerPrivatePublicKey(session, publicKeyBase64);
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
+    ignoreRefusal(error, "setting up the private message keys");
   }
 }

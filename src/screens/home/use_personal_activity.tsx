@@ -1,11 +1,11 @@
 import { useEffect } from "react";
 import type { ScreenHandle } from "../../navigation/screen_handle";
 import type { ApiClient } from "../../services/api_client";
-import { ApiException } from "../../services/api_exception";
 import { AppSounds } from "../../services/app_sounds";
 import type { AuthSession } from "../../services/auth_session";
 import { UserRealtime } from "../../services/user_realtime";
 import { appOverlay } from "../../widgets/app_overlay";
+import { ignoreRefusal } from "../../widgets/refusals";
 import { OnlineActivityNotice } from "./activity_notice";
 import { ActivityNoticePresenter } from "./activity_notice_presenter";
 import { activityAfterLive, activityOnOpening, hasMissedActivity } from "./missed_activity";
@@ -30,7 +30,7 @@ async function showMissedActivity(
     if (hasUnreadNotifications) void client.markNotificationsRead(session).catch(() => undefined);
     if (hasMissedActivity(counts)) notice.show();
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
+    ignoreRefusal(error, "checking the missed activity");
   }
 }
 

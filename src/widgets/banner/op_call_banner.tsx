@@ -5,9 +5,8 @@ import { useTheme } from "@mui/material/styles";
 import { backDismissRegistry } from "../../navigation/back_dismiss";
 import { velmorNavigatorKey } from "../../navigation/navigator";
 import { useRoutes } from "../../navigation/routes";
-import { ApiException } from "../../services/api_exception";
 import { OpCallController, opCallId, type OpCall } from "../../services/op_call_controller";
-import { appSnackbarQueue } from "../snackbar_queue";
+import { showRefusal } from "../refusals";
 import { useNotifier } from "../use_notifier";
 import { MyCallCard, PendingCallCard } from "./op_call_cards";
 
@@ -59,8 +58,7 @@ export function OpCallBanner() {
       while (closing) closing = backDismissRegistry.dismissTop((route) => route !== null);
       void navigator.push(routes.chat({ client: access.client, session: access.session, channel, room }));
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current && sameSession()) appSnackbarQueue.show(error.message, "error");
+      showRefusal({ isShown: () => mounted.current && sameSession() }, error, "accepting a help call");
     } finally {
       accepting.current.delete(id);
       showAccepting();

@@ -1,4 +1,3 @@
-import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -8,6 +7,7 @@ import CircleIcon from "@mui/icons-material/Circle";
 import DarkModeIcon from "@mui/icons-material/DarkMode";
 import type { UserProfile } from "../../models/user_profile";
 import { AppColors } from "../../theme/app_colors";
+import { UserAvatar } from "../avatar/user_avatar";
 import { isAway, presenceLabel } from "./drawer_rules";
 
 export interface PresenceCardProps {
@@ -25,9 +25,7 @@ export function PresenceCard({ profile, presence, busy, onToggle }: PresenceCard
   const away = isAway(presence);
   const content = (
     <>
-      <Avatar src={profile.profileImage ?? undefined} alt="" sx={{ width: 44, height: 44, bgcolor: AppColors.deepPurple, color: AppColors.white }}>
-        {profile.nickname.charAt(0).toUpperCase()}
-      </Avatar>
+      <UserAvatar nickname={profile.nickname} picture={profile.profileImage} size={44} background={AppColors.deepPurple} foreground={AppColors.white} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800, fontSize: theme.typography.pxToRem(15) }}>
           {profile.nickname}

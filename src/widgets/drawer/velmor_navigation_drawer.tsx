@@ -19,13 +19,13 @@ import { velmorRouteObserver } from "../../navigation/route_observer";
 import { useRoutes } from "../../navigation/routes";
 import { useScreen } from "../../navigation/screen_handle";
 import type { ApiClient } from "../../services/api_client";
-import { ApiException } from "../../services/api_exception";
 import type { AuthSession } from "../../services/auth_session";
 import { BiometricSession } from "../../services/biometric_session";
 import { OpCallController } from "../../services/op_call_controller";
 import { PresenceController } from "../../services/presence_controller";
 import { AppColors } from "../../theme/app_colors";
-import { showErrorSnackBar, showSnackBar } from "../app_snackbars";
+import { showSnackBar } from "../app_snackbars";
+import { ignoreRefusal, showRefusal } from "../refusals";
 import { useNotifier } from "../use_notifier";
 import { BrandRow } from "./brand_row";
 import { ControlCentre } from "./control_centre";
@@ -129,8 +129,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
       loadProfile();
       showSnackBar(screen, presenceChangedText(next));
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) showErrorSnackBar(screen, error.message);
+      showRefusal({ isShown }, error, "changing the presence");
     } finally {
       presenceRunning.current = false;
       if (isShown()) setPresenceBusy(false);
@@ -240,6 +239,6 @@ async function loadUnreadCounts(
     const privateMessages = await client.fetchUnreadPrivateMessageCount(session);
     if (isShown()) show(privateMessages, boardPosts);
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
+    ignoreRefusal(error, "loading the unread counts");
   }
 }

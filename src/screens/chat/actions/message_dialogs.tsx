@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import DialogContentText from "@mui/material/DialogContentText";
 import TextField from "@mui/material/TextField";
-import { ActionDialog } from "./action_dialog";
-import type { ModalControls } from "./modal_host";
+import { ActionDialog } from "../../../widgets/modal/action_dialog";
+import type { ModalControls } from "../../../widgets/modal/modal_host";
 
 const editMaxLength = 2000;
 

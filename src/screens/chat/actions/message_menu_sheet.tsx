@@ -1,8 +1,6 @@
-import type { ReactElement } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
-import List from "@mui/material/List";
 import { useTheme } from "@mui/material/styles";
 import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
 import EditIcon from "@mui/icons-material/Edit";
@@ -11,14 +9,14 @@ import PersonIcon from "@mui/icons-material/Person";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import ReplyIcon from "@mui/icons-material/Reply";
 import type { ChatMessage } from "../../../models/chat_message";
-import { ActionSheet, SheetEntry, SheetHeader } from "./action_sheet";
+import { MenuSheet, type MenuEntryLook } from "../../../widgets/modal/menu_sheet";
+import type { ModalControls } from "../../../widgets/modal/modal_host";
 import { quickReactions, type MessageMenuEntry } from "./message_menu_entries";
-import type { ModalControls } from "./modal_host";
 
 /** What the user picked in the message menu: an entry, or one of the quick reactions. */
 export type MessageMenuChoice = MessageMenuEntry | { readonly reaction: string };
 
-const entryLooks: Readonly<Record<MessageMenuEntry, { readonly text: string; readonly icon: ReactElement }>> = {
+const entryLooks: Readonly<Record<MessageMenuEntry, MenuEntryLook>> = {
   reply: { text: "Antworten", icon: <ReplyIcon /> },
   whisper: { text: "Flüstern", icon: <RecordVoiceOverIcon /> },
   edit: { text: "Bearbeiten", icon: <EditIcon /> },
@@ -36,8 +34,13 @@ export interface MessageMenuSheetProps {
 export function MessageMenuSheet({ controls, message, entries }: MessageMenuSheetProps) {
   const theme = useTheme();
   return (
-    <ActionSheet controls={controls} label="Nachrichtenoptionen">
-      <SheetHeader icon={<PersonIcon />} title={message.nickname} subtitle="Nachrichtenoptionen" />
+    <MenuSheet
+      controls={controls}
+      label="Nachrichtenoptionen"
+      header={{ icon: <PersonIcon />, title: message.nickname, subtitle: "Nachrichtenoptionen" }}
+      entries={entries}
+      looks={entryLooks}
+    >
       <Box role="group" aria-label="Reaktionen" sx={{ display: "flex", justifyContent: "space-around", px: "12px", py: "6px" }}>
         {quickReactions.map((emoji) => (
           <ButtonBase
@@ -52,18 +55,6 @@ export function MessageMenuSheet({ controls, message, entries }: MessageMenuShee
         ))}
       </Box>
       <Divider sx={{ my: "4px" }} />
-      <List disablePadding>
-        {entries.map((entry) => (
-          <SheetEntry
-            key={entry}
-            icon={entryLooks[entry].icon}
-            text={entryLooks[entry].text}
-            onClick={() => {
-              controls.close(entry);
-            }}
-          />
-        ))}
-      </List>
-    </ActionSheet>
+    </MenuSheet>
   );
 }

@@ -1,30 +1,17 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import type { ChatMessage } from "../../../models/chat_message";
-import type { ScreenHandle } from "../../../navigation/screen_handle";
 import { webImagePicker, type ImagePicker } from "../../../platform/image_picker";
-import type { ApiClient } from "../../../services/api_client";
-import { ApiException } from "../../../services/api_exception";
-import type { AuthSession } from "../../../services/auth_session";
-import { showErrorSnackBar, showSnackBar } from "../../../widgets/app_snackbars";
+import { showFullscreenImage } from "../../../widgets/image_viewer/show_fullscreen_image";
 import { useBusyAction } from "../../../widgets/use_busy_action";
-import type { ChatMessageStore } from "../chat_message_store";
-import { AttachmentMenuSheet } from "./attachment_menu_sheet";
-import { attachmentEntries, isWideLayout } from "./attachment_entries";
-import type { ComposerHandle } from "./composer_handle";
-import { currentWhisperTarget, insertEmoji, whisperCommand } from "./composer_texts";
-import { EmojiPickerSheet } from "./emoji_picker_sheet";
-import { DeleteMessageDialog, EditMessageDialog, ReportMessageDialog } from "./message_dialogs";
-import { hasMessageMenu, messageMenuEntries } from "./message_menu_entries";
-import { MessageMenuSheet, type MessageMenuChoice } from "./message_menu_sheet";
-import type { ModalHost } from "./modal_host";
+import { chooseAttachment, pickEmoji } from "../composer/attachment_menu";
+import { prepareWhisper } from "../composer/composer_actions";
+import type { ComposerHandle } from "../composer/composer_handle";
+import { showMessageMenu } from "./message_menu";
+import { pickAndSendRoomPhoto, pickAndSendWhisperPhoto } from "./photos";
+import { toggleReaction } from "./reactions";
+import type { RoomMessageContext } from "./room_message_context";
 
-export interface MessageActionsInput {
-  readonly client: ApiClient;
-  readonly session: AuthSession;
-  readonly slug: string;
-  readonly screen: ScreenHandle;
-  readonly modals: ModalHost;
-  readonly store: ChatMessageStore;
+export interface MessageActionsInput extends RoomMessageContext {
   readonly composer: ComposerHandle;
   /** The user's nickname once the profile has loaded. */
   readonly ownNickname: string | null;
@@ -40,30 +27,16 @@ export interface MessageActionsInput {
 export interface MessageActions {
   readonly showMessageMenu: (message: ChatMessage) => void;
   readonly toggleReaction: (message: ChatMessage, emoji: string) => void;
-  readonly prepareWhisper: (nickname: string) => void;
   readonly showAttachmentMenu: () => void;
   readonly showFullscreenImage: (url: string) => void;
   /** A photo is being sent: both photo entries and the "Anhängen" button wait. */
   readonly uploadingImage: boolean;
 }
 
-// The viewer brings its zoom and pan along only when a photo is first opened.
-const FullscreenImageViewer = lazy(() => import("./fullscreen_image_viewer").then((m) => ({ default: m.FullscreenImageViewer })));
-
-const photosOnlyInPrivateSeparees = "Fotos sind nur in privaten Separées möglich, nicht in öffentlichen Channels.";
-const reported = "Nachricht wurde an die Moderation gemeldet.";
-
-/** The service's refusal in the red bar; anything else goes on to the app's general error reporting. */
-function showRefusal(screen: ScreenHandle, error: unknown): void {
-  if (!(error instanceof ApiException)) throw error;
-  showErrorSnackBar(screen, error.message);
-}
-
 /**
- * What the user can do with a message and beyond typing: the message menu with its quick
- * reactions, replies, whispers, edits, deletions and reports; reactions; the attachment menu with
- * photos, whisper photos and the emoji picker; and the full-screen photo viewer. Every answer is
- * applied by message id when it comes, and only while the screen is shown.
+ * What the user can do with a message and beyond typing, for the chat screen: the message menu,
+ * reactions, the attachment menu with its photos and emoji, and the full-screen photo viewer.
+ * Every action reads the screen's latest inputs when it runs.
  */
 export function useMessageActions(input: MessageActionsInput): MessageActions {
   const latest = useRef(input);
@@ -78,185 +51,49 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
 
   const actions = useMemo(() => {
     const current = () => latest.current;
-
-    /** The message as the list holds it now, which may have been edited meanwhile. */
-    const listed = (id: string) => current().store.messages.find((message) => message.id === id) ?? null;
-
-    const toggleReaction = async (message: ChatMessage, emoji: string) => {
-      const { client, session, slug, screen, store } = current();
-      try {
-        const reactions = await client.toggleMessageReaction(session, slug, message.id, emoji);
-        if (!screen.isShown()) return;
-        // The answer carries this user's own marks; the message may be gone by now.
-        const target = listed(message.id);
-        if (target !== null) store.applyEdited({ ...target, reactions });
-      } catch (error) {
-        showRefusal(screen, error);
-      }
+    const whisper = (nickname: string) => {
+      prepareWhisper(current().composer, nickname);
     };
 
-    const prepareWhisper = (nickname: string) => {
-      const { composer } = current();
-      const text = whisperCommand(nickname);
-      composer.write(text, text.length);
-      composer.focusSoon();
-    };
-
-    const editMessage = async (message: ChatMessage) => {
-      const { modals } = current();
-      const text = await modals.show<string>((controls) => <EditMessageDialog controls={controls} content={message.content} />);
-      const { client, session, slug, screen, store } = current();
-      if (text === null || text === "" || !screen.isShown()) return;
-      if (text === (listed(message.id) ?? message).content) return;
-      try {
-        const edited = await client.editRoomMessage(session, slug, message.id, text);
-        if (screen.isShown()) store.applyEdited(edited);
-      } catch (error) {
-        showRefusal(screen, error);
-      }
-    };
-
-    const deleteMessage = async (message: ChatMessage) => {
-      const { modals } = current();
-      const confirmed = await modals.show<true>((controls) => <DeleteMessageDialog controls={controls} />);
-      const { client, session, slug, screen, store } = current();
-      if (confirmed !== true || !screen.isShown()) return;
-      try {
-        await client.deleteOwnRoomMessage(session, slug, message.id);
-        // The live deletion that follows finds nothing left to remove.
-        if (screen.isShown()) store.remove(message.id);
-      } catch (error) {
-        showRefusal(screen, error);
-      }
-    };
-
-    const reportMessage = async (message: ChatMessage) => {
-      const { modals } = current();
-      const reason = await modals.show<string>((controls) => <ReportMessageDialog controls={controls} />);
-      const { client, session, slug, screen } = current();
-      if (reason === null || !screen.isShown()) return;
-      try {
-        await client.reportRoomMessage(session, slug, message.id, reason);
-        showSnackBar(screen, reported);
-      } catch (error) {
-        showRefusal(screen, error);
-      }
-    };
-
-    const showMessageMenu = async (message: ChatMessage) => {
-      if (!hasMessageMenu(message)) return;
-      const { modals, ownNickname } = current();
-      const entries = messageMenuEntries(message, ownNickname);
-      const choice = await modals.show<MessageMenuChoice>((controls) => (
-        <MessageMenuSheet controls={controls} message={message} entries={entries} />
-      ));
-      if (choice === null || !current().screen.isShown()) return;
-      if (typeof choice === "object") {
-        await toggleReaction(message, choice.reaction);
-        return;
-      }
-      switch (choice) {
-        case "reply":
-          current().setReplyTarget(message);
-          break;
-        case "whisper":
-          prepareWhisper(message.nickname);
-          break;
-        case "edit":
-          await editMessage(message);
-          break;
-        case "delete":
-          await deleteMessage(message);
-          break;
-        case "report":
-          await reportMessage(message);
-          break;
-      }
-    };
-
-    const showEmojiPicker = async () => {
-      const emoji = await current().modals.show<string>((controls) => <EmojiPickerSheet controls={controls} />);
-      const { composer, screen } = current();
-      if (emoji === null || !screen.isShown()) return;
-      const inserted = insertEmoji(composer.read(), emoji);
-      composer.write(inserted.text, inserted.caret);
-      composer.focusSoon();
-    };
-
-    /** Picks a picture, then sends it with `send`; one upload at a time. */
-    const pickAndSend = async (send: (bytes: Uint8Array, fileName: string) => Promise<ChatMessage>, clearComposer: boolean) => {
-      const picker = current().imagePicker ?? webImagePicker;
-      const picked = await picker.pickImage({ imageQuality: 90 });
-      if (picked === null || !current().screen.isShown()) return;
-      await uploadingRef.current.run(async () => {
-        const { screen } = current();
-        try {
-          const message = await send(await picked.readAsBytes(), picked.name);
-          if (!screen.isShown()) return;
-          current().addMessage(message);
-          if (clearComposer) current().composer.write("", 0);
-        } catch (error) {
-          showRefusal(screen, error);
-        }
-      });
-    };
-
-    const pickAndSendImage = async () => {
-      const { client, session, slug, screen, isPrivateChannel } = current();
-      if (!isPrivateChannel) {
-        showSnackBar(screen, photosOnlyInPrivateSeparees);
-        return;
-      }
-      await pickAndSend((bytes, fileName) => client.sendChatImage(session, slug, bytes, fileName), false);
-    };
-
-    const pickAndSendWhisperImage = async (target: string) => {
-      const { client, session } = current();
-      await pickAndSend((bytes, fileName) => client.sendWhisperImage(session, target, bytes, fileName), true);
+    const photoSending = () => {
+      const now = current();
+      return { ...now, picker: now.imagePicker ?? webImagePicker, uploading: uploadingRef.current };
     };
 
     const showAttachmentMenu = async () => {
-      const { modals, session, isPrivateChannel, composer } = current();
-      // The layout and the whisper target are taken once, as the menu opens.
-      const whisperTarget = currentWhisperTarget(composer.read().text);
-      const entries = attachmentEntries({
-        isGuest: session.isGuest,
-        isPrivateChannel,
-        uploadingImage: uploadingRef.current.busy,
-        whisperTarget,
-        isWideLayout: isWideLayout(window.innerWidth, window.innerHeight),
-      });
-      const choice = await modals.show<"photo" | "whisperPhoto" | "emoji">((controls) => (
-        <AttachmentMenuSheet controls={controls} entries={entries} />
-      ));
+      const now = current();
+      const choice = await chooseAttachment({ ...now, isGuest: now.session.isGuest, uploadingImage: uploadingRef.current.busy });
       if (choice === null || !current().screen.isShown()) return;
-      switch (choice) {
+      switch (choice.kind) {
         case "photo":
-          await pickAndSendImage();
+          await pickAndSendRoomPhoto({ ...photoSending(), onSent: current().addMessage });
           break;
         case "whisperPhoto":
-          if (whisperTarget !== null) await pickAndSendWhisperImage(whisperTarget);
+          await pickAndSendWhisperPhoto(
+            {
+              ...photoSending(),
+              onSent: (message) => {
+                current().addMessage(message);
+                current().composer.write("", 0);
+              },
+            },
+            choice.target,
+          );
           break;
-        case "emoji":
-          await showEmojiPicker();
+        case "emoji": {
+          const { modals, composer, screen } = current();
+          await pickEmoji(modals, composer, screen);
           break;
+        }
       }
     };
 
-    const showFullscreenImage = async (url: string) => {
-      await current().modals.show<never>((controls) => (
-        <Suspense fallback={null}>
-          <FullscreenImageViewer controls={controls} url={url} />
-        </Suspense>
-      ));
-    };
-
     return {
-      showMessageMenu: (message: ChatMessage) => void showMessageMenu(message),
-      toggleReaction: (message: ChatMessage, emoji: string) => void toggleReaction(message, emoji),
-      prepareWhisper,
+      showMessageMenu: (message: ChatMessage) =>
+        void showMessageMenu({ ...current(), reply: current().setReplyTarget, whisper }, message),
+      toggleReaction: (message: ChatMessage, emoji: string) => void toggleReaction(current(), message, emoji),
       showAttachmentMenu: () => void showAttachmentMenu(),
-      showFullscreenImage: (url: string) => void showFullscreenImage(url),
+      showFullscreenImage: (url: string) => void showFullscreenImage(current().modals, url),
     };
   }, []);
 

@@ -1,16 +1,14 @@
-import type { ReactElement } from "react";
-import List from "@mui/material/List";
 import AlternateEmailIcon from "@mui/icons-material/AlternateEmail";
 import BadgeIcon from "@mui/icons-material/Badge";
 import BlockIcon from "@mui/icons-material/Block";
 import ContactPageIcon from "@mui/icons-material/ContactPage";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import type { RoomUser } from "../../../models/room_user";
-import { ActionSheet, SheetEntry, SheetHeader } from "./action_sheet";
-import type { ModalControls } from "./modal_host";
+import { MenuSheet, type MenuEntryLook } from "../../../widgets/modal/menu_sheet";
+import type { ModalControls } from "../../../widgets/modal/modal_host";
 import { userMenuSubtitle, type UserMenuEntry } from "./room_user_display";
 
-const entryLooks: Readonly<Record<UserMenuEntry, { readonly text: string; readonly icon: ReactElement }>> = {
+const entryLooks: Readonly<Record<UserMenuEntry, MenuEntryLook>> = {
   idCard: { text: "ID-Card anzeigen", icon: <ContactPageIcon /> },
   whisper: { text: "Flüstern", icon: <RecordVoiceOverIcon /> },
   mention: { text: "Erwähnen", icon: <AlternateEmailIcon /> },
@@ -26,20 +24,12 @@ export interface UserMenuSheetProps {
 /** What can be done with one person of the room; closes with the entry tapped. */
 export function UserMenuSheet({ controls, user, entries }: UserMenuSheetProps) {
   return (
-    <ActionSheet controls={controls} label={user.nickname}>
-      <SheetHeader icon={<BadgeIcon />} title={user.nickname} subtitle={userMenuSubtitle(user)} />
-      <List disablePadding>
-        {entries.map((entry) => (
-          <SheetEntry
-            key={entry}
-            icon={entryLooks[entry].icon}
-            text={entryLooks[entry].text}
-            onClick={() => {
-              controls.close(entry);
-            }}
-          />
-        ))}
-      </List>
-    </ActionSheet>
+    <MenuSheet
+      controls={controls}
+      label={user.nickname}
+      header={{ icon: <BadgeIcon />, title: user.nickname, subtitle: userMenuSubtitle(user) }}
+      entries={entries}
+      looks={entryLooks}
+    />
   );
 }

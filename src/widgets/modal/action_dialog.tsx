@@ -4,7 +4,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useBackDismiss } from "../../../navigation/back_dismiss";
+import { useBackDismiss } from "../../navigation/back_dismiss";
 import type { ModalControls } from "./modal_host";
 
 export interface ActionDialogProps<T> {

@@ -1,13 +1,13 @@
-import { useRef, useState, type PointerEvent } from "react";
+import { useRef, type PointerEvent } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { useBackDismiss } from "../../../navigation/back_dismiss";
-import { AppColors } from "../../../theme/app_colors";
-import { isShowablePicture } from "../picture_urls";
-import type { ModalControls } from "./modal_host";
+import { useBackDismiss } from "../../navigation/back_dismiss";
+import { AppColors } from "../../theme/app_colors";
+import type { ModalControls } from "../modal/modal_host";
+import { usePictureLoad } from "./use_picture_load";
 
 /** A finger that moves further than this pans or pinches rather than taps. */
 const tapSlop = 10;
@@ -25,8 +25,7 @@ interface Touch {
  */
 export function FullscreenImageViewer({ controls, url }: { controls: ModalControls<never>; url: string }) {
   const { open, close, onExited } = controls;
-  const showable = isShowablePicture(url);
-  const [state, setState] = useState<"loading" | "shown" | "failed">(showable ? "loading" : "failed");
+  const { state, events } = usePictureLoad(url);
   const touches = useRef(new Map<number, Touch>());
   const dismiss = () => {
     close(null);
@@ -91,12 +90,7 @@ export function FullscreenImageViewer({ controls, url }: { controls: ModalContro
                   src={url}
                   alt="Foto"
                   draggable={false}
-                  onLoad={() => {
-                    setState("shown");
-                  }}
-                  onError={() => {
-                    setState("failed");
-                  }}
+                  {...events}
                   sx={{ display: "block", maxWidth: "100%", maxHeight: "100%", objectFit: "contain", userSelect: "none" }}
                 />
               </TransformComponent>

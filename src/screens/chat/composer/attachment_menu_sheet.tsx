@@ -3,9 +3,9 @@ import List from "@mui/material/List";
 import EmojiEmotionsIcon from "@mui/icons-material/EmojiEmotions";
 import PhotoIcon from "@mui/icons-material/Photo";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
-import { ActionSheet, SheetEntry } from "./action_sheet";
+import { ActionSheet, SheetEntry } from "../../../widgets/modal/action_sheet";
+import type { ModalControls } from "../../../widgets/modal/modal_host";
 import type { AttachmentEntry } from "./attachment_entries";
-import type { ModalControls } from "./modal_host";
 
 const icons: Readonly<Record<AttachmentEntry["kind"], ReactElement>> = {
   photo: <PhotoIcon />,

@@ -4,50 +4,24 @@ import { useTheme } from "@mui/material/styles";
 import type { RoomUser } from "../../../models/room_user";
 import { cssColor } from "../../../theme/argb";
 import { readableTextColor } from "../../../theme/nickname_colors";
-import { avatarLetter } from "../message_kinds";
-import { isShowablePicture } from "../picture_urls";
+import { UserAvatar } from "../../../widgets/avatar/user_avatar";
 import { presenceDisplay, shownRole, userNicknameColor, userTileSubtitle } from "./room_user_display";
-
-/** A round avatar filled with the presence colour: the user's picture, or the nickname's first letter. */
-export function PresenceAvatar({ user }: { user: RoomUser }) {
-  const theme = useTheme();
-  const picture = isShowablePicture(user.profileImage) ? user.profileImage : null;
-  const background = presenceDisplay(user.presence).color;
-  return (
-    <Box
-      aria-hidden
-      data-avatar
-      sx={{
-        flexShrink: 0,
-        width: 40,
-        height: 40,
-        borderRadius: "50%",
-        overflow: "hidden",
-        bgcolor: cssColor(background),
-        color: cssColor(readableTextColor(background)),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontWeight: 700,
-        fontSize: theme.typography.pxToRem(16),
-      }}
-    >
-      {picture !== null ? (
-        <Box component="img" src={picture} alt="" sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
-      ) : (
-        avatarLetter(user.nickname)
-      )}
-    </Box>
-  );
-}
 
 /** One person in the room's list: avatar, nickname in their colour, rank and status, and a staff role. */
 export function RoomUserTile({ user, onTap }: { user: RoomUser; onTap: () => void }) {
   const theme = useTheme();
   const role = shownRole(user.role);
+  // The avatar is filled with the presence colour.
+  const background = presenceDisplay(user.presence).color;
   return (
     <ListItemButton onClick={onTap} data-nickname={user.nickname} sx={{ gap: "16px", px: "24px", py: "8px" }}>
-      <PresenceAvatar user={user} />
+      <UserAvatar
+        nickname={user.nickname}
+        picture={user.profileImage}
+        size={40}
+        background={cssColor(background)}
+        foreground={cssColor(readableTextColor(background))}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
           sx={{

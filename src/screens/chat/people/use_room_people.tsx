@@ -1,14 +1,15 @@
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { RoomUser } from "../../../models/room_user";
 import type { ScreenHandle } from "../../../navigation/screen_handle";
 import type { ApiClient } from "../../../services/api_client";
-import { ApiException } from "../../../services/api_exception";
 import type { AuthSession } from "../../../services/auth_session";
-import { showErrorSnackBar, showSnackBar } from "../../../widgets/app_snackbars";
-import type { ComposerHandle } from "./composer_handle";
-import { withMention } from "./composer_texts";
-import type { ModalHost } from "./modal_host";
+import { showSnackBar } from "../../../widgets/app_snackbars";
+import type { ModalHost } from "../../../widgets/modal/modal_host";
+import { ignoreRefusal, showRefusal } from "../../../widgets/refusals";
+import { mention, prepareWhisper } from "../composer/composer_actions";
+import type { ComposerHandle } from "../composer/composer_handle";
 import { userMenuEntries } from "./room_user_display";
+import { RoomUsersList } from "./room_users_list";
 import { RoomUsersSheet } from "./room_users_sheet";
 import { UserMenuSheet } from "./user_menu_sheet";
 
@@ -21,12 +22,13 @@ export interface RoomPeopleInput {
   readonly composer: ComposerHandle;
   /** The user's nickname once the profile has loaded. */
   readonly ownNickname: string | null;
-  readonly prepareWhisper: (nickname: string) => void;
 }
 
 export interface RoomPeople {
   /** Opens the list of the room's people, fetched afresh. */
   readonly showUsers: () => void;
+  /** Someone entered or left the room: the people are fetched again, and an open list follows. */
+  readonly reloadUsers: () => void;
 }
 
 /** The room's people: their list, the menu for one of them, and blocking. */
@@ -35,9 +37,15 @@ export function useRoomPeople(input: RoomPeopleInput): RoomPeople {
   useLayoutEffect(() => {
     latest.current = input;
   });
+  const [people] = useState(() => new RoomUsersList());
 
   return useMemo(() => {
     const current = () => latest.current;
+
+    const load = () => {
+      const { client, session, slug, screen } = current();
+      return people.load(() => client.fetchRoomUsers(session, slug), () => screen.isShown());
+    };
 
     const blockUser = async (nickname: string) => {
       const { client, session, screen } = current();
@@ -46,16 +54,8 @@ export function useRoomPeople(input: RoomPeopleInput): RoomPeople {
         // What the service delivers from them afterwards is its concern; the list stays as it is.
         showSnackBar(screen, `${nickname} wurde blockiert.`);
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showErrorSnackBar(screen, error.message);
+        showRefusal(screen, error, "blocking a user");
       }
-    };
-
-    const mention = (nickname: string) => {
-      const { composer } = current();
-      const text = withMention(composer.read().text, nickname);
-      composer.write(text, text.length);
-      composer.focusSoon();
     };
 
     const showUserMenu = async (user: RoomUser) => {
@@ -71,10 +71,10 @@ export function useRoomPeople(input: RoomPeopleInput): RoomPeople {
           // closes the menu.
           break;
         case "whisper":
-          current().prepareWhisper(user.nickname);
+          prepareWhisper(current().composer, user.nickname);
           break;
         case "mention":
-          mention(user.nickname);
+          mention(current().composer, user.nickname);
           break;
         case "block":
           await blockUser(user.nickname);
@@ -83,21 +83,28 @@ export function useRoomPeople(input: RoomPeopleInput): RoomPeople {
     };
 
     const showUsers = async () => {
-      const { client, session, slug, screen, modals } = current();
-      let users: RoomUser[];
+      const { screen, modals } = current();
       try {
-        users = await client.fetchRoomUsers(session, slug);
+        await load();
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showErrorSnackBar(screen, error.message);
+        showRefusal(screen, error, "loading the room's people");
         return;
       }
       if (!screen.isShown()) return;
-      const user = await modals.show<RoomUser>((controls) => <RoomUsersSheet controls={controls} users={users} />);
+      const user = await modals.show<RoomUser>((controls) => <RoomUsersSheet controls={controls} people={people} />);
       if (user === null || !current().screen.isShown()) return;
       await showUserMenu(user);
     };
 
-    return { showUsers: () => void showUsers() };
-  }, []);
+    const reloadUsers = async () => {
+      try {
+        await load();
+      } catch (error) {
+        // The list stays as it was; the next change or opening fetches again.
+        ignoreRefusal(error, "reloading the room's people");
+      }
+    };
+
+    return { showUsers: () => void showUsers(), reloadUsers: () => void reloadUsers() };
+  }, [people]);
 }

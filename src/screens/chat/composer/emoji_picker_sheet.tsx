@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
-import { ActionSheet } from "./action_sheet";
-import type { ModalControls } from "./modal_host";
+import { ActionSheet } from "../../../widgets/modal/action_sheet";
+import type { ModalControls } from "../../../widgets/modal/modal_host";
 
 /** The picker's emoji, in their order; the heart carries the emoji variation selector. */
 export const pickerEmoji: readonly string[] = [

@@ -5,12 +5,12 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
-import { useBackDismiss } from "../../../navigation/back_dismiss";
-import { AppColors } from "../../../theme/app_colors";
+import { useBackDismiss } from "../../navigation/back_dismiss";
+import { AppColors } from "../../theme/app_colors";
 import type { ModalControls } from "./modal_host";
 
 /**
- * A bottom sheet of the chat screen: it rises from the bottom edge, at most a phone column wide on
+ * A bottom sheet: it rises from the bottom edge, at most a phone column wide on
  * large screens; tapping outside or the back button closes it without a result.
  */
 export function ActionSheet<T>({ controls, label, children }: { controls: ModalControls<T>; label: string; children: ReactNode }) {
@@ -54,20 +54,6 @@ export function ActionSheet<T>({ controls, label, children }: { controls: ModalC
       <Box aria-hidden sx={{ alignSelf: "center", flexShrink: 0, width: 32, height: 4, mb: "8px", borderRadius: 2, bgcolor: AppColors.whiteAt(30) }} />
       {children}
     </Drawer>
-  );
-}
-
-/** The sheet's first line: an icon, a bold title and a dimmer line below it. */
-export function SheetHeader({ icon, title, subtitle }: { icon: ReactElement; title: string; subtitle: string }) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "16px", px: "24px", py: "8px" }}>
-      <Box sx={{ display: "flex", color: AppColors.brandLilac }}>{icon}</Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontWeight: 700, fontSize: theme.typography.pxToRem(16), overflowWrap: "anywhere" }}>{title}</Box>
-        <Box sx={{ fontSize: theme.typography.pxToRem(13), color: theme.velmor.smallBodyText }}>{subtitle}</Box>
-      </Box>
-    </Box>
   );
 }
 
