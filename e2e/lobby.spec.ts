@@ -78,14 +78,20 @@ test.describe("channel cards", () => {
     expect(sent).toEqual([]);
   });
 
-  test("a temporary channel is not listed", async ({ page }) => {
+  test("a temporary channel is not listed, and its rooms are not asked for", async ({ page }) => {
     const name = `Separée ${uniqueNickname("")}`;
-    createTemporaryChannel(dataDir(), { slug: name.toLowerCase().replace(/\W+/g, "-"), name });
+    const slug = name.toLowerCase().replace(/\W+/g, "-");
+    createTemporaryChannel(dataDir(), { slug, name });
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(new URL(request.url()).pathname));
     const channels = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/channels");
     await enterAsGuest(page);
     expect(JSON.stringify(await (await channels).json())).toContain(name);
     await expect(channelCard(page, "Flirt")).toBeVisible();
     await expect(page.getByText(name)).toHaveCount(0);
+    // A separee that closes between the two requests must not fail the lobby.
+    expect(asked).toContain("/api/channels/flirt/rooms");
+    expect(asked).not.toContain(`/api/channels/${slug}/rooms`);
   });
 
   test("a refused join shows the service's text; entering a room sends its number", async ({ page }) => {

@@ -15,7 +15,6 @@ import { PullToRefresh } from "../widgets/gestures/pull_to_refresh";
 import { HeaderWithDrawer, safeAreaTop } from "../widgets/header/header_with_drawer";
 import { showRefusal } from "../widgets/refusals";
 import { ChannelCard } from "./home/channel_card";
-import { listedChannels } from "./home/channel_texts";
 import { initializePrivateKeys } from "./home/private_keys";
 import { SepareeSection } from "./home/separee_section";
 import { useChannelLoad } from "./home/use_channel_load";
@@ -104,7 +103,7 @@ export function HomeScreen({ client, session }: HomeInputs) {
         <Typography sx={{ mt: "4px", mb: "4px", color: theme.velmor.smallBodyText, fontSize: theme.typography.pxToRem(14) }}>
           Wähle hier einen Channel, um den Chat zu betreten:
         </Typography>
-        {listedChannels(load.channels).map((channel) => (
+        {load.channels.map((channel) => (
           <ChannelCard
             key={channel.slug}
             channel={channel}

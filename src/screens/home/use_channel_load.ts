@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { Channel } from "../../models/channel";
 import type { ApiClient } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
+import { listedChannels } from "./channel_texts";
 
 export type ChannelLoad =
   | { readonly state: "loading" }
@@ -9,11 +10,13 @@ export type ChannelLoad =
   | { readonly state: "loaded"; readonly channels: readonly Channel[] };
 
 /**
- * The channels with their rooms, in the service's order. The room lists are fetched at the same
- * time; if the channel list or any room list fails, the whole load fails.
+ * The listed channels with their rooms, in the service's order. The room lists are fetched at the
+ * same time; if the channel list or any room list fails, the whole load fails. Temporary channels
+ * are never listed, so their rooms are not asked for: a separee that closes between the two
+ * requests would otherwise fail the whole lobby.
  */
 async function loadChannels(client: ApiClient, session: AuthSession): Promise<Channel[]> {
-  const channels = await client.fetchChannels(session);
+  const channels = listedChannels(await client.fetchChannels(session));
   return Promise.all(channels.map(async (channel) => ({ ...channel, rooms: await client.fetchRooms(session, channel.slug) })));
 }
 
