@@ -397,6 +397,8 @@ test.describe("the live connection", () => {
     await page.waitForTimeout(300);
     await expect(chat).toBeVisible();
     leaveHeld.open();
+    // The chat's own header also has "Menü öffnen": wait for the chat itself to go.
+    await expect(chat).toHaveCount(0);
     await expectHome(page);
     await expect(page.locator('[data-variant="error"]')).toHaveCount(0);
   });
