@@ -112,7 +112,6 @@ export function MessageList({ store, loading, actions }: MessageListProps) {
         followOutput={followNewMessages(scroller)}
         defaultItemHeight={64}
         increaseViewportBy={{ top: 400, bottom: 400 }}
-        rangeChanged={focus.onRangeChanged}
         itemsRendered={focus.onItemsRendered}
         components={{ Header: ListTop, Footer: ListBottom, Scroller: MessageScroller }}
         itemContent={(index, message) => (

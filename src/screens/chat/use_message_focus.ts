@@ -10,10 +10,8 @@ export interface MessageFocus {
   readonly activate: (id: string) => void;
   /** Scrolls the message at `index` into view, draws it if needed, and gives it the focus. */
   readonly moveTo: (index: number) => void;
-  /** For the list: the range of the messages it has drawn. */
-  readonly onRangeChanged: (range: DrawnRange) => void;
   /** For the list: it has drawn other messages, perhaps the one the focus is moving to. */
-  readonly onItemsRendered: () => void;
+  readonly onItemsRendered: (items: readonly { readonly index: number }[]) => void;
 }
 
 /**
@@ -67,9 +65,17 @@ export function useMessageFocus(
     [messages, list, bottomInset, focusPending],
   );
 
-  const onRangeChanged = useCallback((range: DrawnRange) => {
-    setDrawn({ startIndex: range.startIndex, endIndex: range.endIndex });
-  }, []);
+  const onItemsRendered = useCallback(
+    (items: readonly { readonly index: number }[]) => {
+      const startIndex = items[0]?.index ?? -1;
+      const endIndex = items.at(-1)?.index ?? -1;
+      setDrawn((current) =>
+        current?.startIndex === startIndex && current.endIndex === endIndex ? current : startIndex < 0 ? null : { startIndex, endIndex },
+      );
+      focusPending();
+    },
+    [focusPending],
+  );
 
-  return { tabStop, activate: setActiveId, moveTo, onRangeChanged, onItemsRendered: focusPending };
+  return { tabStop, activate: setActiveId, moveTo, onItemsRendered };
 }

@@ -1,0 +1,31 @@
+import { expect, test } from "@playwright/test";
+import { accessibilityFindings } from "./axe";
+import { createTestChannel, enterChannel, loginMember, openDrawer, seedMember, sendInChat, messageEntries } from "./support";
+
+test("probe", async ({ page }) => {
+  const member = await seedMember();
+  const channel = createTestChannel();
+  await loginMember(page, member);
+  console.log("HOME", await accessibilityFindings(page));
+  await page.getByRole("button", { name: "Betreten" }).first().focus();
+  await page.keyboard.press("Tab"); await page.keyboard.press("Shift+Tab");
+  await page.screenshot({ path: "/tmp/x/home_focus.png" });
+  const drawer = await openDrawer(page);
+  console.log("DRAWER", await accessibilityFindings(page));
+  await drawer.getByRole("button", { name: "Anwesenheit ändern" }).focus();
+  await page.keyboard.press("Shift+Tab"); await page.keyboard.press("Tab");
+  await page.screenshot({ path: "/tmp/x/drawer_focus.png" });
+  await page.keyboard.press("Escape");
+  const chat = await enterChannel(page, channel);
+  await sendInChat(page, "Hallo");
+  console.log("CHAT", await accessibilityFindings(page));
+  await messageEntries(chat, "Hallo").click({ button: "right" });
+  const menu = page.getByRole("dialog", { name: "Nachrichtenoptionen" });
+  await expect(menu).toBeVisible();
+  console.log("MENU", await accessibilityFindings(page));
+  await page.keyboard.press("Tab");
+  await page.screenshot({ path: "/tmp/x/menu_focus.png" });
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Shift+Tab"); await page.keyboard.press("Shift+Tab");
+  await page.screenshot({ path: "/tmp/x/chat_focus.png" });
+});
