@@ -16,10 +16,13 @@ import {
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
-/** Presses `key` (Tab, or Shift+Tab backwards) until `target` has the focus. */
+/**
+ * Presses `key` (Tab, or Shift+Tab backwards) until `target` has the focus. Tests running beside
+ * this one add channels to the lobby, each with its own stops, so the way there has no fixed length.
+ */
 async function tabTo(page: Page, target: Locator, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
   await expect(target).toBeVisible();
-  for (let presses = 0; presses < 40; presses++) {
+  for (let presses = 0; presses < 300; presses++) {
     if (await target.evaluate((element) => element === document.activeElement)) return;
     await page.keyboard.press(key);
   }
