@@ -180,3 +180,21 @@ test("in a long conversation the keys reach messages out of sight, and a new mes
   await expectClearOf(newest, composer);
   await expect(messageEntries(bob.chat, "Noch eine Zeile")).toBeVisible();
 });
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test("Enter in the composer breaks the line and sends nothing", async ({ page }) => {
+    const anna = await personInChannel(page, createTestChannel("Tastatur"));
+    expect(await page.evaluate(() => matchMedia("(pointer: fine)").matches)).toBe(false);
+    const composer = page.getByRole("textbox", { name: "Nachricht", exact: true });
+    await composer.focus();
+    await page.keyboard.type("Erste Zeile");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("zweite Zeile");
+    await expect(composer).toHaveValue("Erste Zeile\nzweite Zeile");
+    await page.getByRole("button", { name: "Senden" }).tap();
+    await expect(listEntry(anna.chat, "zweite Zeile")).toBeVisible();
+    await expect(listEntry(anna.chat, "Erste Zeile")).toHaveCount(1);
+  });
+});
