@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
@@ -43,7 +43,7 @@ function MessageScroller({ tabIndex: _tabIndex, context: _context, ...props }: S
  */
 function followNewMessages(scroller: HTMLElement | null) {
   return (atBottom: boolean) => {
-    if (scroller?.querySelector(":focus-visible") != null) return false;
+    if (scroller !== null && scroller.querySelector(":focus-visible") !== null) return false;
     return atBottom ? "smooth" : "auto";
   };
 }
@@ -63,6 +63,7 @@ export function MessageList({ store, loading, actions }: MessageListProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const list = useRef<VirtuosoHandle>(null);
   const focus = useMessageFocus(messages, list, scroller, bottomInset);
+  const follow = useMemo(() => followNewMessages(scroller), [scroller]);
 
   const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
     setScroller(element instanceof HTMLElement ? element : null);
@@ -109,7 +110,7 @@ export function MessageList({ store, loading, actions }: MessageListProps) {
         scrollerRef={scrollerRef}
         computeItemKey={(_index, message) => message.id}
         initialTopMostItemIndex={{ index: "LAST", align: "end" }}
-        followOutput={followNewMessages(scroller)}
+        followOutput={follow}
         defaultItemHeight={64}
         increaseViewportBy={{ top: 400, bottom: 400 }}
         itemsRendered={focus.onItemsRendered}
