@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page, type WebSocketRoute } from "@playwright/test";
 import { addRoomMessage, deleteMessage } from "../server/testing/e2e_support";
+import { expectAccessible } from "./axe";
 import {
   channelCard,
   chatScreen,
@@ -110,6 +111,7 @@ test.describe("messages", () => {
     await expect(messageEntries(bob.chat, "Hallo zusammen")).toContainText(`${anna.member.nickname}: Hallo zusammen`);
     await expect(messageEntries(anna.chat, "Hallo zusammen")).toHaveCount(1);
     await expect(composer(anna.page)).toHaveValue("");
+    await expectAccessible(bob.page);
   });
 
   test("a sent message is listed once whether its echo or the send's answer comes first", async ({ page }) => {

@@ -225,6 +225,14 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
       data-channel-visibility={isPrivateChannel ? "private" : "public"}
       sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
+      {/* First in the reading and tab order; the header's bar is drawn above the content. */}
+      <HeaderWithDrawer
+        client={client}
+        session={session}
+        onLeaveRoom={() => {
+          void leave();
+        }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: `calc(${safeAreaTop} + 56px)` }}>
         <Box sx={{ px: "12px", pt: "4px" }}>
           {/* The private inbox opens from here once it exists. */}
@@ -254,13 +262,6 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
           </Box>
         </Box>
       </Box>
-      <HeaderWithDrawer
-        client={client}
-        session={session}
-        onLeaveRoom={() => {
-          void leave();
-        }}
-      />
       {modals.element}
     </Box>
   );

@@ -126,12 +126,13 @@ export function HomeScreen({ client, session }: HomeInputs) {
 
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {/* First in the reading and tab order; the header's bar is drawn above the content. */}
+      <HeaderWithDrawer client={client} session={session} />
       {body}
       <Box
         aria-hidden
         sx={{ position: "absolute", top: 0, left: 0, right: 0, height: `calc(${safeAreaTop} + 90px)`, pointerEvents: "none", background: headerFade }}
       />
-      <HeaderWithDrawer client={client} session={session} />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { Hct, SchemeTonalSpot, hexFromArgb } from "@material/material-color-utilities";
 import { AppColors } from "./app_colors";
+import { focusRingStyles } from "./focus_ring";
 
 /** The colour roles of the dynamic scheme that the theme exposes, as #RRGGBB texts. */
 const schemeRoles = [
@@ -185,6 +186,7 @@ function build(highContrast: boolean, fontScale: number): Theme {
           html: { fontSize: "16px", height: "100%" },
           body: { height: "100%", overflow: "hidden" },
           "#root": { height: "100%" },
+          ...focusRingStyles,
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },

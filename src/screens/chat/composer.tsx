@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from "react";
+import { useState, type KeyboardEvent, type ReactNode, type Ref } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -8,7 +8,9 @@ import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import SendIcon from "@mui/icons-material/Send";
+import { hasPhysicalKeyboard } from "../../platform/pointer_device";
 import { AppColors } from "../../theme/app_colors";
+import { sendsOnKey } from "./composer/composer_keys";
 import { composerCounter, composerMaxLength } from "./composer_counter";
 
 export interface ComposerProps {
@@ -36,8 +38,9 @@ function ComposerButton({ label, disabled, onClick, children }: { label: string;
 }
 
 /**
- * The message field: one to five lines, Enter breaks the line (sending is by the button only), at
- * most 2000 characters, with a counter while it has the focus and is nearly full.
+ * The message field: one to five lines, at most 2000 characters, with a counter while it has the
+ * focus and is nearly full. On a touch keyboard Enter breaks the line and sending is by the
+ * button; with a physical keyboard Enter sends and Shift+Enter breaks the line.
  */
 export function Composer({ text, onTextChange, onSend, sending, onAttach, uploadingImage, inputRef }: ComposerProps) {
   const theme = useTheme();
@@ -63,7 +66,18 @@ export function Composer({ text, onTextChange, onSend, sending, onAttach, upload
         }}
         inputRef={inputRef}
         slotProps={{
-          htmlInput: { maxLength: composerMaxLength, "aria-label": "Nachricht", enterKeyHint: "enter" },
+          htmlInput: {
+            maxLength: composerMaxLength,
+            "aria-label": "Nachricht",
+            enterKeyHint: "enter",
+            onKeyDown: (event: KeyboardEvent) => {
+              const { key, shiftKey, altKey, ctrlKey, metaKey } = event;
+              const press = { key, shiftKey, altKey, ctrlKey, metaKey, isComposing: event.nativeEvent.isComposing };
+              if (!sendsOnKey(press, hasPhysicalKeyboard())) return;
+              event.preventDefault();
+              onSend();
+            },
+          },
           input: {
             sx: { pl: "4px !important", pr: "4px !important", py: "4px !important", alignItems: "flex-end" },
             startAdornment: (

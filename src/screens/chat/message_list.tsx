@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { Virtuoso } from "react-virtuoso";
+import { Virtuoso, type ScrollerProps, type VirtuosoHandle } from "react-virtuoso";
 import { useNotifier } from "../../widgets/use_notifier";
 import type { ChatMessageStore } from "./chat_message_store";
 import { MessageEntry, type MessageEntryActions } from "./message_bubble";
+import { messageListKeyAction, movedIndex } from "./message_list_keys";
 import { nextRoomHeaderFade, roomHeaderMask } from "./room_header_fade";
+import { useMessageFocus } from "./use_message_focus";
 
 export interface MessageListProps {
   readonly store: ChatMessageStore;
@@ -27,8 +29,24 @@ function ListBottom() {
   return <Box sx={{ height: bottomInset }} />;
 }
 
-/** Every new message scrolls the list to its end, wherever the user had scrolled to. */
-const followNewMessages = (atBottom: boolean) => (atBottom ? "smooth" : "auto");
+/**
+ * The scrolling box. The messages are the list's tab stop, so the box itself takes the focus only
+ * when clicked.
+ */
+function MessageScroller({ tabIndex: _tabIndex, context: _context, ...props }: ScrollerProps & { context?: unknown }) {
+  return <div {...props} tabIndex={-1} />;
+}
+
+/**
+ * Every new message scrolls the list to its end, wherever the user had scrolled to; but not while
+ * the keyboard focus is on a message, which would scroll away from under it.
+ */
+function followNewMessages(scroller: HTMLElement | null) {
+  return (atBottom: boolean) => {
+    if (scroller !== null && scroller.querySelector(":focus-visible") !== null) return false;
+    return atBottom ? "smooth" : "auto";
+  };
+}
 
 /**
  * The room's messages, drawn through a mask that fades the list towards the composer and, once
@@ -43,6 +61,9 @@ export function MessageList({ store, loading, actions }: MessageListProps) {
   const [fade, setFade] = useState(0);
   const fadeRef = useRef(0);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const list = useRef<VirtuosoHandle>(null);
+  const focus = useMessageFocus(messages, list, scroller, bottomInset);
+  const follow = useMemo(() => followNewMessages(scroller), [scroller]);
 
   const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
     setScroller(element instanceof HTMLElement ? element : null);
@@ -81,6 +102,7 @@ export function MessageList({ store, loading, actions }: MessageListProps) {
   } else {
     content = (
       <Virtuoso
+        ref={list}
         data={messages}
         role="log"
         aria-label="Nachrichten"
@@ -88,12 +110,34 @@ export function MessageList({ store, loading, actions }: MessageListProps) {
         scrollerRef={scrollerRef}
         computeItemKey={(_index, message) => message.id}
         initialTopMostItemIndex={{ index: "LAST", align: "end" }}
-        followOutput={followNewMessages}
+        followOutput={follow}
         defaultItemHeight={64}
         increaseViewportBy={{ top: 400, bottom: 400 }}
-        components={{ Header: ListTop, Footer: ListBottom }}
-        itemContent={(_index, message) => (
-          <div style={{ padding: "0 12px" }}>
+        itemsRendered={focus.onItemsRendered}
+        components={{ Header: ListTop, Footer: ListBottom, Scroller: MessageScroller }}
+        itemContent={(index, message) => (
+          <div
+            data-entry-id={message.id}
+            data-focus-ring="inset"
+            tabIndex={index === focus.tabStop ? 0 : -1}
+            onFocus={() => {
+              focus.activate(message.id);
+            }}
+            onKeyDown={(event) => {
+              // Keys pressed on a control inside the message (a reaction, a link) are its own.
+              if (event.target !== event.currentTarget) return;
+              const action = messageListKeyAction(event);
+              if (action === null) return;
+              event.preventDefault();
+              if (action === "menu") actions.onShowMenu(message);
+              else focus.moveTo(movedIndex(action, index, messages.length));
+            }}
+            onContextMenu={(event) => {
+              // The context-menu key also reports itself this way; the menu has opened on its key press.
+              if (event.target === event.currentTarget) event.preventDefault();
+            }}
+            style={{ padding: "0 12px", borderRadius: 16 }}
+          >
             <MessageEntry message={message} highlighted={highlightIds.has(message.id)} actions={actions} />
           </div>
         )}

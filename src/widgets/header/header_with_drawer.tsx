@@ -17,14 +17,16 @@ export interface HeaderWithDrawerProps {
 
 /**
  * The header of the lobby and the chat, laid over the top of the screen below the safe area, with
- * the side drawer its menu button opens. Profile and settings open from here once their screens
+ * the side drawer its menu button opens. Screens put it before their content, so that it comes
+ * first in the reading and tab order. Profile and settings open from here once their screens
  * exist.
  */
 export function HeaderWithDrawer({ client, session, onLeaveRoom }: HeaderWithDrawerProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
     <>
-      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, pt: safeAreaTop }}>
+      {/* Above the screen's content, which comes after it in the page and may scroll beneath it. */}
+      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1, pt: safeAreaTop }}>
         <VelmorHeader
           showLeaveRoom={onLeaveRoom !== undefined}
           onLeaveRoom={onLeaveRoom}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { useModalHost, type ModalControls, type ModalHost } from "./modal_host";
 
@@ -9,21 +10,43 @@ function Probe({ controls, name }: { controls: ModalControls<string>; name: stri
   return <div data-testid={name} data-open={String(controls.open)} />;
 }
 
-function Screen({ onHost }: { onHost: (host: ModalHost) => void }) {
+/** A sheet with a button that takes the focus, as a dialog or a sheet does when it opens. */
+function FocusingProbe({ controls }: { controls: ModalControls<string> }) {
+  return (
+    <button
+      type="button"
+      autoFocus
+      onClick={() => {
+        controls.close("gewählt");
+      }}
+    >
+      Wählen
+    </button>
+  );
+}
+
+function Screen({ onHost, children }: { onHost: (host: ModalHost) => void; children?: ReactNode }) {
   const host = useModalHost();
   onHost(host);
-  return <>{host.element}</>;
+  return (
+    <>
+      {children}
+      {host.element}
+    </>
+  );
 }
 
 /** Renders a host and hands the test its latest value. */
-function renderHost(): { host: () => ModalHost; unmount: () => void } {
+function renderHost(children?: ReactNode): { host: () => ModalHost; unmount: () => void } {
   let latest: ModalHost | null = null;
   const { unmount } = render(
     <Screen
       onHost={(host) => {
         latest = host;
       }}
-    />,
+    >
+      {children}
+    </Screen>,
   );
   return {
     host: () => {
@@ -89,5 +112,45 @@ describe("useModalHost", () => {
     });
     unmount();
     expect(await result).toBeNull();
+  });
+
+  it("gives the focus back to what had it when it opened, before the result goes out", async () => {
+    const { host } = renderHost(<button type="button">Öffnen</button>);
+    const opener = screen.getByRole("button", { name: "Öffnen" });
+    opener.focus();
+    let focusedAtResult: Element | null = null;
+    act(() => {
+      void host()
+        .show<string>((given) => <FocusingProbe controls={given} />)
+        .then(() => {
+          focusedAtResult = document.activeElement;
+        });
+    });
+    const choice = screen.getByRole("button", { name: "Wählen" });
+    expect(document.activeElement).toBe(choice);
+    act(() => {
+      fireEvent.click(choice);
+    });
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
+    expect(focusedAtResult).toBe(opener);
+  });
+
+  it("leaves the focus alone when what opened it has gone meanwhile", async () => {
+    const { host } = renderHost();
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    let result: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      result = host().show<string>((given) => <FocusingProbe controls={given} />);
+    });
+    opener.remove();
+    const choice = screen.getByRole("button", { name: "Wählen" });
+    act(() => {
+      fireEvent.click(choice);
+    });
+    expect(await result).toBe("gewählt");
+    expect(document.activeElement).toBe(choice);
   });
 });

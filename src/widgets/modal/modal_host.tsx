@@ -14,6 +14,8 @@ interface Entry {
   readonly open: boolean;
   readonly render: (controls: ModalControls<never>) => ReactNode;
   readonly settle: (result: unknown) => void;
+  /** What had the focus when it opened: it gets the focus back when it closes. */
+  readonly opener: Element | null;
 }
 
 export interface ModalHost {
@@ -26,7 +28,14 @@ export interface ModalHost {
   readonly element: ReactNode;
 }
 
-/** A screen's dialogs and sheets, each opened by a call that waits for its result. */
+function returnFocus(opener: Element | null): void {
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+}
+
+/**
+ * A screen's dialogs and sheets, each opened by a call that waits for its result. When one closes,
+ * the focus goes back to what had it when it opened.
+ */
 export function useModalHost(): ModalHost {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const lastId = useRef(0);
@@ -48,6 +57,7 @@ export function useModalHost(): ModalHost {
         id,
         open: true,
         render: render as (controls: ModalControls<never>) => ReactNode,
+        opener: document.activeElement,
         settle: (result) => {
           if (!pending.current.delete(entry)) return;
           resolve(result as T | null);
@@ -64,6 +74,9 @@ export function useModalHost(): ModalHost {
         const controls: ModalControls<never> = {
           open: entry.open,
           close: (result) => {
+            // Before the result goes out, so that whatever the caller does next (focus the
+            // composer, open a dialog) starts from where the user was.
+            if (entry.open) returnFocus(entry.opener);
             entry.settle(result);
             setEntries((current) => current.map((other) => (other.id === entry.id ? { ...other, open: false } : other)));
           },
