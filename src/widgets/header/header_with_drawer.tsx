@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import type { ApiClient } from "../../services/api_client";
+import { focusedElement, giveFocusBack } from "../../navigation/screen_focus";
 import type { AuthSession } from "../../services/auth_session";
 import { VelmorHeader } from "./velmor_header";
 import { VelmorNavigationDrawer } from "../drawer/velmor_navigation_drawer";
@@ -22,6 +23,14 @@ export interface HeaderWithDrawerProps {
  */
 export function HeaderWithDrawer({ client, session, onLeaveRoom }: HeaderWithDrawerProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const opener = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (drawerOpen || opener.current === null) return;
+    giveFocusBack(opener.current);
+    opener.current = null;
+  }, [drawerOpen]);
+
   return (
     <>
       <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, pt: safeAreaTop }}>
@@ -29,6 +38,7 @@ export function HeaderWithDrawer({ client, session, onLeaveRoom }: HeaderWithDra
           showLeaveRoom={onLeaveRoom !== undefined}
           onLeaveRoom={onLeaveRoom}
           onOpenDrawer={() => {
+            opener.current = focusedElement();
             setDrawerOpen(true);
           }}
         />

@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { focusedElement, giveFocusBack, screenOf } from "../../navigation/screen_focus";
 
 /** What a dialog or sheet shown through a modal host gets. */
 export interface ModalControls<T> {
@@ -14,6 +15,8 @@ interface Entry {
   readonly open: boolean;
   readonly render: (controls: ModalControls<never>) => ReactNode;
   readonly settle: (result: unknown) => void;
+  /** The control that opened it, which gets the focus back once it closes. */
+  readonly opener: HTMLElement | null;
 }
 
 export interface ModalHost {
@@ -26,11 +29,26 @@ export interface ModalHost {
   readonly element: ReactNode;
 }
 
-/** A screen's dialogs and sheets, each opened by a call that waits for its result. */
+/**
+ * The control a new dialog or sheet returns the focus to: the focused one in the screen, or, when
+ * it opens from another dialog or sheet (a menu's entry, say), what opened that one.
+ */
+function openerFor(entries: readonly Entry[]): HTMLElement | null {
+  const focused = focusedElement();
+  if (focused !== null && screenOf(focused) !== null) return focused;
+  return entries.at(-1)?.opener ?? focused;
+}
+
+/**
+ * A screen's dialogs and sheets, each opened by a call that waits for its result. Once the last
+ * open one closes, the focus goes back to the control that opened it, unless the action chosen
+ * has put the focus in the screen itself (the composer, say).
+ */
 export function useModalHost(): ModalHost {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const lastId = useRef(0);
   const pending = useRef(new Set<Entry>());
+  const shown = useRef<readonly Entry[]>([]);
 
   useEffect(() => {
     const settling = pending.current;
@@ -39,6 +57,14 @@ export function useModalHost(): ModalHost {
       settling.clear();
     };
   }, []);
+
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    if (entries.some((entry) => entry.open)) return;
+    const closed = before.findLast((entry) => entry.open && entries.some((other) => other.id === entry.id));
+    if (closed !== undefined) giveFocusBack(closed.opener);
+  }, [entries]);
 
   const show = useCallback(<T,>(render: (controls: ModalControls<T>) => ReactNode): Promise<T | null> => {
     lastId.current += 1;
@@ -52,6 +78,7 @@ export function useModalHost(): ModalHost {
           if (!pending.current.delete(entry)) return;
           resolve(result as T | null);
         },
+        opener: openerFor(shown.current),
       };
       pending.current.add(entry);
       setEntries((current) => [...current, entry]);
