@@ -15,6 +15,7 @@ describe("nextInCycle", () => {
   });
 
   it("has nothing to go to in an empty cycle", () => {
-    expect(nextInCycle([], null, false)).toBeUndefined();
+    const empty: string[] = [];
+    expect(nextInCycle(empty, null, false)).toBeUndefined();
   });
 });

@@ -125,7 +125,14 @@ describe("the focus after a dialog or sheet", () => {
       });
       return result;
     };
-    return { opener, field, open, remove: () => slot.remove() };
+    return {
+      opener,
+      field,
+      open,
+      remove: () => {
+        slot.remove();
+      },
+    };
   }
 
   it("goes back to the control that opened the sheet", async () => {
