@@ -215,9 +215,10 @@ test.describe("messages", () => {
 
     const { chat } = await personInChannel(page, channel);
     const toDeleted = messageEntries(chat, "Worauf ich antworte").locator("[data-reply-preview]");
-    await expect(toDeleted).toHaveText("Gelöschte Nachricht");
+    // Screen readers hear the quote as what is answered.
+    await expect(toDeleted).toHaveText("Antwort auf: Gelöschte Nachricht");
     await expect(messageEntries(chat, "Bald weg")).toHaveCount(0);
-    await expect(messageEntries(chat, "Das auch").locator("[data-reply-preview]")).toHaveText("ZitatgeberBleibt da");
+    await expect(messageEntries(chat, "Das auch").locator("[data-reply-preview]")).toHaveText("Antwort an Zitatgeber: Bleibt da");
   });
 });
 

@@ -194,7 +194,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
         )}
         {member && <DrawerEntry icon={<GroupIcon />} text="Freunde" onClick={openArea} />}
         <DrawerEntry icon={<CampaignIcon />} text="Schwarzes Brett" badgeCount={unreadBoardPosts} onClick={openArea} />
-        <Divider component="li" sx={{ my: "8px" }} />
+        <Divider component="li" aria-hidden sx={{ my: "8px" }} />
         {member && <DrawerEntry icon={<PersonIcon />} text="Profil bearbeiten" onClick={openArea} />}
         <DrawerEntry icon={<SettingsIcon />} text="Einstellungen" onClick={openArea} />
         <DrawerEntry
@@ -208,11 +208,11 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
         />
         {profile && canModerate(profile.role) && (
           <>
-            <Divider component="li" sx={{ my: "8px" }} />
+            <Divider component="li" aria-hidden sx={{ my: "8px" }} />
             <ControlCentre role={profile.role} onOpen={openArea} />
           </>
         )}
-        <Divider component="li" sx={{ my: "8px" }} />
+        <Divider component="li" aria-hidden sx={{ my: "8px" }} />
         <DrawerEntry
           icon={<LogoutIcon />}
           text="Abmelden / Konto wechseln"
