@@ -332,7 +332,7 @@ test.describe("the composer", () => {
     expect((await sent).postDataJSON()).toMatchObject({ content: "Ich komme mit" });
     await expect(composer(page)).toHaveValue("");
     await expect(replyBanner(page)).toHaveCount(0);
-    await expect(messageEntries(chat, "Ich komme mit").locator("[data-reply-preview]")).toHaveText("FragestellerWer kommt mit?");
+    await expect(messageEntries(chat, "Ich komme mit").locator("[data-reply-preview]")).toHaveText("Antwort an Fragesteller: Wer kommt mit?");
 
     // A reply can also be called off.
     await swipeToReply(page, question);
