@@ -287,7 +287,10 @@ test.describe("commands", () => {
 
   test('"/logout" and "Raum verlassen" leave the room', async ({ page }) => {
     const channel = createTestChannel();
-    await personInChannel(page, channel);
+    const { chat } = await personInChannel(page, channel);
+    // The chat names its room and channel, and its heading has the focus on arrival.
+    await expect(page).toHaveTitle(`${channel.name} 1 – Velmor`);
+    await expect(chat.getByRole("heading", { name: `${channel.name} 1`, level: 1 })).toBeFocused();
     await sendInChat(page, "/logout");
     await expectHome(page);
     await expect(chatScreen(page, channel.slug)).toHaveCount(0);
@@ -300,6 +303,9 @@ test.describe("commands", () => {
     await expectHome(page);
     await expect(chatScreen(page, channel.slug)).toHaveCount(0);
     await expect(channelCard(page, channel.name)).toContainText("0 aktiv");
+    // Back in the lobby, whose list is loaded anew, the focus stays on the screen: on its heading.
+    await expect(page).toHaveTitle("Channels – Velmor");
+    await expect(page.getByRole("heading", { name: "Channels", level: 1 })).toBeFocused();
   });
 });
 

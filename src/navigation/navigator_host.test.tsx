@@ -177,6 +177,35 @@ describe("NavigatorHost", () => {
     expect(document.activeElement).toBe(heading);
   });
 
+  it("gives the focus to the screen's heading when the focused control goes", async () => {
+    function Vanishing() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <h1>Liste</h1>
+          {shown && (
+            <button
+              onClick={() => {
+                setShown(false);
+              }}
+            >
+              weg
+            </button>
+          )}
+        </>
+      );
+    }
+    const navigator = mount();
+    act(() => {
+      void navigator.push(<Vanishing />);
+    });
+    const button = screen.getByText("weg");
+    button.focus();
+    fireEvent.click(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Liste" }));
+  });
+
   it("unpublishes its navigator when it unmounts", () => {
     mount();
     cleanup();

@@ -58,9 +58,31 @@ function focusWhenDrawn(screen: HTMLElement, focus: (screen: HTMLElement) => boo
 }
 
 /**
+ * Keeps the focus in `screen` when the element that has it disappears (a list drawn anew, say):
+ * the screen's start takes it instead of the page. Returns the function that stops it.
+ */
+function keepFocusInScreen(screen: HTMLElement): () => void {
+  let focused: HTMLElement | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    focused = event.target instanceof HTMLElement ? event.target : null;
+  };
+  const observer = new MutationObserver(() => {
+    if (focused === null || focused.isConnected || focusedElement() !== null) return;
+    focused = null;
+    focusScreenStart(screen);
+  });
+  screen.addEventListener("focusin", onFocusIn);
+  observer.observe(screen, { childList: true, subtree: true });
+  return () => {
+    screen.removeEventListener("focusin", onFocusIn);
+    observer.disconnect();
+  };
+}
+
+/**
  * Moves the focus along with the screens: a screen that comes on top gets it on its heading (or
  * first control); a screen uncovered by a pop gets it back on the control that opened the screen
- * above.
+ * above; the top screen keeps it when its focused element goes.
  */
 function useFocusFollowsStack(navigator: StackNavigator, entries: readonly StackEntry[]) {
   const container = useRef<HTMLDivElement>(null);
@@ -89,6 +111,12 @@ function useFocusFollowsStack(navigator: StackNavigator, entries: readonly Stack
     if (covered !== null) rememberReturnFocus(covered, focusBeforeChange.current);
     return focusWhenDrawn(slot, before.includes(top) ? focusUncoveredScreen : focusScreenStart);
   }, [entries]);
+
+  const topId = entries.at(-1)?.route.id;
+  useLayoutEffect(() => {
+    const slot = container.current?.querySelector<HTMLElement>(`[data-screen="${String(topId)}"]`);
+    return slot ? keepFocusInScreen(slot) : undefined;
+  }, [topId]);
 
   return container;
 }
