@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./axe";
 
 declare global {
   interface Window {
@@ -54,6 +55,7 @@ test.describe("stored settings", () => {
     await expect(page.getByText("Willkommen")).toHaveCSS("font-size", "16px");
     await expect(page.getByTestId("app-background")).toHaveCSS("background-color", "rgb(7, 5, 12)");
     await expect(page.locator("[data-glow]")).toHaveCount(2);
+    await expectAccessible(page);
   });
 
   test("the browser's own default font size is ignored", async ({ playwright, baseURL }, testInfo) => {

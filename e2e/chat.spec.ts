@@ -217,9 +217,10 @@ test.describe("messages", () => {
 
     const { chat } = await personInChannel(page, channel);
     const toDeleted = messageEntries(chat, "Worauf ich antworte").locator("[data-reply-preview]");
-    await expect(toDeleted).toHaveText("Gelöschte Nachricht");
+    // Screen readers hear the quote as what is answered.
+    await expect(toDeleted).toHaveText("Antwort auf: Gelöschte Nachricht");
     await expect(messageEntries(chat, "Bald weg")).toHaveCount(0);
-    await expect(messageEntries(chat, "Das auch").locator("[data-reply-preview]")).toHaveText("ZitatgeberBleibt da");
+    await expect(messageEntries(chat, "Das auch").locator("[data-reply-preview]")).toHaveText("Antwort an Zitatgeber: Bleibt da");
   });
 });
 
@@ -288,7 +289,10 @@ test.describe("commands", () => {
 
   test('"/logout" and "Raum verlassen" leave the room', async ({ page }) => {
     const channel = createTestChannel();
-    await personInChannel(page, channel);
+    const { chat } = await personInChannel(page, channel);
+    // The chat names its room and channel, and its heading has the focus on arrival.
+    await expect(page).toHaveTitle(`${channel.name} 1 – Velmor`);
+    await expect(chat.getByRole("heading", { name: `${channel.name} 1`, level: 1 })).toBeFocused();
     await sendInChat(page, "/logout");
     await expectHome(page);
     await expect(chatScreen(page, channel.slug)).toHaveCount(0);
@@ -301,6 +305,9 @@ test.describe("commands", () => {
     await expectHome(page);
     await expect(chatScreen(page, channel.slug)).toHaveCount(0);
     await expect(channelCard(page, channel.name)).toContainText("0 aktiv");
+    // Back in the lobby, whose list is loaded anew, the focus stays on the screen: on its heading.
+    await expect(page).toHaveTitle("Channels – Velmor");
+    await expect(page.getByRole("heading", { name: "Channels", level: 1 })).toBeFocused();
   });
 });
 
@@ -333,7 +340,7 @@ test.describe("the composer", () => {
     expect((await sent).postDataJSON()).toMatchObject({ content: "Ich komme mit" });
     await expect(composer(page)).toHaveValue("");
     await expect(replyBanner(page)).toHaveCount(0);
-    await expect(messageEntries(chat, "Ich komme mit").locator("[data-reply-preview]")).toHaveText("FragestellerWer kommt mit?");
+    await expect(messageEntries(chat, "Ich komme mit").locator("[data-reply-preview]")).toHaveText("Antwort an Fragesteller: Wer kommt mit?");
 
     // A reply can also be called off.
     await swipeToReply(page, question);

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
 import { openDatabase } from "../server/db/database";
 import { setRole } from "../server/testing/e2e_support";
+import { expectAccessible } from "./axe";
 import {
   createTestChannel,
   dataDir,
@@ -37,6 +38,15 @@ async function twoInChannel(browser: Browser, page: Page): Promise<[PersonInChat
 
 function composer(page: Page): Locator {
   return page.getByRole("textbox", { name: "Nachricht", exact: true });
+}
+
+/**
+ * The axe check, once no tooltip is left: a pointer that has just moved off a button leaves its
+ * tooltip fading out, which axe would measure half transparent.
+ */
+async function expectAccessibleOnceSettled(page: Page): Promise<void> {
+  await expect(page.getByRole("tooltip")).toHaveCount(0);
+  await expectAccessible(page);
 }
 
 function sheet(page: Page, name: string): Locator {
@@ -126,6 +136,7 @@ test.describe("the message menu", () => {
     await expect(menu).toContainText(anna.member.nickname);
     await expect(menu).toContainText("Nachrichtenoptionen");
     await expect(menu.getByRole("group", { name: "Reaktionen" }).getByRole("button")).toHaveText(["👍", "❤️", "😂", "😮", "😢", "🔥"]);
+    await expectAccessibleOnceSettled(bob.page);
     await menu.getByRole("button", { name: "👍" }).click();
     await expect(menu).toHaveCount(0);
 
@@ -161,6 +172,7 @@ test.describe("the message menu", () => {
 
     const annasMenu = await openMenu(anna, "Tippfehlr hier");
     await expect(annasMenu.getByRole("list").getByRole("button")).toHaveText(["Antworten", "Bearbeiten", "Löschen", "Nachricht melden"]);
+    await expectAccessibleOnceSettled(anna.page);
     await annasMenu.getByRole("button", { name: "Bearbeiten" }).click();
     const dialog = sheet(anna.page, "Nachricht bearbeiten");
     const field = dialog.getByRole("textbox");
@@ -196,6 +208,7 @@ test.describe("the message menu", () => {
     await (await openMenu(anna, "Gleich wieder weg")).getByRole("button", { name: "Löschen" }).click();
     const ask = sheet(anna.page, "Nachricht löschen?");
     await expect(ask).toContainText("Diese Nachricht wird für alle im Raum entfernt.");
+    await expectAccessibleOnceSettled(anna.page);
     await ask.getByRole("button", { name: "Abbrechen" }).click();
     await expect(ask).toHaveCount(0);
     await expect(entry(anna, "Gleich wieder weg")).toHaveCount(1);
@@ -220,6 +233,7 @@ test.describe("the message menu", () => {
     const dialog = sheet(bob.page, "Nachricht melden");
     await dialog.getByLabel("Grund (optional)").fill("  Werbung  ");
     await expect(dialog).toContainText("11/500");
+    await expectAccessibleOnceSettled(bob.page);
     await dialog.getByRole("button", { name: "Melden" }).click();
     await expectPlainBar(bob.page, "Nachricht wurde an die Moderation gemeldet.");
 
@@ -246,13 +260,15 @@ test.describe("the message menu", () => {
     await expect(banner).toContainText(`Antwort an ${anna.member.nickname}`);
     await expect(banner).toContainText("Kommt jemand mit ins Kino?");
     await expect(composer(bob.page)).toBeFocused();
+    await expectAccessibleOnceSettled(bob.page);
 
     await sendInChat(bob.page, "Ich bin dabei");
     await expect(banner).toHaveCount(0);
     for (const person of [anna, bob]) {
-      await expect(entry(person, "Ich bin dabei").locator("[data-reply-preview]")).toHaveText(
-        `${anna.member.nickname}Kommt jemand mit ins Kino?`,
-      );
+      const quote = entry(person, "Ich bin dabei").locator("[data-reply-preview]");
+      // The author above the quoted text, heard as a reply to them.
+      await expect(quote).toHaveText(`Antwort an ${anna.member.nickname}: Kommt jemand mit ins Kino?`);
+      expect(await quote.ariaSnapshot()).toMatch(new RegExp(`^- text: "?Antwort an ${anna.member.nickname} ?: Kommt jemand mit ins Kino\\?"?$`));
     }
   });
 });
@@ -272,8 +288,10 @@ test.describe("photos", () => {
     const photoEntry = attachments.getByRole("button", { name: /Foto hochladen/ });
     await expect(photoEntry).toBeDisabled();
     await expect(photoEntry).toContainText("Nur in privaten Separées möglich");
+    await expectAccessibleOnceSettled(page);
     await page.keyboard.press("Escape");
     await expect(attachments).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Anhängen" })).toBeFocused();
 
     await sendInChat(page, "/sepneu Fotoabend");
     const separee = page.locator('[data-channel^="sep-"]');
@@ -330,6 +348,7 @@ test.describe("photos", () => {
     await composer(anna.page).fill(`/f ${bob.member.nickname} `);
     const attachments = await openAttachments(anna.page);
     await expect(attachments.getByRole("button")).toHaveText([/^Foto hochladen/, `Foto an ${bob.member.nickname} flüstern`]);
+    await expectAccessibleOnceSettled(anna.page);
     await pickPhoto(anna.page, `Foto an ${bob.member.nickname} flüstern`, {
       name: "geheim.jpg",
       mimeType: "image/jpeg",
@@ -357,6 +376,7 @@ test.describe("photos", () => {
     await expect(attachments.getByRole("button")).toHaveCount(1);
     await expect(attachments.getByRole("button", { name: /Foto hochladen/ })).toBeDisabled();
     await expect(attachments).toContainText("Nur mit einem Konto möglich");
+    await expectAccessibleOnceSettled(page);
   });
 });
 
@@ -374,8 +394,11 @@ test.describe("the room's people", () => {
     await annaRow.click();
     const ownMenu = sheet(page, anna.member.nickname);
     await expect(ownMenu.getByRole("button")).toHaveText(["ID-Card anzeigen"]);
+    await expectAccessibleOnceSettled(page);
     await page.keyboard.press("Escape");
     await expect(ownMenu).toHaveCount(0);
+    // The menu opened from the list: the focus goes back to what opened the list.
+    await expect(page.getByRole("button", { name: "Nutzer im Raum" })).toBeFocused();
 
     await composer(page).fill("Hallo");
     await page.getByRole("button", { name: "Nutzer im Raum" }).click();
@@ -406,6 +429,7 @@ test.describe("the room's people", () => {
 
     await page.getByRole("button", { name: "Nutzer im Raum" }).click();
     await sheet(page, "Nutzer im Raum").getByRole("button", { name: new RegExp(`^${bobName}`) }).click();
+    await expectAccessibleOnceSettled(page);
     await sheet(page, bobName).getByRole("button", { name: "Blockieren" }).click();
     await expectPlainBar(page, `${bobName} wurde blockiert.`);
 
@@ -430,9 +454,11 @@ test.describe("the room's people", () => {
     await reloaded;
     await expect(list.getByRole("button", { name: new RegExp(`^${bob.member.nickname}`) })).toBeVisible();
     await expect(list.getByRole("button")).toHaveCount(2);
+    await expectAccessibleOnceSettled(page);
 
     await page.keyboard.press("Escape");
     await expect(list).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Nutzer im Raum" })).toBeFocused();
     await expect(headCount).toHaveText(countAtJoining ?? "");
   });
 
@@ -460,6 +486,7 @@ test.describe("on a wide screen", () => {
     await (await openAttachments(page)).getByRole("button", { name: "Emoji" }).click();
     const picker = sheet(page, "Emoji");
     await expect(picker.getByRole("button")).toHaveCount(24);
+    await expectAccessibleOnceSettled(page);
     await picker.getByRole("button", { name: "😀" }).click();
     await expect(picker).toHaveCount(0);
     await expect(composer(page)).toHaveValue("a😀b");
@@ -486,6 +513,7 @@ test.describe("on a touch screen", () => {
     await expect(menu).toBeVisible();
     await page.waitForTimeout(500);
     await expect(menu).toBeVisible();
+    await expectAccessibleOnceSettled(page);
     await page.touchscreen.tap(200, 150);
     await expect(menu).toHaveCount(0);
   });

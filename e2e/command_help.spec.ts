@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { setRole } from "../server/testing/e2e_support";
+import { expectAccessible } from "./axe";
 import { dataDir, expectHome, loginMember, openDrawer, seedMember } from "./support";
 
 const moderationNote =
@@ -16,7 +17,7 @@ async function loginAs(page: Page, role: string): Promise<void> {
 /** Opens the command help from the drawer once the drawer knows the user's role. */
 async function openCommandHelp(page: Page): Promise<void> {
   const drawer = await openDrawer(page);
-  await expect(drawer.getByLabel("Anwesenheit ändern")).toBeVisible();
+  await expect(drawer.getByRole("button", { name: /^Anwesenheit ändern:/ })).toBeVisible();
   await drawer.getByRole("button", { name: "Chat-Befehle" }).click();
   await expect(page.getByRole("heading", { name: "Chat-Befehle", level: 1 })).toBeVisible();
 }
@@ -46,12 +47,15 @@ for (const { who, role, groups, notes } of [
     for (const note of [moderationNote, adminNote]) {
       await expect(page.getByText(note)).toHaveCount(notes.includes(note) ? 1 : 0);
     }
+    await expectAccessible(page);
   });
 }
 
-test("a group opens and closes from its header, and back returns to the lobby", async ({ page }) => {
+test("a group opens and closes from its header, and back returns to the lobby and its menu button", async ({ page }) => {
   await loginAs(page, "user");
   await openCommandHelp(page);
+  await expect(page).toHaveTitle("Chat-Befehle – Velmor");
+  await expect(page.getByRole("heading", { name: "Chat-Befehle", level: 1 })).toBeFocused();
   const separees = page.getByRole("list", { name: "Separées" });
   await expect(separees).toBeHidden();
 
@@ -64,9 +68,13 @@ test("a group opens and closes from its header, and back returns to the lobby", 
   await groupToggle(page, "Im Chat").click();
   await expect(page.getByRole("list", { name: "Im Chat" })).toBeHidden();
   await expect(groupToggle(page, "Im Chat")).toHaveAttribute("aria-expanded", "false");
+  await expectAccessible(page);
 
   await page.goBack();
   await expectHome(page);
+  // The drawer that opened the help is gone; its menu button has the focus.
+  await expect(page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();
+  await expect(page).toHaveTitle("Channels – Velmor");
 });
 
 test("an admin whose profile has not loaded yet gets the member's help", async ({ page }) => {
@@ -77,4 +85,5 @@ test("an admin whose profile has not loaded yet gets the member's help", async (
   await drawer.getByRole("button", { name: "Chat-Befehle" }).click();
   await expect(page.getByRole("heading", { name: "Chat-Befehle", level: 1 })).toBeVisible();
   await expect.poll(() => groupTitles(page)).toEqual(everyone);
+  await expectAccessible(page);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { addUnreadBoardPosts, addUnreadPrivateMessages, setRole } from "../server/testing/e2e_support";
+import { expectAccessible } from "./axe";
 import {
   addVirtualAuthenticator,
   dataDir,
@@ -30,8 +31,9 @@ function entryTexts(drawer: Locator): Promise<string[]> {
   return drawer.getByRole("list").first().getByRole("button").locator(".MuiListItemText-primary").allInnerTexts();
 }
 
+/** The presence card: a button for members, named after what a tap does and what it shows; a group for guests. */
 function presenceCard(drawer: Locator): Locator {
-  return drawer.getByLabel("Anwesenheit ändern");
+  return drawer.getByRole("button", { name: /^Anwesenheit ändern:/ }).or(drawer.getByRole("group", { name: "Anwesenheit" }));
 }
 
 async function memberDrawer(page: Page, role?: string): Promise<Locator> {
@@ -59,6 +61,7 @@ test.describe("the drawer shows what the role allows", () => {
     await expect(card).not.toHaveRole("button");
     await expect.poll(() => entryTexts(drawer)).toEqual(guestEntries);
     await expect(drawer.getByText(controlCentre)).toHaveCount(0);
+    await expectAccessible(page);
 
     const presenceChanges: string[] = [];
     page.on("request", (request) => {
@@ -74,6 +77,9 @@ test.describe("the drawer shows what the role allows", () => {
     const drawer = await memberDrawer(page);
     await expect(presenceCard(drawer)).toHaveRole("button");
     await expect(presenceCard(drawer)).toContainText("Newbie · Online");
+    // Its name holds what it shows.
+    await expect(presenceCard(drawer)).toHaveAccessibleName(/^Anwesenheit ändern: .*Tester\w+ ?Newbie · Online$/);
+    await expectAccessible(page);
     await expect.poll(() => entryTexts(drawer)).toEqual([...memberEntries, "Abmelden / Konto wechseln"]);
     const logout = drawer.getByRole("button", { name: "Abmelden / Konto wechseln" });
     await expect(logout.locator(".MuiListItemText-primary")).toHaveCSS("color", "rgb(255, 82, 82)");
@@ -94,6 +100,7 @@ test.describe("the drawer shows what the role allows", () => {
       await expect
         .poll(() => entryTexts(drawer))
         .toEqual([...memberEntries, controlCentre, ...sub, "Abmelden / Konto wechseln"]);
+      await expectAccessible(page);
     });
   }
 });
@@ -108,6 +115,7 @@ test.describe("badges", () => {
     await expect(drawer.getByRole("button", { name: "Private Nachrichten" })).toHaveText("Private Nachrichten7");
     await expect(drawer.getByRole("button", { name: "Schwarzes Brett" })).toHaveText("Schwarzes Brett99+");
     await expect(drawer.getByRole("button", { name: "Freunde" })).toHaveText("Freunde");
+    await expectAccessible(page);
   });
 });
 
@@ -123,6 +131,7 @@ test.describe("presence", () => {
     await expectPlainBar(page, "Du bist jetzt als abwesend markiert.");
     await expect(card).toContainText("Abwesend");
     await expect(card.locator('[data-presence="away"]')).toHaveCSS("color", "rgb(255, 171, 64)");
+    await expectAccessible(page);
 
     await card.click();
     await expectPlainBar(page, "Du bist wieder online.");
@@ -148,6 +157,7 @@ test.describe("presence", () => {
     const reopened = await openDrawer(page);
     await expect(presenceCard(reopened)).toContainText("Abwesend");
     await expect(presenceCard(reopened).locator('[data-presence="away"]')).toBeVisible();
+    await expectAccessible(page);
   });
 
   test("a refused change shows the service's text and keeps the presence", async ({ page }) => {
@@ -159,6 +169,7 @@ test.describe("presence", () => {
     await expect(page.locator('[data-variant="error"]', { hasText: "Anwesenheit gerade nicht änderbar" })).toBeVisible();
     await expect(presenceCard(drawer)).toContainText("Online");
     await expect(presenceCard(drawer)).toBeEnabled();
+    await expectAccessible(page);
   });
 });
 
@@ -174,9 +185,11 @@ test.describe("leaving", () => {
     await expectHome(page);
 
     const drawer = await openDrawer(page);
+    await expectAccessible(page);
     await drawer.getByRole("button", { name: "Abmelden / Konto wechseln" }).click();
     await expect(page.getByText("Willkommen")).toBeVisible();
     await expect.poll(() => screenIds(page).then((ids) => ids.length)).toBe(1);
+    await expect(page.getByRole("heading", { name: "Velmor", level: 1 })).toBeFocused();
 
     await openLogin(page);
     await expect(page.getByRole("button", { name: "Mit Fingerabdruck anmelden" })).toHaveCount(0);
@@ -185,6 +198,7 @@ test.describe("leaving", () => {
   test("back after logout does not return to the lobby", async ({ page }) => {
     await loginMember(page, await seedMember());
     const drawer = await openDrawer(page);
+    await expectAccessible(page);
     await drawer.getByRole("button", { name: "Abmelden / Konto wechseln" }).click();
     await expect(page.getByText("Willkommen")).toBeVisible();
     await page.goBack();
@@ -195,31 +209,37 @@ test.describe("leaving", () => {
     await enterAsGuest(page);
     const [, home] = await screenIds(page);
     const drawer = await openDrawer(page);
+    await expectAccessible(page);
     await drawer.getByRole("button", { name: "Channels" }).click();
     await expect(drawer).toHaveCount(0);
     await expect.poll(() => screenIds(page)).toHaveLength(1);
     const [fresh] = await screenIds(page);
     expect(fresh).not.toBe(home);
     await expectHome(page);
+    await expect(page.getByRole("heading", { name: "Channels", level: 1 })).toBeFocused();
 
     // Back leaves the app instead of returning to the start screen.
     await page.goBack();
     await expect(page.getByText("Willkommen")).toHaveCount(0);
   });
 
-  test("the back button closes the drawer", async ({ page }) => {
+  test("the back button closes the drawer, and the menu button has the focus again", async ({ page }) => {
     await enterAsGuest(page);
     const drawer = await openDrawer(page);
+    await expectAccessible(page);
     await page.goBack();
     await expect(drawer).toHaveCount(0);
     await expectHome(page);
+    await expect(page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();
   });
 
-  test("an entry whose area has not arrived closes the drawer", async ({ page }) => {
+  test("an entry whose area has not arrived closes the drawer, and the menu button has the focus again", async ({ page }) => {
     await loginMember(page, await seedMember());
     const drawer = await openDrawer(page);
+    await expectAccessible(page);
     await drawer.getByRole("button", { name: "Freunde" }).click();
     await expect(drawer).toHaveCount(0);
     await expectHome(page);
+    await expect(page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import { setRole } from "../server/testing/e2e_support";
+import { expectAccessible } from "./axe";
 import {
   chatScreen,
   createTestChannel,
@@ -22,6 +23,8 @@ async function personIn(browser: Browser, role?: string): Promise<{ page: Page; 
 
 const callCard = (page: Page, caller: string) => page.getByRole("article", { name: new RegExp(`^${caller} ruft um Hilfe`) });
 const myCallCard = (page: Page) => page.getByRole("article", { name: "Hilfe angefordert" });
+/** What the banner announces to screen readers. */
+const announcement = (page: Page) => page.getByRole("region", { name: "Hilferufe" }).locator('[aria-live="polite"]');
 
 /** The caller enters the test channel and calls for help; the operator waits in the lobby. */
 async function callForHelp(browser: Browser, channel: TestChannel) {
@@ -43,6 +46,10 @@ test.describe("help calls", () => {
     // The room's label names its channel, so the call says where it comes from.
     await expect(pending).toContainText(`${caller.nickname} ruft um Hilfe in ${channel.name} 1`);
     await expect(myCallCard(caller.page)).toContainText(`Wartet auf einen Operator - ${channel.name} 1`);
+    // Both hear of the call.
+    await expect(announcement(operator.page)).toHaveText(`${caller.nickname} ruft um Hilfe in ${channel.name} 1: Hier wird gestritten`);
+    await expect(announcement(caller.page)).toHaveText(`Hilfe angefordert: Wartet auf einen Operator - ${channel.name} 1`);
+    await expectAccessible(operator.page);
 
     await pending.getByRole("button", { name: "Annehmen" }).click();
     const chat = chatScreen(operator.page, channel.slug);
@@ -64,6 +71,29 @@ test.describe("help calls", () => {
     const adminCard = callCard(admin.page, caller.nickname);
     // An operator who comes online later learns of the open call from the snapshot.
     await expect(adminCard).toBeVisible();
+
+    // Above the admin's open drawer, Tab reaches the call's buttons and comes back into the drawer.
+    await admin.page.getByRole("button", { name: "Menü öffnen" }).focus();
+    await admin.page.keyboard.press("Enter");
+    const drawer = admin.page.getByRole("dialog", { name: "Menü" });
+    await expect(drawer).toBeVisible();
+    await expectAccessible(admin.page);
+    const logout = drawer.getByRole("button", { name: "Abmelden / Konto wechseln" });
+    await logout.focus();
+    await admin.page.keyboard.press("Tab");
+    await expect(adminCard.getByRole("button", { name: "Ablehnen" })).toBeFocused();
+    await admin.page.keyboard.press("Tab");
+    await expect(adminCard.getByRole("button", { name: "Annehmen" })).toBeFocused();
+    await admin.page.keyboard.press("Tab");
+    await expect(drawer.getByRole("button", { name: /^Anwesenheit ändern:/ })).toBeFocused();
+    await admin.page.keyboard.press("Shift+Tab");
+    await expect(adminCard.getByRole("button", { name: "Annehmen" })).toBeFocused();
+    await admin.page.keyboard.press("Shift+Tab");
+    await admin.page.keyboard.press("Shift+Tab");
+    await expect(logout).toBeFocused();
+    await admin.page.keyboard.press("Escape");
+    await expect(drawer).toHaveCount(0);
+    await expect(admin.page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();
 
     await pending.getByRole("button", { name: "Ablehnen" }).click();
     await expect(pending).toHaveCount(0);

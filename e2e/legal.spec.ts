@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./axe";
 import { expectPlainBar } from "./support";
 
 test.describe("legal documents", () => {
@@ -9,6 +10,8 @@ test.describe("legal documents", () => {
   });
 
   test("each document opens in its own browser window", async ({ page, context }) => {
+    await expect(page).toHaveTitle("Impressum & Datenschutz – Velmor");
+    await expectAccessible(page);
     for (const [button, path, heading] of [
       ["Impressum öffnen", "/impressum", "Impressum"],
       ["Datenschutzerklärung öffnen", "/datenschutz", "Datenschutzerklärung"],
@@ -24,6 +27,14 @@ test.describe("legal documents", () => {
     }
   });
 
+  test("the page's heading has the focus, and Zurück gives it back to the button that opened the page", async ({ page }) => {
+    await expect(page.getByRole("main").getByRole("heading", { name: "Impressum & Datenschutz", level: 1 })).toBeFocused();
+    await page.getByRole("button", { name: "Zurück" }).click();
+    await expect(page.getByRole("button", { name: "Impressum & Datenschutz" })).toBeFocused();
+    await expect(page).toHaveTitle("Velmor");
+    await expect(page.getByRole("main")).toHaveCount(1);
+  });
+
   test("a blocked window names the document that could not be opened", async ({ page }) => {
     await page.evaluate(() => {
       window.open = () => null;
@@ -32,5 +43,6 @@ test.describe("legal documents", () => {
     await expectPlainBar(page, "Die Datenschutzerklärung konnte nicht geöffnet werden.");
     await page.getByRole("button", { name: "Impressum öffnen" }).click();
     await expectPlainBar(page, "Das Impressum konnte nicht geöffnet werden.");
+    await expectAccessible(page);
   });
 });

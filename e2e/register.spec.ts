@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
 import { expectHome, expectPlainBar, loginWithPassword, mailTo, uniqueNickname } from "./support";
 
 async function openRegistration(page: Page) {
@@ -34,6 +35,7 @@ test.describe("registration", () => {
       await page.getByRole("button", { name: "Konto erstellen" }).click();
       await expectPlainBar(page, check.text);
       expect(sent).toBe(false);
+      await expectAccessible(page);
     });
   }
 
@@ -42,6 +44,8 @@ test.describe("registration", () => {
     const email = `${nickname.toLowerCase()}@example.org`;
     const password = "meinNeuesPasswort7";
     await openRegistration(page);
+    await expect(page).toHaveTitle("Registrieren – Velmor");
+    await expect(page.getByRole("heading", { name: "Registrieren", level: 1 })).toBeFocused();
     await fillRegistration(page, { nickname, email, password, repeat: password });
     const request = page.waitForRequest("**/api/auth/register");
     await page.getByRole("button", { name: "Konto erstellen" }).click();
@@ -50,6 +54,8 @@ test.describe("registration", () => {
     // The screen hands over to the login screen with the service's confirmation text.
     await expect(page.getByText("Logge dich hier mit deinem bestehenden Konto ein")).toBeVisible();
     await expectPlainBar(page, "E-Mail");
+    await expect(page).toHaveTitle("Anmelden – Velmor");
+    await expect(page.getByRole("heading", { name: "Anmelden", level: 1 })).toBeFocused();
 
     // Before the address is confirmed the login is refused.
     await loginWithPassword(page, { nickname, email, password });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
 import { expectHome, expectPlainBar, loginWithPassword, mailTo, openLogin, seedMember } from "./support";
 
 async function openReset(page: Page) {
@@ -17,6 +18,8 @@ test.describe("password reset", () => {
     await page.getByRole("button", { name: "Code anfordern" }).click();
     await expect(page.locator("[data-variant]")).toHaveCount(0);
     expect(sent).toBe(false);
+    await expect(page).toHaveTitle("Passwort vergessen – Velmor");
+    await expectAccessible(page);
   });
 
   test("the mailed code sets a new password that logs in", async ({ page }) => {
@@ -26,6 +29,7 @@ test.describe("password reset", () => {
     await page.getByRole("button", { name: "Code anfordern" }).click();
     await expect(page.getByText("Gib den Code aus der E-Mail und dein neues Passwort ein.")).toBeVisible();
     await expect(page.getByLabel("E-Mail", { exact: true })).toBeDisabled();
+    await expectAccessible(page);
     const confirm = page.getByRole("button", { name: "Passwort ändern" });
 
     // Local checks of the second step.
@@ -50,6 +54,9 @@ test.describe("password reset", () => {
     });
     await expectPlainBar(page, "Passwort wurde geändert. Du kannst dich jetzt anmelden.");
     await expect(page.getByText("Logge dich hier mit deinem bestehenden Konto ein")).toBeVisible();
+    // Back on the login screen, the focus is where the reset was asked for.
+    await expect(page.getByRole("button", { name: "Passwort vergessen?" })).toBeFocused();
+    await expect(page).toHaveTitle("Anmelden – Velmor");
 
     await loginWithPassword(page, { ...member, password: "ganzNeuesPasswort9" });
     await expectHome(page);

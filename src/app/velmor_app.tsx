@@ -20,9 +20,6 @@ const columnMaxWidth = 480;
 
 function useDocumentChrome(background: string): void {
   useEffect(() => {
-    document.title = "Velmor";
-  }, []);
-  useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", background);
   }, [background]);
 }

@@ -8,6 +8,7 @@ import { velmorNavigatorKey, type Navigator } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
 import { useBackDismiss } from "./back_dismiss";
 import { useScreen } from "./screen_handle";
+import { useScreenTitle } from "./screen_title";
 
 afterEach(cleanup);
 
@@ -43,6 +44,24 @@ function ScreenWithDialog() {
     setOpen(false);
   });
   return <p>{open ? "Dialog offen" : "Dialog zu"}</p>;
+}
+
+/** A screen with its heading, which names the document while the screen is on top. */
+function TitledScreen({ title }: { title: string }) {
+  useScreenTitle(title);
+  const handle = useScreen();
+  return (
+    <>
+      <h1>{title}</h1>
+      <button
+        onClick={() => {
+          handle.pop();
+        }}
+      >
+        {`${title} schließen`}
+      </button>
+    </>
+  );
 }
 
 /** Presses the browser's back button and waits for the app to handle it. */
@@ -116,6 +135,75 @@ describe("NavigatorHost", () => {
     await pressBack();
     expect(screen.queryByText("Dialog zu")).toBeNull();
     expect(slotOf("Start 0").hasAttribute("inert")).toBe(false);
+  });
+
+  it("moves the focus to a pushed screen's heading and back to the opening control on pop", () => {
+    const navigator = mount();
+    const opener = screen.getByText("Start 0");
+    opener.focus();
+    act(() => {
+      void navigator.push(<TitledScreen title="Anmelden" />);
+    });
+    const heading = screen.getByRole("heading", { name: "Anmelden" });
+    expect(document.activeElement).toBe(heading);
+    expect(heading.tabIndex).toBe(-1);
+    expect(document.title).toBe("Anmelden – Velmor");
+    expect(screen.getAllByRole("main")).toEqual([slotOf("Anmelden schließen")]);
+
+    act(() => {
+      void navigator.push(<TitledScreen title="Passwort vergessen" />);
+    });
+    act(() => {
+      navigator.pushReplacement(<TitledScreen title="Registrieren" />);
+    });
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Registrieren" }));
+    expect(document.title).toBe("Registrieren – Velmor");
+
+    fireEvent.click(screen.getByText("Registrieren schließen"));
+    expect(document.activeElement).toBe(heading);
+    expect(document.title).toBe("Anmelden – Velmor");
+    fireEvent.click(screen.getByText("Anmelden schließen"));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("focuses a lazily loaded screen once it has drawn its heading", async () => {
+    const navigator = mount();
+    const Later = lazy(() => Promise.resolve({ default: () => <TitledScreen title="Später" /> }));
+    act(() => {
+      void navigator.push(<Later />);
+    });
+    const heading = await screen.findByRole("heading", { name: "Später" });
+    await act(() => Promise.resolve());
+    expect(document.activeElement).toBe(heading);
+  });
+
+  it("gives the focus to the screen's heading when the focused control goes", async () => {
+    function Vanishing() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <h1>Liste</h1>
+          {shown && (
+            <button
+              onClick={() => {
+                setShown(false);
+              }}
+            >
+              weg
+            </button>
+          )}
+        </>
+      );
+    }
+    const navigator = mount();
+    act(() => {
+      void navigator.push(<Vanishing />);
+    });
+    const button = screen.getByText("weg");
+    button.focus();
+    fireEvent.click(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Liste" }));
   });
 
   it("unpublishes its navigator when it unmounts", () => {

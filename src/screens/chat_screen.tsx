@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { isPrivate, type Channel } from "../models/channel";
 import type { ChatMessage } from "../models/chat_message";
 import { commandResult, type CommandResult } from "../models/message_send_result";
 import { useRoutes, type ChatInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
+import { useScreenTitle } from "../navigation/screen_title";
 import { AppSounds } from "../services/app_sounds";
 import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
@@ -13,7 +15,9 @@ import { ignoreRefusal, showRefusal } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 import { HeaderWithDrawer, safeAreaTop } from "../widgets/header/header_with_drawer";
 import { useModalHost } from "../widgets/modal/modal_host";
+import { visuallyHidden } from "../widgets/visually_hidden";
 import { useMessageActions } from "./chat/actions/use_message_actions";
+import { chatHeading } from "./chat/chat_heading";
 import { ChatMessageStore } from "./chat/chat_message_store";
 import { Composer } from "./chat/composer";
 import { useComposerHandle } from "./chat/composer/composer_handle";
@@ -48,6 +52,8 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
   const highlightTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const sending = useBusyAction(screen);
   const { navigator } = screen;
+  const heading = chatHeading(channel, room);
+  useScreenTitle(heading);
 
   /** The one way a new message enters the list. */
   const addMessage = useCallback(
@@ -235,6 +241,10 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
       />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: `calc(${safeAreaTop} + 56px)` }}>
         <Box sx={{ px: "12px", pt: "4px" }}>
+          {/* The room's tab shows the name; the heading says it to screen readers. */}
+          <Typography component="h1" sx={visuallyHidden}>
+            {heading}
+          </Typography>
           {/* The private inbox opens from here once it exists. */}
           <TopNavigationTabs roomLabel={room.label} onOpenPrivateInbox={undefined} />
           <RoomUsersRow room={room} onShowUsers={showUsers} />

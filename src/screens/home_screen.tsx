@@ -9,6 +9,7 @@ import type { Channel } from "../models/channel";
 import type { Room } from "../models/room";
 import { useRoutes, type HomeInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
+import { useScreenTitle } from "../navigation/screen_title";
 import { OpCallController } from "../services/op_call_controller";
 import { AppColors } from "../theme/app_colors";
 import { PullToRefresh } from "../widgets/gestures/pull_to_refresh";
@@ -42,6 +43,7 @@ export function HomeScreen({ client, session }: HomeInputs) {
   const theme = useTheme();
   const { load, reload } = useChannelLoad(client, session);
   const [expandedChannels, setExpandedChannels] = useState<ReadonlySet<string>>(() => new Set());
+  useScreenTitle("Channels");
 
   useEffect(() => {
     // A guest has no private messages, so no key pair is made for one.
@@ -75,31 +77,31 @@ export function HomeScreen({ client, session }: HomeInputs) {
   const joinRoom = (channel: Channel, room: Room) =>
     void enter(channel, client.joinRoom(session, channel.slug, room.roomNumber));
 
-  let body;
+  // The heading stays the same element while the channels load, so the focus stays on it.
+  const heading = (
+    <Typography component="h1" sx={{ fontSize: theme.typography.pxToRem(28), fontWeight: 700 }}>
+      Channels
+    </Typography>
+  );
+  const centred = { display: "flex", alignItems: "center", justifyContent: "center", minHeight: "60%" } as const;
+  let content;
   if (load.state === "loading") {
-    body = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    content = (
+      <Box sx={centred}>
         <CircularProgress aria-label="Bitte warten" />
       </Box>
     );
   } else if (load.state === "failed") {
-    body = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    content = (
+      <Box sx={centred}>
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={reload}>
           Channels erneut laden
         </Button>
       </Box>
     );
   } else {
-    body = (
-      <PullToRefresh
-        onRefresh={reload}
-        indicatorTop={`calc(${safeAreaTop} + 64px)`}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "16px", pt: `calc(${safeAreaTop} + 74px)`, pb: "24px" }}
-      >
-        <Typography component="h1" sx={{ fontSize: theme.typography.pxToRem(28), fontWeight: 700 }}>
-          Channels
-        </Typography>
+    content = (
+      <>
         <Typography sx={{ mt: "4px", mb: "4px", color: theme.velmor.smallBodyText, fontSize: theme.typography.pxToRem(14) }}>
           Wähle hier einen Channel, um den Chat zu betreten:
         </Typography>
@@ -120,9 +122,19 @@ export function HomeScreen({ client, session }: HomeInputs) {
           />
         ))}
         {!session.isGuest && <SepareeSection />}
-      </PullToRefresh>
+      </>
     );
   }
+  const body = (
+    <PullToRefresh
+      onRefresh={reload}
+      indicatorTop={`calc(${safeAreaTop} + 64px)`}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "16px", pt: `calc(${safeAreaTop} + 74px)`, pb: "24px" }}
+    >
+      {heading}
+      {content}
+    </PullToRefresh>
+  );
 
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -7,6 +7,7 @@ import { useTheme } from "@mui/material/styles";
 import { makerSite } from "../config";
 import { useRoutes } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
+import { useScreenTitle } from "../navigation/screen_title";
 import { openExternal } from "../platform/url_launcher";
 import { ApiClient } from "../services/api_client";
 import { AppColors } from "../theme/app_colors";
@@ -20,6 +21,7 @@ export function StartScreen() {
   const routes = useRoutes();
   const theme = useTheme();
   const { busy: guestLoading, run } = useBusyAction(screen);
+  useScreenTitle(null);
 
   // The guest button stays busy while the guest is inside and frees up on the way back.
   const continueAsGuest = () =>

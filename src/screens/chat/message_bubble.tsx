@@ -13,6 +13,7 @@ import { bubbleColors } from "../../theme/nickname_colors";
 import { UserAvatar } from "../../widgets/avatar/user_avatar";
 import { useLongPress } from "../../widgets/gestures/use_long_press";
 import { usePictureLoad } from "../../widgets/image_viewer/use_picture_load";
+import { visuallyHidden } from "../../widgets/visually_hidden";
 import { baseColor, bubbleDecoration, mentionGlow } from "./bubble_decoration";
 import { actionText, displayName, isSystem, isWarning, replyPreview, whisperAuthor } from "./message_kinds";
 import { MessageText } from "./message_text";
@@ -197,7 +198,9 @@ function ReplyBox({ message, text }: { message: ChatMessage; text: number }) {
       }}
     >
       <div style={{ fontSize: theme.typography.pxToRem(11.5), fontWeight: 700, color: cssColor(withOpacity(text, 85)), overflowWrap: "anywhere" }}>
+        <span style={visuallyHidden}>{preview.lead}</span>
         {preview.title}
+        {preview.excerpt !== null && <span style={visuallyHidden}>: </span>}
       </div>
       {preview.excerpt !== null && (
         <Box

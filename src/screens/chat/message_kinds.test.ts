@@ -59,13 +59,13 @@ describe("replyPreview", () => {
   const reply = { replyToId: "5", replyToNickname: "Bob", replyToContent: "Hallo", replyToContentType: "text" };
 
   it.each([
-    { case: "a text", fields: reply, preview: { title: "Bob", excerpt: "Hallo" } },
-    { case: "a photo", fields: { ...reply, replyToContentType: "image" }, preview: { title: "Bob", excerpt: "📷 Foto" } },
-    { case: "a text that did not come", fields: { ...reply, replyToContent: null }, preview: { title: "Bob", excerpt: "" } },
+    { case: "a text", fields: reply, preview: { lead: "Antwort an ", title: "Bob", excerpt: "Hallo" } },
+    { case: "a photo", fields: { ...reply, replyToContentType: "image" }, preview: { lead: "Antwort an ", title: "Bob", excerpt: "📷 Foto" } },
+    { case: "a text that did not come", fields: { ...reply, replyToContent: null }, preview: { lead: "Antwort an ", title: "Bob", excerpt: "" } },
     {
       case: "a deleted message",
       fields: { ...reply, replyToNickname: null },
-      preview: { title: "Gelöschte Nachricht", excerpt: null },
+      preview: { lead: "Antwort auf: ", title: "Gelöschte Nachricht", excerpt: null },
     },
     { case: "no message", fields: { ...reply, replyToId: null }, preview: null },
   ])("quoting $case", ({ fields, preview }) => {

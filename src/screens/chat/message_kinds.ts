@@ -38,6 +38,8 @@ export function actionText(message: Pick<ChatMessage, "messageKind" | "nickname"
 
 /** The quoted message above a reply: its author, and below it what it said, unless it is gone. */
 export interface ReplyPreview {
+  /** Said before the title to screen readers only, so the quote is heard as what is answered. */
+  readonly lead: string;
   readonly title: string;
   readonly excerpt: string | null;
 }
@@ -46,7 +48,7 @@ export function replyPreview(
   message: Pick<ChatMessage, "replyToId" | "replyToNickname" | "replyToContent" | "replyToContentType">,
 ): ReplyPreview | null {
   if (message.replyToId === null) return null;
-  if (message.replyToNickname === null) return { title: "Gelöschte Nachricht", excerpt: null };
+  if (message.replyToNickname === null) return { lead: "Antwort auf: ", title: "Gelöschte Nachricht", excerpt: null };
   const excerpt = message.replyToContentType === "image" ? "📷 Foto" : (message.replyToContent ?? "");
-  return { title: message.replyToNickname, excerpt };
+  return { lead: "Antwort an ", title: message.replyToNickname, excerpt };
 }

@@ -6,8 +6,11 @@ import { backDismissRegistry } from "../../navigation/back_dismiss";
 import { velmorNavigatorKey } from "../../navigation/navigator";
 import { useRoutes } from "../../navigation/routes";
 import { OpCallController, opCallId, type OpCall } from "../../services/op_call_controller";
+import { aboveModalsAttribute } from "../modal/focus_cycle";
 import { showRefusal } from "../refusals";
 import { useNotifier } from "../use_notifier";
+import { visuallyHidden } from "../visually_hidden";
+import { callAnnouncement } from "./op_call_announcement";
 import { MyCallCard, PendingCallCard } from "./op_call_cards";
 
 /** The widest the app's column of screens gets; the banner keeps 12 inside its edges. */
@@ -79,12 +82,14 @@ export function OpCallBanner() {
 
   const { myCall } = controller;
   const pending = controller.visiblePendingCalls;
+  const announcement = useCallAnnouncement(myCall, pending);
   return (
     <Portal>
       <Box
         ref={setRoot}
         component="section"
         aria-label="Hilferufe"
+        {...{ [aboveModalsAttribute]: "" }}
         sx={{
           position: "fixed",
           // Above the message bars, dialogs and sheets; only tooltips come higher.
@@ -97,6 +102,10 @@ export function OpCallBanner() {
           pointerEvents: "none",
         }}
       >
+        {/* Present from the start, so screen readers announce each change of its text. */}
+        <Box aria-live="polite" sx={visuallyHidden}>
+          {announcement}
+        </Box>
         {myCall !== null && (
           <MyCallCard
             call={myCall}
@@ -124,6 +133,18 @@ export function OpCallBanner() {
       </Box>
     </Portal>
   );
+}
+
+/** The announcement of the calls that came up since the banner last changed, kept until the next one. */
+function useCallAnnouncement(myCall: OpCall | null, pending: readonly OpCall[]): string {
+  const shown = useRef<ReadonlySet<string>>(new Set());
+  const [text, setText] = useState("");
+  useEffect(() => {
+    const next = callAnnouncement(shown.current, myCall, pending);
+    shown.current = next.shown;
+    if (next.text !== null) setText(next.text);
+  }, [myCall, pending]);
+  return text;
 }
 
 /**

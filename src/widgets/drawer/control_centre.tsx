@@ -1,6 +1,7 @@
 import { useState } from "react";
 import Collapse from "@mui/material/Collapse";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -27,12 +28,12 @@ export interface ControlCentreProps {
   readonly onOpen: (entry: ControlCentreEntry) => void;
 }
 
-/** The operators' and administrators' foldable group; folded at first. */
+/** The operators' and administrators' foldable group, one item of a list; folded at first. */
 export function ControlCentre({ role, onOpen }: ControlCentreProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   return (
-    <>
+    <ListItem disablePadding sx={{ display: "block" }}>
       <ListItemButton
         aria-expanded={open}
         onClick={() => {
@@ -67,6 +68,6 @@ export function ControlCentre({ role, onOpen }: ControlCentreProps) {
           })}
         </List>
       </Collapse>
-    </>
+    </ListItem>
   );
 }

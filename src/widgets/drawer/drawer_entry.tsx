@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import Box from "@mui/material/Box";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -19,11 +20,11 @@ export interface DrawerEntryProps {
   readonly indented?: boolean;
 }
 
-/** One line of the drawer: icon, text and an optional unread badge. */
+/** One item of the drawer's lists: icon, text and an optional unread badge. */
 export function DrawerEntry({ icon, text, onClick, color, badgeCount = 0, indented = false }: DrawerEntryProps) {
   const theme = useTheme();
   const badge = badgeText(badgeCount);
-  return (
+  const line = (
     <ListItemButton onClick={onClick} sx={{ borderRadius: "18px", minHeight: 48, pl: indented ? "40px" : "16px", pr: "12px" }}>
       <ListItemIcon sx={{ minWidth: 40, color: color ?? AppColors.brandLilac }}>{icon}</ListItemIcon>
       <ListItemText
@@ -51,4 +52,5 @@ export function DrawerEntry({ icon, text, onClick, color, badgeCount = 0, indent
       )}
     </ListItemButton>
   );
+  return <ListItem disablePadding>{line}</ListItem>;
 }

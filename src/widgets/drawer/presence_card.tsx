@@ -8,6 +8,7 @@ import DarkModeIcon from "@mui/icons-material/DarkMode";
 import type { UserProfile } from "../../models/user_profile";
 import { AppColors } from "../../theme/app_colors";
 import { UserAvatar } from "../avatar/user_avatar";
+import { visuallyHidden } from "../visually_hidden";
 import { isAway, presenceLabel } from "./drawer_rules";
 
 export interface PresenceCardProps {
@@ -57,13 +58,17 @@ export function PresenceCard({ profile, presence, busy, onToggle }: PresenceCard
   } as const;
   if (onToggle === undefined) {
     return (
-      <Box aria-label="Anwesenheit ändern" role="group" sx={cardStyle}>
+      <Box aria-label="Anwesenheit" role="group" sx={cardStyle}>
         {content}
       </Box>
     );
   }
+  // Named by what it shows, after what a tap does.
   return (
-    <ButtonBase aria-label="Anwesenheit ändern" disabled={busy} onClick={onToggle} sx={cardStyle}>
+    <ButtonBase disabled={busy} onClick={onToggle} sx={cardStyle}>
+      <Box component="span" sx={visuallyHidden}>
+        Anwesenheit ändern:
+      </Box>
       {content}
     </ButtonBase>
   );

@@ -25,6 +25,7 @@ import { OpCallController } from "../../services/op_call_controller";
 import { PresenceController } from "../../services/presence_controller";
 import { AppColors } from "../../theme/app_colors";
 import { showSnackBar } from "../app_snackbars";
+import { useFocusCycle } from "../modal/focus_cycle";
 import { ignoreRefusal, showRefusal } from "../refusals";
 import { useNotifier } from "../use_notifier";
 import { BrandRow } from "./brand_row";
@@ -42,18 +43,23 @@ export interface VelmorNavigationDrawerProps {
 
 /**
  * The side menu of the home and chat screens. Its content starts afresh on every opening, so the
- * profile and the counters are loaded anew each time. The back button closes it.
+ * profile and the counters are loaded anew each time. The back button closes it. Tab runs through
+ * its entries and the help calls' buttons above it.
  */
 export function VelmorNavigationDrawer({ client, session, open, onClose }: VelmorNavigationDrawerProps) {
   const theme = useTheme();
+  const [paper, setPaper] = useState<HTMLElement | null>(null);
   useBackDismiss(open, onClose);
+  useFocusCycle(open, paper);
   return (
     <Drawer
       anchor="left"
       open={open}
       onClose={onClose}
+      disableEnforceFocus
       slotProps={{
         paper: {
+          ref: setPaper,
           "aria-label": "Menü",
           sx: {
             width: 304,
@@ -188,7 +194,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
         )}
         {member && <DrawerEntry icon={<GroupIcon />} text="Freunde" onClick={openArea} />}
         <DrawerEntry icon={<CampaignIcon />} text="Schwarzes Brett" badgeCount={unreadBoardPosts} onClick={openArea} />
-        <Divider sx={{ my: "8px" }} />
+        <Divider component="li" aria-hidden sx={{ my: "8px" }} />
         {member && <DrawerEntry icon={<PersonIcon />} text="Profil bearbeiten" onClick={openArea} />}
         <DrawerEntry icon={<SettingsIcon />} text="Einstellungen" onClick={openArea} />
         <DrawerEntry
@@ -202,11 +208,11 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
         />
         {profile && canModerate(profile.role) && (
           <>
-            <Divider sx={{ my: "8px" }} />
+            <Divider component="li" aria-hidden sx={{ my: "8px" }} />
             <ControlCentre role={profile.role} onOpen={openArea} />
           </>
         )}
-        <Divider sx={{ my: "8px" }} />
+        <Divider component="li" aria-hidden sx={{ my: "8px" }} />
         <DrawerEntry
           icon={<LogoutIcon />}
           text="Abmelden / Konto wechseln"

@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import type { ApiClient } from "../../services/api_client";
+import { focusedElement, giveFocusBack } from "../../navigation/screen_focus";
 import type { AuthSession } from "../../services/auth_session";
 import { VelmorHeader } from "./velmor_header";
 import { VelmorNavigationDrawer } from "../drawer/velmor_navigation_drawer";
@@ -23,6 +24,14 @@ export interface HeaderWithDrawerProps {
  */
 export function HeaderWithDrawer({ client, session, onLeaveRoom }: HeaderWithDrawerProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const opener = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (drawerOpen || opener.current === null) return;
+    giveFocusBack(opener.current);
+    opener.current = null;
+  }, [drawerOpen]);
+
   return (
     <>
       {/* Above the screen's content, which comes after it in the page and may scroll beneath it. */}
@@ -31,6 +40,7 @@ export function HeaderWithDrawer({ client, session, onLeaveRoom }: HeaderWithDra
           showLeaveRoom={onLeaveRoom !== undefined}
           onLeaveRoom={onLeaveRoom}
           onOpenDrawer={() => {
+            opener.current = focusedElement();
             setDrawerOpen(true);
           }}
         />

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -65,10 +66,10 @@ export interface SheetEntryProps {
   readonly onClick: () => void;
 }
 
-/** One tappable line of a sheet. */
+/** One tappable item of a sheet's list. */
 export function SheetEntry({ icon, text, subtitle = null, disabled = false, onClick }: SheetEntryProps) {
   const theme = useTheme();
-  return (
+  const line = (
     <ListItemButton disabled={disabled} onClick={onClick} sx={{ minHeight: 48, px: "24px" }}>
       <ListItemIcon sx={{ minWidth: 40, color: AppColors.brandLilac }}>{icon}</ListItemIcon>
       <ListItemText
@@ -81,4 +82,5 @@ export function SheetEntry({ icon, text, subtitle = null, disabled = false, onCl
       />
     </ListItemButton>
   );
+  return <ListItem disablePadding>{line}</ListItem>;
 }

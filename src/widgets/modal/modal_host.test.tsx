@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { useModalHost, type ModalControls, type ModalHost } from "./modal_host";
 
@@ -152,5 +153,91 @@ describe("useModalHost", () => {
     });
     expect(await result).toBe("gewählt");
     expect(document.activeElement).toBe(choice);
+  });
+});
+
+/** A sheet drawn outside the screen, as the toolkit's sheets are, with one button that closes it. */
+function PortalSheet({ controls, name }: { controls: ModalControls<string>; name: string }) {
+  if (!controls.open) return null;
+  return createPortal(
+    <button
+      onClick={() => {
+        controls.close(name);
+      }}
+    >
+      {name}
+    </button>,
+    document.body,
+  );
+}
+
+describe("the focus after a dialog or sheet", () => {
+  /** A screen with a button that opens a sheet and a field an action may focus. */
+  function mountScreen() {
+    const { host } = renderHost();
+    const field = document.createElement("input");
+    const opener = document.createElement("button");
+    const slot = document.createElement("div");
+    slot.dataset.screen = "1";
+    slot.append(opener, field);
+    document.body.append(slot);
+    const open = (name: string) => {
+      let result: Promise<string | null> = Promise.resolve(null);
+      act(() => {
+        result = host().show<string>((given) => <PortalSheet controls={given} name={name} />);
+      });
+      return result;
+    };
+    return {
+      opener,
+      field,
+      open,
+      remove: () => {
+        slot.remove();
+      },
+    };
+  }
+
+  it("goes back to the control that opened the sheet", async () => {
+    const { opener, open, remove } = mountScreen();
+    opener.focus();
+    const result = open("Menü");
+    screen.getByRole("button", { name: "Menü" }).focus();
+    fireEvent.click(screen.getByRole("button", { name: "Menü" }));
+    expect(await result).toBe("Menü");
+    expect(document.activeElement).toBe(opener);
+    remove();
+  });
+
+  it("stays where the chosen action put it in the screen", async () => {
+    const { opener, field, open, remove } = mountScreen();
+    opener.focus();
+    const result = open("Menü");
+    act(() => {
+      field.focus();
+      fireEvent.click(screen.getByRole("button", { name: "Menü" }));
+    });
+    expect(await result).toBe("Menü");
+    expect(document.activeElement).toBe(field);
+    remove();
+  });
+
+  it("goes back to what opened the first sheet when a second one opened from it closes", async () => {
+    const { opener, open, remove } = mountScreen();
+    opener.focus();
+    const first = open("Menü");
+    const entry = screen.getByRole("button", { name: "Menü" });
+    entry.focus();
+    const second = open("Bearbeiten");
+    act(() => {
+      fireEvent.click(entry);
+    });
+    screen.getByRole("button", { name: "Bearbeiten" }).focus();
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Bearbeiten" }));
+    });
+    expect([await first, await second]).toEqual(["Menü", "Bearbeiten"]);
+    expect(document.activeElement).toBe(opener);
+    remove();
   });
 });

@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { focusedElement, giveFocusBack, screenOf } from "../../navigation/screen_focus";
 
 /** What a dialog or sheet shown through a modal host gets. */
 export interface ModalControls<T> {
@@ -14,8 +15,8 @@ interface Entry {
   readonly open: boolean;
   readonly render: (controls: ModalControls<never>) => ReactNode;
   readonly settle: (result: unknown) => void;
-  /** What had the focus when it opened: it gets the focus back when it closes. */
-  readonly opener: Element | null;
+  /** The control that opened it, which gets the focus back once it closes. */
+  readonly opener: HTMLElement | null;
 }
 
 export interface ModalHost {
@@ -28,18 +29,26 @@ export interface ModalHost {
   readonly element: ReactNode;
 }
 
-function returnFocus(opener: Element | null): void {
-  if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+/**
+ * The control a new dialog or sheet returns the focus to: the focused one in the screen, or, when
+ * it opens from another dialog or sheet (a menu's entry, say), what opened that one.
+ */
+function openerFor(entries: readonly Entry[]): HTMLElement | null {
+  const focused = focusedElement();
+  if (focused !== null && screenOf(focused) !== null) return focused;
+  return entries.at(-1)?.opener ?? focused;
 }
 
 /**
- * A screen's dialogs and sheets, each opened by a call that waits for its result. When one closes,
- * the focus goes back to what had it when it opened.
+ * A screen's dialogs and sheets, each opened by a call that waits for its result. Once the last
+ * open one closes, the focus goes back to the control that opened it, unless the action chosen
+ * has put the focus in the screen itself (the composer, say).
  */
 export function useModalHost(): ModalHost {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const lastId = useRef(0);
   const pending = useRef(new Set<Entry>());
+  const shown = useRef<readonly Entry[]>([]);
 
   useEffect(() => {
     const settling = pending.current;
@@ -49,6 +58,14 @@ export function useModalHost(): ModalHost {
     };
   }, []);
 
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    if (entries.some((entry) => entry.open)) return;
+    const closed = before.findLast((entry) => entry.open && entries.some((other) => other.id === entry.id));
+    if (closed !== undefined) giveFocusBack(closed.opener);
+  }, [entries]);
+
   const show = useCallback(<T,>(render: (controls: ModalControls<T>) => ReactNode): Promise<T | null> => {
     lastId.current += 1;
     const id = lastId.current;
@@ -57,11 +74,11 @@ export function useModalHost(): ModalHost {
         id,
         open: true,
         render: render as (controls: ModalControls<never>) => ReactNode,
-        opener: document.activeElement,
         settle: (result) => {
           if (!pending.current.delete(entry)) return;
           resolve(result as T | null);
         },
+        opener: openerFor(shown.current),
       };
       pending.current.add(entry);
       setEntries((current) => [...current, entry]);
@@ -74,9 +91,6 @@ export function useModalHost(): ModalHost {
         const controls: ModalControls<never> = {
           open: entry.open,
           close: (result) => {
-            // Before the result goes out, so that whatever the caller does next (focus the
-            // composer, open a dialog) starts from where the user was.
-            if (entry.open) returnFocus(entry.opener);
             entry.settle(result);
             setEntries((current) => current.map((other) => (other.id === entry.id ? { ...other, open: false } : other)));
           },

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import type { RoomUser } from "../../../models/room_user";
@@ -7,13 +8,13 @@ import { readableTextColor } from "../../../theme/nickname_colors";
 import { UserAvatar } from "../../../widgets/avatar/user_avatar";
 import { presenceDisplay, shownRole, userNicknameColor, userTileSubtitle } from "./room_user_display";
 
-/** One person in the room's list: avatar, nickname in their colour, rank and status, and a staff role. */
+/** One person in the room's list, an item of it: avatar, nickname in their colour, rank and status, and a staff role. */
 export function RoomUserTile({ user, onTap }: { user: RoomUser; onTap: () => void }) {
   const theme = useTheme();
   const role = shownRole(user.role);
   // The avatar is filled with the presence colour.
   const background = presenceDisplay(user.presence).color;
-  return (
+  const line = (
     <ListItemButton onClick={onTap} data-nickname={user.nickname} sx={{ gap: "16px", px: "24px", py: "8px" }}>
       <UserAvatar
         nickname={user.nickname}
@@ -42,4 +43,5 @@ export function RoomUserTile({ user, onTap }: { user: RoomUser; onTap: () => voi
       )}
     </ListItemButton>
   );
+  return <ListItem disablePadding>{line}</ListItem>;
 }
