@@ -87,7 +87,7 @@ export function StartScreen() {
         </Button>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, my: 2 }} aria-hidden>
           <Box sx={{ width: 48, height: "1px", bgcolor: AppColors.whiteAt(24) }} />
-          <Typography sx={{ color: AppColors.whiteAt(38) }}>oder</Typography>
+          <Typography sx={{ color: AppColors.whiteAt(theme.velmor.highContrast ? 60 : 38) }}>oder</Typography>
           <Box sx={{ width: 48, height: "1px", bgcolor: AppColors.whiteAt(24) }} />
         </Box>
         <Button
