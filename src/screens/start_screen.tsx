@@ -10,6 +10,7 @@ import { useScreen } from "../navigation/screen_handle";
 import { openExternal } from "../platform/url_launcher";
 import { ApiClient } from "../services/api_client";
 import { AppColors } from "../theme/app_colors";
+import { minimumTouchTarget } from "../theme/app_theme";
 import { showFailure } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 
@@ -123,14 +124,19 @@ export function StartScreen() {
           alignItems: "center",
         }}
       >
+        {/* The row keeps to the bottom edge, so the links' own boxes are touch targets high. */}
         <Button
           size="small"
-          sx={{ fontSize: theme.typography.pxToRem(11) }}
+          sx={{ fontSize: theme.typography.pxToRem(11), minHeight: minimumTouchTarget }}
           onClick={() => void screen.navigator.push(routes.legal())}
         >
           Impressum &amp; Datenschutz
         </Button>
-        <Button size="small" sx={{ fontSize: theme.typography.pxToRem(11), color: AppColors.whiteAt(54) }} onClick={openMakerSite}>
+        <Button
+          size="small"
+          sx={{ fontSize: theme.typography.pxToRem(11), minHeight: minimumTouchTarget, color: AppColors.whiteAt(54) }}
+          onClick={openMakerSite}
+        >
           {makerSite.label}
         </Button>
       </Box>
