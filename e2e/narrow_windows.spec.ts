@@ -85,7 +85,7 @@ for (const { width, scale } of [
     await expect(card.getByRole("list")).toBeVisible();
     const lobby = page.locator("[data-screen]").last();
     // Each card's name, subtitle, buttons and rooms, and the header's parts, keep apart.
-    const cardParts = ["section h2", "section h2 + p", "section button", "header button", "header img"];
+    const cardParts = ["section h2", "section h2 + p > span", "section button", "header button", "header img"];
     expect(await layoutFaults(lobby, cardParts)).toEqual([]);
 
     const chat = await enterChannel(page, channel);
