@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./axe";
 
 declare global {
   interface Window {
@@ -37,6 +38,8 @@ test.describe("stored settings", () => {
       background: "rgb(0, 0, 0)",
       glows: 0,
     });
+
+    await expectAccessible(page);
 
     // Layout does not scale: the main buttons keep their size.
     const login = page.getByRole("button", { name: "Anmelden", exact: true });

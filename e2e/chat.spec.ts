@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page, type WebSocketRoute } from "@playwright/test";
 import { addRoomMessage, deleteMessage } from "../server/testing/e2e_support";
+import { expectAccessible } from "./axe";
 import {
   channelCard,
   chatScreen,
@@ -203,6 +204,7 @@ test.describe("messages", () => {
     // The whisperer sees it once, drawn alike.
     await expect(messageEntries(bob.chat, "Nur für dich")).toHaveCount(1);
     await expect(messageEntries(bob.chat, "Nur für dich").locator("p")).toHaveText(`${bobName} flüstert: Nur für dich`);
+    await expectAccessible(anna.page);
   });
 
   test("a reply to a deleted message says so, a reply to a present one quotes it", async ({ page }) => {

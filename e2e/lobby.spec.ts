@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { addNotification, addUnreadPrivateMessages, createTemporaryChannel, fillRoom } from "../server/testing/e2e_support";
+import { expectAccessible } from "./axe";
 import {
   activityNotice,
   channelCard,
@@ -36,6 +37,7 @@ test.describe("channel cards", () => {
     await expect(rooms).toHaveCount(0);
     await coffee.getByRole("button", { name: "Raum gezielt wählen" }).click();
     await expect(rooms.getByRole("listitem")).toHaveText([/^Kaffeeklatsch 1\s*0\/30$/, /^Kaffeeklatsch 2\s*0\/30$/, /^Kaffeeklatsch 3\s*0\/30$/]);
+    await expectAccessible(page);
     await coffee.getByRole("button", { name: "Räume einklappen" }).click();
     await expect(rooms).toHaveCount(0);
     await expect(coffee.getByRole("button", { name: "Raum gezielt wählen" })).toBeVisible();
@@ -70,6 +72,7 @@ test.describe("channel cards", () => {
     await expect(full.locator('[data-icon="padlock"]')).toHaveCSS("opacity", "0.5");
     await expect(card.getByRole("listitem").filter({ hasText: "Spiele & Quatsch 1" }).locator('[data-icon="door"]')).toHaveCSS("opacity", "0.9");
     await expect(card.getByRole("listitem").filter({ hasText: "VOLL" })).toHaveCount(1);
+    await expectAccessible(page);
 
     const sent = joinRequests(page);
     await full.click();
