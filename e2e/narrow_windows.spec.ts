@@ -11,7 +11,7 @@ function layoutFaults(scope: Locator, apart: readonly string[]): Promise<string[
   return scope.evaluate((root, selectors) => {
     const faults: string[] = [];
     const name = (element: Element) =>
-      `${element.tagName.toLowerCase()} "${(element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 40)}"`;
+      `${element.tagName.toLowerCase()} "${(element.getAttribute("aria-label") ?? element.textContent).trim().slice(0, 40)}"`;
     const shown = (element: Element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== "hidden";
     /** The part of the element's box that its clipping parents let show, across. */
     const showing = (element: Element) => {
