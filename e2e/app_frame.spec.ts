@@ -39,6 +39,8 @@ test.describe("stored settings", () => {
       glows: 0,
     });
 
+    await expectAccessible(page);
+
     // Layout does not scale: the main buttons keep their size.
     const login = page.getByRole("button", { name: "Anmelden", exact: true });
     expect(await login.boundingBox()).toMatchObject({ width: 280, height: 48 });

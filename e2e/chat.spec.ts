@@ -205,6 +205,7 @@ test.describe("messages", () => {
     // The whisperer sees it once, drawn alike.
     await expect(messageEntries(bob.chat, "Nur für dich")).toHaveCount(1);
     await expect(messageEntries(bob.chat, "Nur für dich").locator("p")).toHaveText(`${bobName} flüstert: Nur für dich`);
+    await expectAccessible(anna.page);
   });
 
   test("a reply to a deleted message says so, a reply to a present one quotes it", async ({ page }) => {

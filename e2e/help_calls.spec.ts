@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from "@playwright/test";
+import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
 import { setRole } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
 import {
@@ -39,7 +39,43 @@ async function callForHelp(browser: Browser, channel: TestChannel) {
   return { caller, operator, pending };
 }
 
+/** Whether a tap at the control's centre reaches it, and not the banner or anything else above it. */
+function uncovered(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return found !== null && element.contains(found);
+  });
+}
+
 test.describe("help calls", () => {
+  test("while calls show, the screens lie beneath the banner: the caller can leave, the operator open the menu", async ({ browser }) => {
+    const channel = createTestChannel("Hilferaum");
+    const { caller, operator, pending } = await callForHelp(browser, channel);
+    await expectAccessible(operator.page);
+    const banner = (page: Page) => page.getByRole("region", { name: "Hilferufe" });
+
+    const menu = operator.page.getByRole("button", { name: "Menü öffnen" });
+    expect(await uncovered(menu)).toBe(true);
+    // The drawer starts below the banner as well.
+    await menu.click();
+    const drawer = operator.page.getByRole("dialog", { name: "Menü" });
+    await expect(drawer.getByRole("button").first()).toBeVisible();
+    expect(await uncovered(drawer.getByRole("button").first())).toBe(true);
+    await operator.page.keyboard.press("Escape");
+    await expect(drawer).toHaveCount(0);
+    await expect(pending).toBeVisible();
+
+    const leave = caller.page.getByRole("button", { name: "Raum verlassen" });
+    const [bannerBox, leaveBox] = await Promise.all([banner(caller.page).boundingBox(), leave.boundingBox()]);
+    expect(leaveBox?.y).toBeGreaterThanOrEqual((bannerBox?.y ?? Infinity) + (bannerBox?.height ?? 0));
+    expect(await uncovered(leave)).toBe(true);
+    await leave.click();
+    await expect(chatScreen(caller.page, channel.slug)).toHaveCount(0);
+    await expect(myCallCard(caller.page)).toBeVisible();
+  });
+
+
   test("an operator on another screen accepts and lands in the caller's room", async ({ browser }) => {
     const channel = createTestChannel("Hilferaum");
     const { caller, operator, pending } = await callForHelp(browser, channel);

@@ -72,6 +72,7 @@ test.describe("channel cards", () => {
     await expect(full.locator('[data-icon="padlock"]')).toHaveCSS("opacity", "0.5");
     await expect(card.getByRole("listitem").filter({ hasText: "Spiele & Quatsch 1" }).locator('[data-icon="door"]')).toHaveCSS("opacity", "0.9");
     await expect(card.getByRole("listitem").filter({ hasText: "VOLL" })).toHaveCount(1);
+    await expectAccessible(page);
 
     const sent = joinRequests(page);
     await full.click();

@@ -11,7 +11,7 @@ import type { Gender } from "../auth/account_rules";
 import { GuestStore } from "../auth/guest_store";
 import { hashPassword } from "../auth/passwords";
 import { memberKey } from "../auth/authenticate";
-import { MessageStore } from "../chat/message_store";
+import { MessageStore, type MessageKind } from "../chat/message_store";
 import { openDatabase, type Db } from "../db/database";
 import { NotificationStore, type NewNotification } from "../notifications/notification_store";
 import { PRODUCTION_SCRYPT_COST } from "../settings";
@@ -202,20 +202,26 @@ export interface NewRoomMessage {
   readonly content: string;
   /** The id of the line it replies to. */
   readonly replyToId?: number;
+  /** Default "message". */
+  readonly kind?: MessageKind;
+  /** The author's nickname colour as a member would set it ("#FF8800"); default unchanged. */
+  readonly nicknameColor?: string;
 }
 
-/** Stores an ordinary line in a room, as if its author had sent it; returns its id. */
+/** Stores a line in a room, as if its author had sent it (by default an ordinary one); returns its id. */
 export function addRoomMessage(dataDir: string, message: NewRoomMessage): number {
   return withDatabase(dataDir, (db) => {
     const room = roomOf(db, message.slug, message.roomNumber ?? 1);
     const author = seedAccount(db, message.nickname);
-    const nickname = new UserStore(db).byId(author)?.nickname ?? message.nickname;
+    const users = new UserStore(db);
+    if (message.nicknameColor !== undefined) users.setNicknameColor(author, message.nicknameColor);
+    const nickname = users.byId(author)?.nickname ?? message.nickname;
     return new MessageStore(db).insert({
       roomId: room.id,
       authorKey: memberKey(author),
       authorUserId: author,
       nickname,
-      kind: "message",
+      kind: message.kind ?? "message",
       content: message.content,
       replyToId: message.replyToId ?? null,
       audienceKey: null,

@@ -1,8 +1,9 @@
 import "@fontsource/comfortaa/400.css";
 import "@fontsource/comfortaa/700.css";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { NavigatorHost } from "../navigation/navigator_host";
 import { RoutesContext } from "../navigation/routes";
@@ -11,7 +12,8 @@ import { AppBackground } from "../theme/app_background";
 import { AppTheme } from "../theme/app_theme";
 import { AppOverlayHost } from "../widgets/app_overlay";
 import { AppSnackbarHost } from "../widgets/app_snackbars";
-import { OpCallBanner } from "../widgets/banner/op_call_banner";
+import { OpCallBanner, bannerTop } from "../widgets/banner/op_call_banner";
+import { safeAreaInsetTop, topInsetProperty } from "../widgets/top_inset";
 import { useNotifier } from "../widgets/use_notifier";
 import { appRoutes } from "./routes";
 
@@ -24,10 +26,16 @@ function useDocumentChrome(background: string): void {
   }, [background]);
 }
 
+/** The screens' top inset: below the status bar, and below the help-call banner while it shows. */
+function topInsetFor(bannerHeight: number): string {
+  return bannerHeight > 0 ? `calc(${bannerTop} + ${bannerHeight}px)` : safeAreaInsetTop;
+}
+
 /**
  * The root of the app: the theme from the settings, and the frame around the screens. Layers,
  * bottom to top: the background, the screens (inside the safe area, except at the top), the
- * message bars; the operator help-call banner comes above all of them. Every part below reaches the
+ * message bars; the operator help-call banner comes above all of them, and while it shows, the
+ * screens are laid out beneath it, so it never hides their controls. Every part below reaches the
  * screens through the route table.
  */
 export function VelmorApp() {
@@ -36,11 +44,13 @@ export function VelmorApp() {
   const { highContrast, fontScale } = settings;
   const theme = useMemo(() => AppTheme.build(highContrast, fontScale), [highContrast, fontScale]);
   useDocumentChrome(theme.palette.background.default);
+  const [bannerHeight, setBannerHeight] = useState(0);
 
   return (
     <ThemeProvider theme={theme}>
       <RoutesContext.Provider value={appRoutes}>
         <CssBaseline />
+        <GlobalStyles styles={{ ":root": { [topInsetProperty]: topInsetFor(bannerHeight) } }} />
         <AppBackground highContrast={highContrast} />
         <Box
           sx={{
@@ -59,7 +69,7 @@ export function VelmorApp() {
         </Box>
         <AppSnackbarHost />
         <AppOverlayHost />
-        <OpCallBanner />
+        <OpCallBanner onHeightChange={setBannerHeight} />
       </RoutesContext.Provider>
     </ThemeProvider>
   );

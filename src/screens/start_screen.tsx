@@ -11,6 +11,7 @@ import { useScreenTitle } from "../navigation/screen_title";
 import { openExternal } from "../platform/url_launcher";
 import { ApiClient } from "../services/api_client";
 import { AppColors } from "../theme/app_colors";
+import { minimumTouchTarget } from "../theme/app_theme";
 import { showFailure } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 
@@ -89,7 +90,7 @@ export function StartScreen() {
         </Button>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, my: 2 }} aria-hidden>
           <Box sx={{ width: 48, height: "1px", bgcolor: AppColors.whiteAt(24) }} />
-          <Typography sx={{ color: AppColors.whiteAt(38) }}>oder</Typography>
+          <Typography sx={{ color: AppColors.whiteAt(theme.velmor.highContrast ? 60 : 38) }}>oder</Typography>
           <Box sx={{ width: 48, height: "1px", bgcolor: AppColors.whiteAt(24) }} />
         </Box>
         <Button
@@ -125,14 +126,19 @@ export function StartScreen() {
           alignItems: "center",
         }}
       >
+        {/* The row keeps to the bottom edge, so the links' own boxes are touch targets high. */}
         <Button
           size="small"
-          sx={{ fontSize: theme.typography.pxToRem(11) }}
+          sx={{ fontSize: theme.typography.pxToRem(11), minHeight: minimumTouchTarget }}
           onClick={() => void screen.navigator.push(routes.legal())}
         >
           Impressum &amp; Datenschutz
         </Button>
-        <Button size="small" sx={{ fontSize: theme.typography.pxToRem(11), color: AppColors.whiteAt(54) }} onClick={openMakerSite}>
+        <Button
+          size="small"
+          sx={{ fontSize: theme.typography.pxToRem(11), minHeight: minimumTouchTarget, color: AppColors.whiteAt(54) }}
+          onClick={openMakerSite}
+        >
           {makerSite.label}
         </Button>
       </Box>

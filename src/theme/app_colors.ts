@@ -21,6 +21,7 @@ function whiteAt(percent: number): string {
 export const AppColors = {
   /** The app's background behind every screen. */
   background: "#07050C",
+  backgroundArgb: 0xff07050c,
   /** The glow from the lower-right corner and its opacity at the corner. */
   glowLowerRight: "#14B88A",
   glowLowerRightOpacity: 0.26,

@@ -2,6 +2,7 @@ import { createTheme, type Theme } from "@mui/material/styles";
 import { Hct, SchemeTonalSpot, hexFromArgb } from "@material/material-color-utilities";
 import { AppColors } from "./app_colors";
 import { focusRingStyles } from "./focus_ring";
+import type { TextContrast } from "./message_colors";
 
 /** The colour roles of the dynamic scheme that the theme exposes, as #RRGGBB texts. */
 const schemeRoles = [
@@ -62,6 +63,13 @@ export interface VelmorThemeValues {
   readonly headerBackground: string;
   readonly bodyText: string;
   readonly smallBodyText: string;
+  /**
+   * What every text must reach against its real background: WCAG AA in high contrast; the normal
+   * theme keeps its designed colours down to 3:1.
+   */
+  readonly textContrast: TextContrast;
+  /** What a bottom sheet is filled with. */
+  readonly sheetBackground: string;
   readonly textField: {
     readonly fill: string;
     readonly paddingX: number;
@@ -106,14 +114,17 @@ export function velmorScheme(highContrast: boolean): SchemeColors {
 }
 
 function themeValues(highContrast: boolean, fontScale: number): VelmorThemeValues {
+  const scheme = velmorScheme(highContrast);
   return {
     highContrast,
     fontScale,
-    scheme: velmorScheme(highContrast),
+    scheme,
     screenBackground: highContrast ? AppColors.black : "transparent",
     headerBackground: highContrast ? AppColors.black : "transparent",
     bodyText: AppColors.white,
     smallBodyText: AppColors.whiteAt(highContrast ? 85 : 60),
+    sheetBackground: highContrast ? AppColors.black : scheme.surfaceContainerLow,
+    textContrast: highContrast ? { minimum: 4.5, screen: 0xff000000 } : { minimum: 3, screen: AppColors.backgroundArgb },
     textField: {
       fill: AppColors.textFieldFill,
       paddingX: 18,
@@ -137,6 +148,23 @@ function themeValues(highContrast: boolean, fontScale: number): VelmorThemeValue
 function drawnBorderWidth(width: number): number {
   return Math.max(1, Math.round(width));
 }
+
+/** The smallest area a finger can hit reliably, in CSS pixels. */
+export const minimumTouchTarget = 48;
+
+/**
+ * Grows an element's hit area to the minimum touch target without changing what is drawn: a
+ * transparent layer centred on it, as large as the element and at least the minimum each way.
+ * Clicks on it count as clicks on the element.
+ */
+export const touchTargetArea = {
+  position: "relative",
+  "&::after": {
+    content: '""',
+    position: "absolute",
+    inset: `min(0px, calc(50% - ${minimumTouchTarget / 2}px))`,
+  },
+} as const;
 
 const fontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
 const outline = ".MuiOutlinedInput-notchedOutline";
@@ -190,6 +218,10 @@ function build(highContrast: boolean, fontScale: number): Theme {
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+      // Every button, row and tab is at least a touch target to hit; icon buttons take that room
+      // in the layout too, so neighbouring ones never share it.
+      MuiButtonBase: { styleOverrides: { root: touchTargetArea } },
+      MuiIconButton: { styleOverrides: { sizeMedium: { padding: (minimumTouchTarget - 24) / 2 } } },
       MuiAppBar: {
         defaultProps: { position: "static", elevation: 0, color: "transparent" },
         styleOverrides: {

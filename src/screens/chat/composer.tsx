@@ -29,7 +29,8 @@ function ComposerButton({ label, disabled, onClick, children }: { label: string;
   return (
     <Tooltip title={label} describeChild>
       <Box component="span" sx={{ display: "inline-flex" }}>
-        <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={{ color: AppColors.brandLilac }}>
+        {/* Drawn at 40 to leave the text its room; the theme grows the hit area to a touch target. */}
+        <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={{ p: "8px", color: AppColors.brandLilac }}>
           {children}
         </IconButton>
       </Box>

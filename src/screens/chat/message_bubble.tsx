@@ -7,9 +7,10 @@ import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import WarningIcon from "@mui/icons-material/Warning";
 import { isImage, type ChatMessage } from "../../models/chat_message";
 import { AppColors } from "../../theme/app_colors";
+import { minimumTouchTarget } from "../../theme/app_theme";
 import { cssColor, withOpacity } from "../../theme/argb";
 import { ChatColors } from "../../theme/chat_colors";
-import { bubbleColors } from "../../theme/nickname_colors";
+import { messageColors, systemLineColors, type MessageColors } from "../../theme/message_colors";
 import { UserAvatar } from "../../widgets/avatar/user_avatar";
 import { useLongPress } from "../../widgets/gestures/use_long_press";
 import { usePictureLoad } from "../../widgets/image_viewer/use_picture_load";
@@ -71,7 +72,7 @@ function OrdinaryEntry({ message, actions, row }: { message: ChatMessage; action
 
 function SystemLine({ message }: { message: ChatMessage }) {
   const theme = useTheme();
-  const base = cssColor(baseColor(message));
+  const colors = systemLineColors(baseColor(message), theme.velmor.textContrast);
   return (
     <p
       data-message-id={message.id}
@@ -80,12 +81,12 @@ function SystemLine({ message }: { message: ChatMessage }) {
         ...paragraph,
         margin: 0,
         padding: "7px 16px",
-        color: cssColor(ChatColors.deepPurpleAccent),
+        color: cssColor(colors.text),
         fontSize: theme.typography.pxToRem(14),
       }}
     >
-      <span style={{ fontWeight: 900, color: base }}>{message.nickname}</span>
-      <span style={{ color: base }}>:</span> <span style={{ fontStyle: "italic" }}>{message.content}</span>
+      <span style={{ fontWeight: 900, color: cssColor(colors.name) }}>{message.nickname}</span>
+      <span style={{ color: cssColor(colors.name) }}>:</span> <span style={{ fontStyle: "italic" }}>{message.content}</span>
     </p>
   );
 }
@@ -107,9 +108,9 @@ const pulseTiming: KeyframeAnimationOptions = { duration: 620, direction: "alter
 function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; highlighted: boolean; actions: MessageEntryActions }) {
   const theme = useTheme();
   const warning = isWarning(message);
-  const base = baseColor(message);
-  const colors = bubbleColors(base, warning);
-  const text = colors.text;
+  const colors = messageColors(baseColor(message), warning, theme.velmor.textContrast);
+  const text = cssColor(colors.text);
+  const nameColor = cssColor(colors.name);
   const decoration = bubbleDecoration(colors.start, colors.end, highlighted ? mentionGlow(true, 0) : 0);
   const bubble = useRef<HTMLDivElement>(null);
 
@@ -126,9 +127,9 @@ function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; hi
   const name = displayName(message.nickname);
   const whisper = whisperAuthor(message.nickname) !== null;
   const action = actionText(message);
-  const nameStyle = { fontWeight: 900, color: cssColor(base) } as const;
+  const nameStyle = { fontWeight: 900, color: nameColor } as const;
   const edited = message.editedAt !== null && (
-    <span style={{ fontSize: theme.typography.pxToRem(11), fontStyle: "italic", color: cssColor(withOpacity(text, 65)) }}>
+    <span style={{ fontSize: theme.typography.pxToRem(11), fontStyle: "italic", color: cssColor(colors.edited) }}>
       {" (bearbeitet)"}
     </span>
   );
@@ -145,11 +146,11 @@ function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; hi
         picture={message.profileImage}
         size={40}
         background={cssColor(colors.start)}
-        foreground={cssColor(text)}
+        foreground={cssColor(colors.avatarLetter)}
         standIn={warning ? <WarningIcon sx={{ color: AppColors.white, fontSize: 22 }} /> : undefined}
       />
-      <div ref={bubble} style={{ flex: 1, minWidth: 0, padding: "10px 14px 11px", color: cssColor(text), ...decoration }}>
-        <ReplyBox message={message} text={text} />
+      <div ref={bubble} style={{ flex: 1, minWidth: 0, padding: "10px 14px 11px", color: text, ...decoration }}>
+        <ReplyBox message={message} colors={colors} />
         {isImage(message) ? (
           <>
             <div style={{ ...paragraph, fontSize: theme.typography.pxToRem(14) }}>
@@ -165,24 +166,24 @@ function BubbleRow({ message, highlighted, actions }: { message: ChatMessage; hi
             {action !== null ? (
               <>
                 {" "}
-                <span style={{ fontStyle: "italic", color: cssColor(base) }}>{action}</span>
+                <span style={{ fontStyle: "italic", color: nameColor }}>{action}</span>
               </>
             ) : (
               <>
                 {whisper && <span style={{ fontStyle: "italic" }}> flüstert</span>}
-                <span style={{ color: cssColor(base) }}>:</span> <MessageText text={message.content} />
+                <span style={{ color: nameColor }}>:</span> <MessageText text={message.content} />
               </>
             )}
             {edited}
           </p>
         )}
-        <Reactions message={message} text={text} onToggle={actions.onToggleReaction} />
+        <Reactions message={message} colors={colors} onToggle={actions.onToggleReaction} />
       </div>
     </div>
   );
 }
 
-function ReplyBox({ message, text }: { message: ChatMessage; text: number }) {
+function ReplyBox({ message, colors }: { message: ChatMessage; colors: MessageColors }) {
   const theme = useTheme();
   const preview = replyPreview(message);
   if (preview === null) return null;
@@ -194,10 +195,10 @@ function ReplyBox({ message, text }: { message: ChatMessage; text: number }) {
         padding: "5px 8px",
         borderRadius: 8,
         background: cssColor(withOpacity(ChatColors.black, 18)),
-        borderLeft: `3px solid ${cssColor(withOpacity(text, 55))}`,
+        borderLeft: `3px solid ${cssColor(colors.replyBar)}`,
       }}
     >
-      <div style={{ fontSize: theme.typography.pxToRem(11.5), fontWeight: 700, color: cssColor(withOpacity(text, 85)), overflowWrap: "anywhere" }}>
+      <div style={{ fontSize: theme.typography.pxToRem(11.5), fontWeight: 700, color: cssColor(colors.replyTitle), overflowWrap: "anywhere" }}>
         <span style={visuallyHidden}>{preview.lead}</span>
         {preview.title}
         {preview.excerpt !== null && <span style={visuallyHidden}>: </span>}
@@ -206,7 +207,7 @@ function ReplyBox({ message, text }: { message: ChatMessage; text: number }) {
         <Box
           sx={{
             fontSize: theme.typography.pxToRem(12),
-            color: cssColor(withOpacity(text, 70)),
+            color: cssColor(colors.replyExcerpt),
             display: "-webkit-box",
             WebkitLineClamp: 2,
             "-webkit-box-orient": "vertical",
@@ -258,8 +259,21 @@ function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => v
   );
 }
 
+/**
+ * A chip is drawn smaller than a finger. Its hit area reaches a touch target's size in the free
+ * room below it (the bubble's padding and the gap to the next entry), barely above it, where the
+ * message text is, and as wide as the chip is, or the minimum where the chip is narrower.
+ */
+const chipHitArea = {
+  position: "absolute",
+  top: -4,
+  left: `min(0px, calc(50% - ${minimumTouchTarget / 2}px))`,
+  right: `min(0px, calc(50% - ${minimumTouchTarget / 2}px))`,
+  height: `max(calc(100% + 8px), ${minimumTouchTarget}px)`,
+} as const;
+
 /** The reactions under a message; tapping a chip toggles the user's own reaction with that emoji. */
-function Reactions({ message, text, onToggle }: { message: ChatMessage; text: number; onToggle: (message: ChatMessage, emoji: string) => void }) {
+function Reactions({ message, colors, onToggle }: { message: ChatMessage; colors: MessageColors; onToggle: (message: ChatMessage, emoji: string) => void }) {
   const theme = useTheme();
   if (message.reactions.length === 0) return null;
   return (
@@ -274,16 +288,18 @@ function Reactions({ message, text, onToggle }: { message: ChatMessage; text: nu
               onToggle(message, reaction.emoji);
             }}
             style={{
+              position: "relative",
               padding: "3px 8px",
               borderRadius: 999,
               font: "inherit",
               fontSize: theme.typography.pxToRem(12),
               cursor: "pointer",
-              color: cssColor(text),
+              color: cssColor(reaction.reacted ? colors.ownReaction : colors.reaction),
               background: reaction.reacted ? AppColors.whiteAt(28) : cssColor(withOpacity(ChatColors.black, 18)),
               border: reaction.reacted ? `1px solid ${AppColors.whiteAt(70)}` : "1px solid transparent",
             }}
           >
+            <span aria-hidden style={chipHitArea} />
             {`${reaction.emoji} ${reaction.count}`}
           </button>
         </li>

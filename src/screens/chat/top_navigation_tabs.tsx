@@ -10,23 +10,28 @@ export interface TopNavigationTabsProps {
   readonly onOpenPrivateInbox: (() => void) | undefined;
 }
 
+/** The narrowest a half gets beside the other, at text scale 1 (px). */
+const halfBasis = 136;
+
 /** Two equal halves: the room, as the current tab, and the way to the private messages. */
 export function TopNavigationTabs({ roomLabel, onOpenPrivateInbox }: TopNavigationTabsProps) {
   const theme = useTheme();
+  // Where two labels do not fit side by side (narrow window, large text), the halves stack.
   const half = {
-    flex: 1,
+    flex: `1 1 ${theme.typography.pxToRem(halfBasis)}`,
     minWidth: 0,
-    height: 40,
+    minHeight: 40,
     borderRadius: "999px",
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
     gap: "6px",
     px: "10px",
+    py: "4px",
     fontSize: theme.typography.pxToRem(14),
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
+    lineHeight: 1.25,
+    textAlign: "center",
+    overflowWrap: "anywhere",
   } as const;
   return (
     <Box
@@ -34,17 +39,17 @@ export function TopNavigationTabs({ roomLabel, onOpenPrivateInbox }: TopNavigati
       aria-label="Bereiche"
       sx={{
         display: "flex",
+        flexWrap: "wrap",
         gap: "4px",
         p: "4px",
-        borderRadius: "999px",
+        // A pill while the halves sit side by side (40 high, 4 around, a border of 1).
+        borderRadius: "25px",
         bgcolor: theme.velmor.highContrast ? AppColors.black : AppColors.whiteAt(8),
         border: `1px solid ${theme.velmor.highContrast ? AppColors.whiteAt(70) : AppColors.whiteAt(12)}`,
       }}
     >
       <Box role="tab" aria-selected sx={{ ...half, fontWeight: 700, bgcolor: AppColors.deepPurple, color: AppColors.white }}>
-        <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-          {roomLabel}
-        </Box>
+        {roomLabel}
       </Box>
       <ButtonBase
         role="tab"
@@ -54,9 +59,7 @@ export function TopNavigationTabs({ roomLabel, onOpenPrivateInbox }: TopNavigati
         sx={{ ...half, color: theme.velmor.bodyText, fontWeight: 500 }}
       >
         <LockIcon sx={{ fontSize: 18, color: AppColors.brandLilac }} />
-        <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-          Private Nachrichten
-        </Box>
+        <span>Private Nachrichten</span>
       </ButtonBase>
     </Box>
   );

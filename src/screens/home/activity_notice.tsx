@@ -12,6 +12,7 @@ import NotificationsIcon from "@mui/icons-material/Notifications";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import ShieldIcon from "@mui/icons-material/Shield";
 import { AppColors } from "../../theme/app_colors";
+import { topInset } from "../../widgets/top_inset";
 import { noticeLines, type MissedCounts, type NoticeLineKind } from "./missed_activity";
 
 const lineIcons: Readonly<Record<NoticeLineKind, ComponentType<SvgIconProps>>> = {
@@ -44,7 +45,7 @@ export function OnlineActivityNotice({ counts, onClose }: OnlineActivityNoticePr
       sx={{
         position: "fixed",
         zIndex: theme.zIndex.snackbar,
-        top: "calc(env(safe-area-inset-top, 0px) + 8px)",
+        top: `calc(${topInset} + 8px)`,
         left: `calc(env(safe-area-inset-left, 0px) + ${edge})`,
         right: `calc(env(safe-area-inset-right, 0px) + ${edge})`,
         display: "flex",

@@ -34,6 +34,8 @@ const subtitleColor = "#393252";
 const symbolColor = "#3D3564";
 const buttonTextColor = "#403766";
 const motifColor = AppColors.whiteAt(20);
+/** The narrowest the name and subtitle get beside the buttons, at text scale 1 (px). */
+const textBasis = 120;
 
 /** The picture behind the card's text, 18 above its top edge and 80 from its right edge. */
 function CardMotif({ motif }: { motif: ChannelMotif }) {
@@ -85,7 +87,9 @@ export function ChannelCard({ channel, expanded, onToggleRooms, onJoin, onJoinRo
       }}
     >
       <CardMotif motif={motif} />
-      <Box sx={{ position: "relative", display: "flex", alignItems: "center", gap: "10px" }}>
+      {/* When the name and the buttons do not fit side by side (narrow window, large text), the
+          buttons move below, to the end of the card. */}
+      <Box sx={{ position: "relative", display: "flex", flexWrap: "wrap", alignItems: "center", gap: "10px" }}>
         <Box
           sx={{
             flexShrink: 0,
@@ -100,10 +104,10 @@ export function ChannelCard({ channel, expanded, onToggleRooms, onJoin, onJoinRo
         >
           <SymbolIcon sx={{ color: symbolColor }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: `1 1 ${theme.typography.pxToRem(textBasis)}`, minWidth: 0 }}>
           <Typography
             component="h2"
-            sx={{ color: titleColor, fontWeight: 800, fontSize: theme.typography.pxToRem(17), lineHeight: 1.25 }}
+            sx={{ color: titleColor, fontWeight: 800, fontSize: theme.typography.pxToRem(17), lineHeight: 1.25, overflowWrap: "anywhere" }}
           >
             {channel.name}
           </Typography>
@@ -121,35 +125,38 @@ export function ChannelCard({ channel, expanded, onToggleRooms, onJoin, onJoinRo
               ))}
           </Typography>
         </Box>
-        <Button
-          variant="contained"
-          size="small"
-          onClick={onJoin}
-          sx={{
-            flexShrink: 0,
-            minWidth: 0,
-            height: 34,
-            px: "12px",
-            bgcolor: AppColors.whiteAt(78),
-            color: buttonTextColor,
-            "&:hover": { bgcolor: AppColors.whiteAt(90) },
-          }}
-        >
-          Betreten
-        </Button>
-        {foldable && (
-          <Tooltip title={foldLabel}>
-            <IconButton
-              size="small"
-              aria-label={foldLabel}
-              aria-expanded={expanded}
-              onClick={onToggleRooms}
-              sx={{ flexShrink: 0, ml: "-4px", mr: "-4px", color: buttonTextColor }}
-            >
-              {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-            </IconButton>
-          </Tooltip>
-        )}
+        <Box sx={{ ml: "auto", display: "flex", alignItems: "center", gap: "10px" }}>
+          <Button
+            variant="contained"
+            size="small"
+            onClick={onJoin}
+            sx={{
+              flexShrink: 0,
+              minWidth: 0,
+              minHeight: 34,
+              py: 0,
+              px: "12px",
+              bgcolor: AppColors.whiteAt(78),
+              color: buttonTextColor,
+              "&:hover": { bgcolor: AppColors.whiteAt(90) },
+            }}
+          >
+            Betreten
+          </Button>
+          {foldable && (
+            <Tooltip title={foldLabel}>
+              <IconButton
+                size="small"
+                aria-label={foldLabel}
+                aria-expanded={expanded}
+                onClick={onToggleRooms}
+                sx={{ flexShrink: 0, ml: "-4px", mr: "-4px", color: buttonTextColor }}
+              >
+                {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+              </IconButton>
+            </Tooltip>
+          )}
+        </Box>
       </Box>
       {foldable && expanded && (
         <Box

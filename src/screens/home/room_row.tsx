@@ -5,6 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import LockIcon from "@mui/icons-material/Lock";
 import MeetingRoomIcon from "@mui/icons-material/MeetingRoom";
 import { isFull, type Room } from "../../models/room";
+import { minimumTouchTarget } from "../../theme/app_theme";
 import { roomOccupancy } from "./channel_texts";
 
 const rowColor = "#2C2646";
@@ -18,7 +19,7 @@ export function RoomRow({ room, onJoin }: { room: Room; onJoin: () => void }) {
     <>
       <Icon data-icon={full ? "padlock" : "door"} sx={{ fontSize: 18, color: rowColor, opacity: full ? 0.5 : 0.9 }} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "baseline", gap: "10px", opacity: full ? 0.6 : 1 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: theme.typography.pxToRem(14), color: rowColor }}>
+        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere", fontWeight: 600, fontSize: theme.typography.pxToRem(14), color: rowColor }}>
           {room.label}
         </Typography>
         <Typography sx={{ fontSize: theme.typography.pxToRem(13), color: rowColor }}>{roomOccupancy(room)}</Typography>
@@ -28,7 +29,8 @@ export function RoomRow({ room, onJoin }: { room: Room; onJoin: () => void }) {
       </Box>
     </>
   );
-  const rowStyle = { width: "100%", display: "flex", alignItems: "center", gap: "10px", px: "12px", py: "9px" } as const;
+  // At least a touch target high: rows lie directly above one another.
+  const rowStyle = { width: "100%", minHeight: minimumTouchTarget, display: "flex", alignItems: "center", gap: "10px", px: "12px", py: "9px" } as const;
   return (
     <Box component="li">
       {full ? (

@@ -8,6 +8,7 @@ import { useRoutes } from "../../navigation/routes";
 import { OpCallController, opCallId, type OpCall } from "../../services/op_call_controller";
 import { aboveModalsAttribute } from "../modal/focus_cycle";
 import { showRefusal } from "../refusals";
+import { safeAreaInsetTop } from "../top_inset";
 import { useNotifier } from "../use_notifier";
 import { visuallyHidden } from "../visually_hidden";
 import { callAnnouncement } from "./op_call_announcement";
@@ -17,11 +18,19 @@ import { MyCallCard, PendingCallCard } from "./op_call_cards";
 const columnHalfWidth = 240;
 const edge = `max(12px, calc(50% - ${columnHalfWidth - 12}px))`;
 
+/** Where the banner starts: 8 below the status bar. */
+export const bannerTop = `calc(${safeAreaInsetTop} + 8px)`;
+
+export interface OpCallBannerProps {
+  /** Told the banner's height in CSS pixels whenever it changes; 0 while it shows no call. */
+  readonly onHeightChange?: (height: number) => void;
+}
+
 /**
  * The open help calls above every screen, dialog and sheet: the user's own waiting call, then the
  * calls waiting for an operator. Accepting one takes the operator into the caller's room.
  */
-export function OpCallBanner() {
+export function OpCallBanner({ onHeightChange }: OpCallBannerProps = {}) {
   const theme = useTheme();
   const routes = useRoutes();
   const controller = OpCallController.instance;
@@ -31,6 +40,7 @@ export function OpCallBanner() {
   const mounted = useRef(false);
   const [root, setRoot] = useState<HTMLElement | null>(null);
   useStaysReadable(root);
+  useHeightReport(root, onHeightChange);
 
   useEffect(() => {
     mounted.current = true;
@@ -94,7 +104,7 @@ export function OpCallBanner() {
           position: "fixed",
           // Above the message bars, dialogs and sheets; only tooltips come higher.
           zIndex: theme.zIndex.snackbar + 50,
-          top: "calc(env(safe-area-inset-top, 0px) + 8px)",
+          top: bannerTop,
           left: `calc(env(safe-area-inset-left, 0px) + ${edge})`,
           right: `calc(env(safe-area-inset-right, 0px) + ${edge})`,
           display: "flex",
@@ -145,6 +155,22 @@ function useCallAnnouncement(myCall: OpCall | null, pending: readonly OpCall[]):
     if (next.text !== null) setText(next.text);
   }, [myCall, pending]);
   return text;
+}
+
+/** Reports the element's height to `onHeightChange` now and on every change of its size. */
+function useHeightReport(element: HTMLElement | null, onHeightChange: ((height: number) => void) | undefined): void {
+  useEffect(() => {
+    if (element === null || onHeightChange === undefined) return;
+    const report = () => {
+      onHeightChange(element.getBoundingClientRect().height);
+    };
+    report();
+    const observer = new ResizeObserver(report);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [element, onHeightChange]);
 }
 
 /**

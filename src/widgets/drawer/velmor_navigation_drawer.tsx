@@ -33,6 +33,7 @@ import { ControlCentre } from "./control_centre";
 import { DrawerEntry } from "./drawer_entry";
 import { nextPresence, presenceChangedText, shownPresence } from "./drawer_rules";
 import { PresenceCard } from "./presence_card";
+import { topInset } from "../top_inset";
 
 export interface VelmorNavigationDrawerProps {
   readonly client: ApiClient;
@@ -68,7 +69,7 @@ export function VelmorNavigationDrawer({ client, session, open, onClose }: Velmo
             borderBottomRightRadius: 28,
             bgcolor: theme.velmor.highContrast ? AppColors.black : theme.velmor.scheme.surfaceContainerLow,
             borderRight: theme.velmor.highContrast ? `1px solid ${AppColors.whiteAt(70)}` : "none",
-            pt: "env(safe-area-inset-top, 0px)",
+            pt: topInset,
             pb: "env(safe-area-inset-bottom, 0px)",
             pl: "env(safe-area-inset-left, 0px)",
           },

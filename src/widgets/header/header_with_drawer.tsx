@@ -5,9 +5,10 @@ import { focusedElement, giveFocusBack } from "../../navigation/screen_focus";
 import type { AuthSession } from "../../services/auth_session";
 import { VelmorHeader } from "./velmor_header";
 import { VelmorNavigationDrawer } from "../drawer/velmor_navigation_drawer";
+import { topInset } from "../top_inset";
 
-/** The top safe-area inset, which screens drawing up to the top edge keep clear of. */
-export const safeAreaTop = "env(safe-area-inset-top, 0px)";
+/** Where a screen's content starts at the top: below the status bar and any help-call banner. */
+export const safeAreaTop = topInset;
 
 export interface HeaderWithDrawerProps {
   client: ApiClient;

@@ -54,9 +54,11 @@ export function VelmorHeader({ showLeaveRoom, onLeaveRoom, onProfile, onSettings
     <AppBar component="header">
       <Toolbar disableGutters sx={{ height: 56, minHeight: 56, pl: "4px", pr: "8px" }}>
         <HeaderButton label="Menü öffnen" onClick={onOpenDrawer} icon={<MenuIcon />} />
-        <Box sx={{ display: "flex", alignItems: "center", ml: "8px", flex: 1, minWidth: 0 }}>
-          <Box component="img" src={logoSrc} alt="" sx={{ width: 38, height: 26, objectFit: "contain", flexShrink: 0 }} />
-          <Box sx={{ ml: "8px", display: "flex", flexDirection: "column", alignItems: "flex-end", minWidth: 0 }}>
+        {/* Where the brand's words do not fit beside the actions (narrow window, large text), they
+            wrap onto a second line, which the title's one line of height hides: the logo stays. */}
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", ml: "8px", flex: 1, minWidth: 0, height: 56, overflow: "hidden" }}>
+          <Box component="img" src={logoSrc} alt="" sx={{ width: 38, height: 26, my: "15px", objectFit: "contain", flexShrink: 0 }} />
+          <Box sx={{ height: 56, ml: "8px", display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "flex-end", whiteSpace: "nowrap" }}>
             <Typography
               component="span"
               sx={{ ...brandText, fontSize: theme.typography.pxToRem(20), fontWeight: 700, color: AppColors.white }}

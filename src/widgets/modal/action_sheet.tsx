@@ -41,7 +41,7 @@ export function ActionSheet<T>({ controls, label, children }: { controls: ModalC
             mx: "auto",
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
-            bgcolor: highContrast ? AppColors.black : theme.velmor.scheme.surfaceContainerLow,
+            bgcolor: theme.velmor.sheetBackground,
             border: highContrast ? `1px solid ${AppColors.whiteAt(70)}` : "none",
             borderBottom: "none",
             pt: "12px",

@@ -3,7 +3,9 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import type { RoomUser } from "../../../models/room_user";
+import { argbFromHex } from "@material/material-color-utilities";
 import { cssColor } from "../../../theme/argb";
+import { readableOn } from "../../../theme/contrast";
 import { readableTextColor } from "../../../theme/nickname_colors";
 import { UserAvatar } from "../../../widgets/avatar/user_avatar";
 import { presenceDisplay, shownRole, userNicknameColor, userTileSubtitle } from "./room_user_display";
@@ -14,6 +16,12 @@ export function RoomUserTile({ user, onTap }: { user: RoomUser; onTap: () => voi
   const role = shownRole(user.role);
   // The avatar is filled with the presence colour.
   const background = presenceDisplay(user.presence).color;
+  // The member's own colour, unless it would be hard to read on the sheet.
+  const nicknameColor = readableOn(
+    userNicknameColor(user.nicknameColor),
+    [argbFromHex(theme.velmor.sheetBackground)],
+    theme.velmor.textContrast.minimum,
+  );
   const line = (
     <ListItemButton onClick={onTap} data-nickname={user.nickname} sx={{ gap: "16px", px: "24px", py: "8px" }}>
       <UserAvatar
@@ -26,7 +34,7 @@ export function RoomUserTile({ user, onTap }: { user: RoomUser; onTap: () => voi
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
           sx={{
-            color: cssColor(userNicknameColor(user.nicknameColor)),
+            color: cssColor(nicknameColor),
             fontWeight: 600,
             fontSize: theme.typography.pxToRem(15),
             overflowWrap: "anywhere",
