@@ -5,7 +5,15 @@ import { activityNotice, createTestChannel, dataDir, enterChannel, loginMember, 
 
 /** The contrast findings alone, for overlays whose other findings are not this test's concern. */
 async function contrastFindings(page: Page): Promise<string[]> {
+  await withoutTooltip(page);
   return (await accessibilityFindings(page)).filter((line) => line.startsWith("color-contrast"));
+}
+
+/** The pointer leaves the control it clicked, so no tooltip is half faded in while axe measures. */
+async function withoutTooltip(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  // Found by its class: an open sheet hides the tooltip from the accessibility tree, not from view.
+  await expect(page.locator(".MuiTooltip-popper")).toHaveCount(0);
 }
 
 for (const highContrast of [false, true]) {
@@ -27,6 +35,7 @@ for (const highContrast of [false, true]) {
       localStorage.setItem("settings.high_contrast", String(on));
     }, highContrast);
     await loginMember(page, await seedMember());
+    await withoutTooltip(page);
     await expectAccessible(page);
     await openDrawer(page);
     expect(await contrastFindings(page)).toEqual([]);
@@ -45,6 +54,7 @@ for (const highContrast of [false, true]) {
     await menu.getByRole("button", { name: "👍" }).click();
     await expect(own.getByRole("button", { name: "👍 1" })).toBeVisible();
     await expect(messageEntries(chat, "Eine Antwort")).toBeVisible();
+    await withoutTooltip(page);
     await expectAccessible(page);
 
     // The people list shows the user's own colour, a dark grey, on the sheet.

@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Locator, type Page } from "@playwright
 import { setRole } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
 import {
+  activityNotice,
   chatScreen,
   createTestChannel,
   dataDir,
@@ -56,7 +57,15 @@ test.describe("help calls", () => {
     const banner = (page: Page) => page.getByRole("region", { name: "Hilferufe" });
 
     const menu = operator.page.getByRole("button", { name: "Menü öffnen" });
-    expect(await uncovered(menu)).toBe(true);
+    // The screens move down in the frame after the banner has grown. Board posts of other tests
+    // may bring the missed-activity notice, which lies over the header by design: it is closed.
+    const notice = activityNotice(operator.page);
+    await expect
+      .poll(async () => {
+        if (await notice.isVisible()) await notice.getByRole("button", { name: "Hinweis schließen" }).click();
+        return uncovered(menu);
+      })
+      .toBe(true);
     // The drawer starts below the banner as well.
     await menu.click();
     const drawer = operator.page.getByRole("dialog", { name: "Menü" });
@@ -69,7 +78,7 @@ test.describe("help calls", () => {
     const leave = caller.page.getByRole("button", { name: "Raum verlassen" });
     const [bannerBox, leaveBox] = await Promise.all([banner(caller.page).boundingBox(), leave.boundingBox()]);
     expect(leaveBox?.y).toBeGreaterThanOrEqual((bannerBox?.y ?? Infinity) + (bannerBox?.height ?? 0));
-    expect(await uncovered(leave)).toBe(true);
+    await expect.poll(() => uncovered(leave)).toBe(true);
     await leave.click();
     await expect(chatScreen(caller.page, channel.slug)).toHaveCount(0);
     await expect(myCallCard(caller.page)).toBeVisible();
