@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { addRoomMessage } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
 import {
+  activityNotice,
   channelCard,
   chatScreen,
   createTestChannel,
@@ -46,8 +47,10 @@ test("a member logs in, chats, reacts through the message menu and leaves the ro
   await tabTo(page, page.getByLabel("Passwort", { exact: true }));
   await page.keyboard.type(member.password);
   await tabTo(page, page.getByRole("button", { name: "Anmelden", exact: true }));
+  const missedActivityChecked = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/board/unread");
   await page.keyboard.press("Enter");
   await expectHome(page);
+  await missedActivityChecked;
 
   // The header comes before the channels: one step back from the first card is its menu button.
   await tabTo(page, page.getByRole("button", { name: "Betreten" }).first());
@@ -89,6 +92,9 @@ test("a member logs in, chats, reacts through the message menu and leaves the ro
   await page.keyboard.press("Shift+Tab");
   await page.keyboard.press("Tab");
   await expect(sent).toBeFocused();
+  // Board posts that tests beside this one add are news for every member: the notice of missed
+  // activity that may list them lies over the header for a while, then goes.
+  await expect(activityNotice(page)).toHaveCount(0, { timeout: 15_000 });
   await expectAccessible(page);
 
   // Enter opens the message's menu; a quick reaction closes it and the focus is back on the message.

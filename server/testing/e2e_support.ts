@@ -107,7 +107,7 @@ export function addUnreadPrivateMessages(
       );
       // The payload is only a stand-in: nobody can decrypt it.
       for (let i = 0; i < count; i++) insert.run(conversation.id, sender, recipient, "{}", now);
-    })();
+    }).immediate();
   });
 }
 
@@ -122,7 +122,7 @@ export function addUnreadBoardPosts(dataDir: string, nickname: string, count: nu
       );
       const now = new Date().toISOString();
       for (let i = 1; i <= count; i++) insert.run(author, `Aushang ${i}`, "Ein Beitrag zum Testen.", now);
-    })();
+    }).immediate();
   });
 }
 
@@ -146,7 +146,7 @@ export function fillRoom(dataDir: string, slug: string, roomNumber: number): num
       for (let i = 0; i < room.free; i++) {
         insert.run(room.channel_id, room.id, guests.create(DAY_MS).id, new Date().toISOString());
       }
-    })();
+    }).immediate();
     return Math.max(0, room.free);
   });
 }
@@ -176,7 +176,7 @@ export function createTemporaryChannel(dataDir: string, channel: NewTemporaryCha
         Number(created.lastInsertRowid),
         channel.name,
       );
-    })();
+    }).immediate();
   });
 }
 
@@ -272,6 +272,11 @@ export function readPublicKey(dataDir: string, nickname: string): string | null 
   });
 }
 
+/**
+ * Runs `work` on a connection of its own beside the running service. Transactions in it begin
+ * immediate, taking the write lock at once: a deferred one that reads first and writes later
+ * cannot wait for a write the service made meanwhile and fails at once with "database is locked".
+ */
 function withDatabase<T>(dataDir: string, work: (db: Db) => T): T {
   const db = openDatabase(dataDir);
   try {
