@@ -78,9 +78,12 @@ test.describe("channel cards", () => {
     expect(sent).toEqual([]);
   });
 
-  test("a temporary channel is not listed", async ({ page }) => {
+  test("a temporary channel is not listed, and its rooms are not asked for", async ({ page }) => {
     const name = `Separée ${uniqueNickname("")}`;
-    createTemporaryChannel(dataDir(), { slug: name.toLowerCase().replace(/\W+/g, "-"), name });
+    const slug = name.toLowerCase().replace(/\W+/g, "-");
+    createTemporaryChannel(dataDir(), { slug, name });
+    // A separee can turn private or close between the channel list and its room list.
+    await page.route(`**/api/channels/${slug}/rooms`, (route) => route.fulfill({ status: 404, json: { error: "Channel nicht gefunden" } }));
     const channels = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/channels");
     await enterAsGuest(page);
     expect(JSON.stringify(await (await channels).json())).toContain(name);

@@ -10,11 +10,17 @@ export type ChannelLoad =
 
 /**
  * The channels with their rooms, in the service's order. The room lists are fetched at the same
- * time; if the channel list or any room list fails, the whole load fails.
+ * time; if the channel list or any room list fails, the whole load fails. Separees are never
+ * listed here, and one can turn private or close between the two requests, so their rooms are
+ * not asked for: that would fail the whole lobby for nothing.
  */
 async function loadChannels(client: ApiClient, session: AuthSession): Promise<Channel[]> {
   const channels = await client.fetchChannels(session);
-  return Promise.all(channels.map(async (channel) => ({ ...channel, rooms: await client.fetchRooms(session, channel.slug) })));
+  return Promise.all(
+    channels.map(async (channel) =>
+      channel.isTemporary ? channel : { ...channel, rooms: await client.fetchRooms(session, channel.slug) },
+    ),
+  );
 }
 
 /**
