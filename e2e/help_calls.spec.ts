@@ -27,17 +27,42 @@ const myCallCard = (page: Page) => page.getByRole("article", { name: "Hilfe ange
 /** What the banner announces to screen readers. */
 const announcement = (page: Page) => page.getByRole("region", { name: "Hilferufe" }).locator('[aria-live="polite"]');
 
+/**
+ * Records every text the banner announces on `page` from now on; returns what it has said so far.
+ * Operators hear the calls of tests running beside this one too, so the text may change again.
+ */
+async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await announcement(page).evaluate((region) => {
+    const heard: string[] = [];
+    (window as unknown as { velmorHeard: string[] }).velmorHeard = heard;
+    new MutationObserver(() => {
+      heard.push(region.textContent);
+    }).observe(region, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { velmorHeard: string[] }).velmorHeard);
+}
+
 /** The caller enters the test channel and calls for help; the operator waits in the lobby. */
 async function callForHelp(browser: Browser, channel: TestChannel) {
   const caller = await personIn(browser);
   const operator = await personIn(browser, "operator");
   await enterChannel(caller.page, channel);
+  const operatorHeard = await recordAnnouncements(operator.page);
   await sendInChat(caller.page, "/opcall Hier wird gestritten");
   await expect(myCallCard(caller.page)).toBeVisible();
   const pending = callCard(operator.page, caller.nickname);
   await expect(pending).toBeVisible();
   await expect(pending).toContainText("Hier wird gestritten");
-  return { caller, operator, pending };
+  return { caller, operator, pending, operatorHeard };
+}
+
+/** Presses Tab until `target` has the focus, at most `presses` times. */
+async function tabTo(page: Page, target: Locator, presses = 12): Promise<void> {
+  for (let press = 0; press < presses; press++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  await expect(target).toBeFocused();
 }
 
 /** Whether a tap at the control's centre reaches it, and not the banner or anything else above it. */
@@ -87,12 +112,13 @@ test.describe("help calls", () => {
 
   test("an operator on another screen accepts and lands in the caller's room", async ({ browser }) => {
     const channel = createTestChannel("Hilferaum");
-    const { caller, operator, pending } = await callForHelp(browser, channel);
+    const { caller, operator, pending, operatorHeard } = await callForHelp(browser, channel);
     // The room's label names its channel, so the call says where it comes from.
     await expect(pending).toContainText(`${caller.nickname} ruft um Hilfe in ${channel.name} 1`);
     await expect(myCallCard(caller.page)).toContainText(`Wartet auf einen Operator - ${channel.name} 1`);
     // Both hear of the call.
-    await expect(announcement(operator.page)).toHaveText(`${caller.nickname} ruft um Hilfe in ${channel.name} 1: Hier wird gestritten`);
+    const heardLine = `${caller.nickname} ruft um Hilfe in ${channel.name} 1: Hier wird gestritten`;
+    await expect.poll(async () => (await operatorHeard()).some((text) => text.includes(heardLine))).toBe(true);
     await expect(announcement(caller.page)).toHaveText(`Hilfe angefordert: Wartet auf einen Operator - ${channel.name} 1`);
     await expectAccessible(operator.page);
 
@@ -118,6 +144,7 @@ test.describe("help calls", () => {
     await expect(adminCard).toBeVisible();
 
     // Above the admin's open drawer, Tab reaches the call's buttons and comes back into the drawer.
+    // (Calls of tests running beside this one may be listed there too.)
     await admin.page.getByRole("button", { name: "Menü öffnen" }).focus();
     await admin.page.keyboard.press("Enter");
     const drawer = admin.page.getByRole("dialog", { name: "Menü" });
@@ -125,17 +152,15 @@ test.describe("help calls", () => {
     await expectAccessible(admin.page);
     const logout = drawer.getByRole("button", { name: "Abmelden / Konto wechseln" });
     await logout.focus();
+    await tabTo(admin.page, adminCard.getByRole("button", { name: "Ablehnen" }));
     await admin.page.keyboard.press("Tab");
+    await expect(adminCard.getByRole("button", { name: "Annehmen" })).toBeFocused();
+    await admin.page.keyboard.press("Shift+Tab");
     await expect(adminCard.getByRole("button", { name: "Ablehnen" })).toBeFocused();
-    await admin.page.keyboard.press("Tab");
-    await expect(adminCard.getByRole("button", { name: "Annehmen" })).toBeFocused();
-    await admin.page.keyboard.press("Tab");
-    await expect(drawer.getByRole("button", { name: /^Anwesenheit ändern:/ })).toBeFocused();
+    await tabTo(admin.page, drawer.getByRole("button", { name: /^Anwesenheit ändern:/ }));
     await admin.page.keyboard.press("Shift+Tab");
-    await expect(adminCard.getByRole("button", { name: "Annehmen" })).toBeFocused();
-    await admin.page.keyboard.press("Shift+Tab");
-    await admin.page.keyboard.press("Shift+Tab");
-    await expect(logout).toBeFocused();
+    await expect(admin.page.getByRole("region", { name: "Hilferufe" }).getByRole("button").last()).toBeFocused();
+    await tabTo(admin.page, logout);
     await admin.page.keyboard.press("Escape");
     await expect(drawer).toHaveCount(0);
     await expect(admin.page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();

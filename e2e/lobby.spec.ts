@@ -85,6 +85,8 @@ test.describe("channel cards", () => {
     const name = `Separée ${uniqueNickname("")}`;
     const slug = name.toLowerCase().replace(/\W+/g, "-");
     createTemporaryChannel(dataDir(), { slug, name });
+    // A separee can turn private or close between the channel list and its room list.
+    await page.route(`**/api/channels/${slug}/rooms`, (route) => route.fulfill({ status: 404, json: { error: "Channel nicht gefunden" } }));
     const asked: string[] = [];
     page.on("request", (request) => asked.push(new URL(request.url()).pathname));
     const channels = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/channels");
@@ -92,7 +94,6 @@ test.describe("channel cards", () => {
     expect(JSON.stringify(await (await channels).json())).toContain(name);
     await expect(channelCard(page, "Flirt")).toBeVisible();
     await expect(page.getByText(name)).toHaveCount(0);
-    // A separee that closes between the two requests must not fail the lobby.
     expect(asked).toContain("/api/channels/flirt/rooms");
     expect(asked).not.toContain(`/api/channels/${slug}/rooms`);
   });

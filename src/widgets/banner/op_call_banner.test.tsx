@@ -170,6 +170,20 @@ describe("OpCallBanner", () => {
     expect(controller.myCall).toBeNull();
   });
 
+  it("announces each new call in a polite live region that is there before the first one", () => {
+    show();
+    const region = screen.getByRole("region", { name: "Hilferufe" }).querySelector('[aria-live="polite"]');
+    expect(region?.textContent).toBe("");
+    act(() => {
+      controller.handleCreated(call);
+    });
+    expect(region?.textContent).toBe("Anna ruft um Hilfe in Flirt 2: Spam");
+    act(() => {
+      controller.setMyCall({ id: "20", room: { label: "Lobby 1" } });
+    });
+    expect(region?.textContent).toBe("Hilfe angefordert: Wartet auf einen Operator - Lobby 1");
+  });
+
   it("draws the own call first, then the waiting calls not declined, and nothing once cleared", () => {
     act(() => {
       controller.setMyCall({ id: "1", room: { label: "Lobby 1" } });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import type { ApiClient } from "../../services/api_client";
 import { focusedElement, giveFocusBack } from "../../navigation/screen_focus";
+import type { ApiClient } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
 import { VelmorHeader } from "./velmor_header";
 import { VelmorNavigationDrawer } from "../drawer/velmor_navigation_drawer";
