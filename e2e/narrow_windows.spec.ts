@@ -12,7 +12,11 @@ function layoutFaults(scope: Locator, apart: readonly string[]): Promise<string[
     const faults: string[] = [];
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()} "${(element.getAttribute("aria-label") ?? element.textContent).trim().slice(0, 40)}"`;
-    const shown = (element: Element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== "hidden";
+    /** Drawn at all: not hidden, and not a text only screen readers get (a 1 px clipped box). */
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== "hidden" && (box.width > 1 || box.height > 1);
+    };
     /** The part of the element's box that its clipping parents let show, across. */
     const showing = (element: Element) => {
       const box = element.getBoundingClientRect();
