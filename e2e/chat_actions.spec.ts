@@ -9,6 +9,7 @@ import {
   enterChannel,
   expectErrorBar,
   expectPlainBar,
+  historyDepth,
   loginMember,
   messageEntries,
   personInChannel,
@@ -384,6 +385,7 @@ test.describe("the room's people", () => {
   test("the list shows everyone; one's own row offers only the ID card, another's whisper, mention and block", async ({ browser, page }) => {
     const [anna, bob] = await twoInChannel(browser, page);
     const bobName = bob.member.nickname;
+    const chatDepth = await historyDepth(page);
 
     await page.getByRole("button", { name: "Nutzer im Raum" }).click();
     const list = sheet(page, "Nutzer im Raum");
@@ -418,6 +420,8 @@ test.describe("the room's people", () => {
     // The back button closes the list instead of leaving the room.
     await page.getByRole("button", { name: "Nutzer im Raum" }).click();
     await expect(list).toBeVisible();
+    // The list's history entry follows the walk back of the last sheet's: wait for it.
+    await expect.poll(() => historyDepth(page)).toBe(chatDepth + 1);
     await page.goBack();
     await expect(list).toHaveCount(0);
     await expect(anna.chat).toBeVisible();

@@ -134,6 +134,11 @@ export function channelCard(page: Page, name: string): Locator {
   return page.getByRole("region", { name, exact: true });
 }
 
+/** How many entries the app keeps in the browser's history above its first one. */
+export function historyDepth(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { velmorHistory?: { depth: number } } | null)?.velmorHistory?.depth ?? 0);
+}
+
 /** The screens on the navigation stack, bottom to top, by their route ids. */
 export function screenIds(page: Page): Promise<string[]> {
   return page.locator("[data-screen]").evaluateAll((slots) => slots.map((slot) => slot.getAttribute("data-screen") ?? ""));

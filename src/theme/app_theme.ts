@@ -218,6 +218,9 @@ function build(highContrast: boolean, fontScale: number): Theme {
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+      // A tooltip is only a label: it never takes a tap or a click meant for the control it names
+      // (the composer's tooltips open above the controls at the bottom edge).
+      MuiTooltip: { defaultProps: { disableInteractive: true } },
       // Every button, row and tab is at least a touch target to hit; icon buttons take that room
       // in the layout too, so neighbouring ones never share it.
       MuiButtonBase: { styleOverrides: { root: touchTargetArea } },
