@@ -54,6 +54,7 @@ test.describe("channel cards", () => {
     const retry = page.getByRole("button", { name: "Channels erneut laden" });
     await expect(retry).toBeVisible();
     await expect(channelCard(page, "Flirt")).toHaveCount(0);
+    await expectAccessible(page);
 
     await page.unroute("**/api/channels/kaffeeklatsch/rooms");
     await retry.click();
@@ -164,6 +165,7 @@ test.describe("missed activity", () => {
     await loginMember(page, member);
     await expect(noticeLines(page)).toHaveText(["3 neue private Nachrichten", "2 neue Freundschaftsanfragen"]);
     expect((await markedRead).ok()).toBe(true);
+    await expectAccessible(page);
 
     await activityNotice(page).getByRole("button", { name: "Hinweis schließen" }).click();
     await expect(activityNotice(page)).toHaveCount(0);
