@@ -129,6 +129,18 @@ export async function openDrawer(page: Page): Promise<Locator> {
   return drawer;
 }
 
+/**
+ * Waits until nothing passing lies over the page: no tooltip (one fading out after the pointer
+ * left its button would be measured half transparent) and no missed-activity notice (board posts
+ * of tests running beside this one may bring it up over the header at any login).
+ */
+export async function settleOverlays(page: Page): Promise<void> {
+  await expect(page.getByRole("tooltip")).toHaveCount(0);
+  const notice = activityNotice(page);
+  if (await notice.isVisible()) await notice.getByRole("button", { name: "Hinweis schließen" }).click();
+  await expect(notice).toHaveCount(0);
+}
+
 /** A channel's card in the lobby. */
 export function channelCard(page: Page, name: string): Locator {
   return page.getByRole("region", { name, exact: true });
