@@ -16,6 +16,7 @@ import {
   realtimeAuthenticated,
   seedMember,
   sendInChat,
+  settleOverlays,
   type PersonInChat,
 } from "./support";
 
@@ -41,12 +42,9 @@ function composer(page: Page): Locator {
   return page.getByRole("textbox", { name: "Nachricht", exact: true });
 }
 
-/**
- * The axe check, once no tooltip is left: a pointer that has just moved off a button leaves its
- * tooltip fading out, which axe would measure half transparent.
- */
+/** The axe check on the page once its passing overlays are gone. */
 async function expectAccessibleOnceSettled(page: Page): Promise<void> {
-  await expect(page.getByRole("tooltip")).toHaveCount(0);
+  await settleOverlays(page);
   await expectAccessible(page);
 }
 

@@ -11,6 +11,7 @@ import {
   messageEntries,
   seedMember,
   sendInChat,
+  settleOverlays,
   type TestChannel,
 } from "./support";
 
@@ -120,6 +121,7 @@ test.describe("help calls", () => {
     const heardLine = `${caller.nickname} ruft um Hilfe in ${channel.name} 1: Hier wird gestritten`;
     await expect.poll(async () => (await operatorHeard()).some((text) => text.includes(heardLine))).toBe(true);
     await expect(announcement(caller.page)).toHaveText(`Hilfe angefordert: Wartet auf einen Operator - ${channel.name} 1`);
+    await settleOverlays(operator.page);
     await expectAccessible(operator.page);
 
     await pending.getByRole("button", { name: "Annehmen" }).click();
@@ -145,6 +147,7 @@ test.describe("help calls", () => {
 
     // Above the admin's open drawer, Tab reaches the call's buttons and comes back into the drawer.
     // (Calls of tests running beside this one may be listed there too.)
+    await settleOverlays(admin.page);
     await admin.page.getByRole("button", { name: "Menü öffnen" }).focus();
     await admin.page.keyboard.press("Enter");
     const drawer = admin.page.getByRole("dialog", { name: "Menü" });

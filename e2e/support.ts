@@ -129,6 +129,17 @@ export async function openDrawer(page: Page): Promise<Locator> {
   return drawer;
 }
 
+/**
+ * Waits until nothing passing lies over the page: no tooltip (one fading out after the pointer
+ * left its button would be measured half transparent) and no missed-activity notice (board posts
+ * of tests running beside this one may bring it up over the header at any login). The notice is
+ * left to hide by itself, 8 seconds after its last change, so the focus stays where the test has it.
+ */
+export async function settleOverlays(page: Page): Promise<void> {
+  await expect(page.getByRole("tooltip")).toHaveCount(0);
+  await expect(activityNotice(page)).toHaveCount(0, { timeout: 20_000 });
+}
+
 /** A channel's card in the lobby. */
 export function channelCard(page: Page, name: string): Locator {
   return page.getByRole("region", { name, exact: true });
