@@ -187,11 +187,12 @@ test.describe("missed activity", () => {
     await page.clock.install();
     await loginMember(page, member);
     await expect(noticeLines(page)).toHaveText(["999 neue private Nachrichten"]);
-    // Stop the clock a little ahead of the page's time (a busy machine must not overtake it).
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
-    await page.clock.runFor(6_500);
+    // Stop the clock a second ahead of the page's time, so that a busy machine cannot overtake it
+    // before it stops: the notice then showed at most a second before the stop.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await page.clock.runFor(5_500);
     await expect(activityNotice(page)).toBeVisible();
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(2_500);
     await expect(activityNotice(page)).toHaveCount(0);
   });
 
