@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Page } from "@playwright/test";
+import { settleOverlays } from "./support";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -57,7 +58,11 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
     );
 }
 
-/** Fails on any serious or critical accessibility finding on the page as it is now. */
+/**
+ * Fails on any serious or critical accessibility finding on the page, once the passing overlays
+ * (a fading tooltip, a missed-activity notice) are gone.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
+  await settleOverlays(page);
   expect(await accessibilityFindings(page)).toEqual([]);
 }

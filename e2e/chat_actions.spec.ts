@@ -16,7 +16,6 @@ import {
   realtimeAuthenticated,
   seedMember,
   sendInChat,
-  settleOverlays,
   type PersonInChat,
 } from "./support";
 
@@ -40,12 +39,6 @@ async function twoInChannel(browser: Browser, page: Page): Promise<[PersonInChat
 
 function composer(page: Page): Locator {
   return page.getByRole("textbox", { name: "Nachricht", exact: true });
-}
-
-/** The axe check on the page once its passing overlays are gone. */
-async function expectAccessibleOnceSettled(page: Page): Promise<void> {
-  await settleOverlays(page);
-  await expectAccessible(page);
 }
 
 function sheet(page: Page, name: string): Locator {
@@ -135,7 +128,7 @@ test.describe("the message menu", () => {
     await expect(menu).toContainText(anna.member.nickname);
     await expect(menu).toContainText("Nachrichtenoptionen");
     await expect(menu.getByRole("group", { name: "Reaktionen" }).getByRole("button")).toHaveText(["👍", "❤️", "😂", "😮", "😢", "🔥"]);
-    await expectAccessibleOnceSettled(bob.page);
+    await expectAccessible(bob.page);
     await menu.getByRole("button", { name: "👍" }).click();
     await expect(menu).toHaveCount(0);
 
@@ -171,7 +164,7 @@ test.describe("the message menu", () => {
 
     const annasMenu = await openMenu(anna, "Tippfehlr hier");
     await expect(annasMenu.getByRole("list").getByRole("button")).toHaveText(["Antworten", "Bearbeiten", "Löschen", "Nachricht melden"]);
-    await expectAccessibleOnceSettled(anna.page);
+    await expectAccessible(anna.page);
     await annasMenu.getByRole("button", { name: "Bearbeiten" }).click();
     const dialog = sheet(anna.page, "Nachricht bearbeiten");
     const field = dialog.getByRole("textbox");
@@ -207,7 +200,7 @@ test.describe("the message menu", () => {
     await (await openMenu(anna, "Gleich wieder weg")).getByRole("button", { name: "Löschen" }).click();
     const ask = sheet(anna.page, "Nachricht löschen?");
     await expect(ask).toContainText("Diese Nachricht wird für alle im Raum entfernt.");
-    await expectAccessibleOnceSettled(anna.page);
+    await expectAccessible(anna.page);
     await ask.getByRole("button", { name: "Abbrechen" }).click();
     await expect(ask).toHaveCount(0);
     await expect(entry(anna, "Gleich wieder weg")).toHaveCount(1);
@@ -232,7 +225,7 @@ test.describe("the message menu", () => {
     const dialog = sheet(bob.page, "Nachricht melden");
     await dialog.getByLabel("Grund (optional)").fill("  Werbung  ");
     await expect(dialog).toContainText("11/500");
-    await expectAccessibleOnceSettled(bob.page);
+    await expectAccessible(bob.page);
     await dialog.getByRole("button", { name: "Melden" }).click();
     await expectPlainBar(bob.page, "Nachricht wurde an die Moderation gemeldet.");
 
@@ -259,7 +252,7 @@ test.describe("the message menu", () => {
     await expect(banner).toContainText(`Antwort an ${anna.member.nickname}`);
     await expect(banner).toContainText("Kommt jemand mit ins Kino?");
     await expect(composer(bob.page)).toBeFocused();
-    await expectAccessibleOnceSettled(bob.page);
+    await expectAccessible(bob.page);
 
     await sendInChat(bob.page, "Ich bin dabei");
     await expect(banner).toHaveCount(0);
@@ -287,7 +280,7 @@ test.describe("photos", () => {
     const photoEntry = attachments.getByRole("button", { name: /Foto hochladen/ });
     await expect(photoEntry).toBeDisabled();
     await expect(photoEntry).toContainText("Nur in privaten Separées möglich");
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await page.keyboard.press("Escape");
     await expect(attachments).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Anhängen" })).toBeFocused();
@@ -347,7 +340,7 @@ test.describe("photos", () => {
     await composer(anna.page).fill(`/f ${bob.member.nickname} `);
     const attachments = await openAttachments(anna.page);
     await expect(attachments.getByRole("button")).toHaveText([/^Foto hochladen/, `Foto an ${bob.member.nickname} flüstern`]);
-    await expectAccessibleOnceSettled(anna.page);
+    await expectAccessible(anna.page);
     await pickPhoto(anna.page, `Foto an ${bob.member.nickname} flüstern`, {
       name: "geheim.jpg",
       mimeType: "image/jpeg",
@@ -375,7 +368,7 @@ test.describe("photos", () => {
     await expect(attachments.getByRole("button")).toHaveCount(1);
     await expect(attachments.getByRole("button", { name: /Foto hochladen/ })).toBeDisabled();
     await expect(attachments).toContainText("Nur mit einem Konto möglich");
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
   });
 });
 
@@ -394,7 +387,7 @@ test.describe("the room's people", () => {
     await annaRow.click();
     const ownMenu = sheet(page, anna.member.nickname);
     await expect(ownMenu.getByRole("button")).toHaveText(["ID-Card anzeigen"]);
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await page.keyboard.press("Escape");
     await expect(ownMenu).toHaveCount(0);
     // The menu opened from the list: the focus goes back to what opened the list.
@@ -431,7 +424,7 @@ test.describe("the room's people", () => {
 
     await page.getByRole("button", { name: "Nutzer im Raum" }).click();
     await sheet(page, "Nutzer im Raum").getByRole("button", { name: new RegExp(`^${bobName}`) }).click();
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await sheet(page, bobName).getByRole("button", { name: "Blockieren" }).click();
     await expectPlainBar(page, `${bobName} wurde blockiert.`);
 
@@ -456,7 +449,7 @@ test.describe("the room's people", () => {
     await reloaded;
     await expect(list.getByRole("button", { name: new RegExp(`^${bob.member.nickname}`) })).toBeVisible();
     await expect(list.getByRole("button")).toHaveCount(2);
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
 
     await page.keyboard.press("Escape");
     await expect(list).toHaveCount(0);
@@ -488,7 +481,7 @@ test.describe("on a wide screen", () => {
     await (await openAttachments(page)).getByRole("button", { name: "Emoji" }).click();
     const picker = sheet(page, "Emoji");
     await expect(picker.getByRole("button")).toHaveCount(24);
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await picker.getByRole("button", { name: "😀" }).click();
     await expect(picker).toHaveCount(0);
     await expect(composer(page)).toHaveValue("a😀b");
@@ -515,7 +508,7 @@ test.describe("on a touch screen", () => {
     await expect(menu).toBeVisible();
     await page.waitForTimeout(500);
     await expect(menu).toBeVisible();
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await page.touchscreen.tap(200, 150);
     await expect(menu).toHaveCount(0);
   });

@@ -121,7 +121,6 @@ test.describe("help calls", () => {
     const heardLine = `${caller.nickname} ruft um Hilfe in ${channel.name} 1: Hier wird gestritten`;
     await expect.poll(async () => (await operatorHeard()).some((text) => text.includes(heardLine))).toBe(true);
     await expect(announcement(caller.page)).toHaveText(`Hilfe angefordert: Wartet auf einen Operator - ${channel.name} 1`);
-    await settleOverlays(operator.page);
     await expectAccessible(operator.page);
 
     await pending.getByRole("button", { name: "Annehmen" }).click();

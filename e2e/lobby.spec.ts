@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { addNotification, addUnreadPrivateMessages, createTemporaryChannel, fillRoom } from "../server/testing/e2e_support";
-import { expectAccessible } from "./axe";
+import { accessibilityFindings, expectAccessible } from "./axe";
 import {
   activityNotice,
   channelCard,
@@ -165,7 +165,8 @@ test.describe("missed activity", () => {
     await loginMember(page, member);
     await expect(noticeLines(page)).toHaveText(["3 neue private Nachrichten", "2 neue Freundschaftsanfragen"]);
     expect((await markedRead).ok()).toBe(true);
-    await expectAccessible(page);
+    // The notice itself is checked, so it is not waited away.
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     await activityNotice(page).getByRole("button", { name: "Hinweis schließen" }).click();
     await expect(activityNotice(page)).toHaveCount(0);

@@ -136,6 +136,8 @@ export async function openDrawer(page: Page): Promise<Locator> {
  * left to hide by itself, 8 seconds after its last change, so the focus stays where the test has it.
  */
 export async function settleOverlays(page: Page): Promise<void> {
+  // A pointer resting on a button keeps its tooltip open: take it off the page.
+  await page.mouse.move(-1, -1);
   await expect(page.getByRole("tooltip")).toHaveCount(0);
   await expect(activityNotice(page)).toHaveCount(0, { timeout: 20_000 });
 }
