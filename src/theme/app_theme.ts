@@ -153,16 +153,22 @@ function drawnBorderWidth(width: number): number {
 export const minimumTouchTarget = 48;
 
 /**
+ * How far a hit layer reaches past its element's edge so that, centred on it, it is at least the
+ * minimum touch target across: nothing where the element is large enough already.
+ */
+export const touchTargetOutset = `min(0px, calc(50% - ${minimumTouchTarget / 2}px))`;
+
+/**
  * Grows an element's hit area to the minimum touch target without changing what is drawn: a
  * transparent layer centred on it, as large as the element and at least the minimum each way.
  * Clicks on it count as clicks on the element.
  */
-export const touchTargetArea = {
+const touchTargetArea = {
   position: "relative",
   "&::after": {
     content: '""',
     position: "absolute",
-    inset: `min(0px, calc(50% - ${minimumTouchTarget / 2}px))`,
+    inset: touchTargetOutset,
   },
 } as const;
 

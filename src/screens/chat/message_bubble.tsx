@@ -7,7 +7,7 @@ import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import WarningIcon from "@mui/icons-material/Warning";
 import { isImage, type ChatMessage } from "../../models/chat_message";
 import { AppColors } from "../../theme/app_colors";
-import { minimumTouchTarget } from "../../theme/app_theme";
+import { minimumTouchTarget, touchTargetOutset } from "../../theme/app_theme";
 import { cssColor, withOpacity } from "../../theme/argb";
 import { ChatColors } from "../../theme/chat_colors";
 import { messageColors, systemLineColors, type MessageColors } from "../../theme/message_colors";
@@ -267,8 +267,8 @@ function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => v
 const chipHitArea = {
   position: "absolute",
   top: -4,
-  left: `min(0px, calc(50% - ${minimumTouchTarget / 2}px))`,
-  right: `min(0px, calc(50% - ${minimumTouchTarget / 2}px))`,
+  left: touchTargetOutset,
+  right: touchTargetOutset,
   height: `max(calc(100% + 8px), ${minimumTouchTarget}px)`,
 } as const;
 
