@@ -193,6 +193,55 @@ export class ApiClient {
     return requiredString(json, "public_key");
   }
 
+  // Private conversations. Conversations and messages are read by key, as the service sends them;
+  // the service only ever sees payload envelopes and encrypted picture blobs.
+
+  /** The conversation entries in the service's order. */
+  async fetchPrivateConversations(session: AuthSession): Promise<JsonObject[]> {
+    const json = await request("GET", "private/conversations", { session });
+    return objectList(json, "conversations", (element) => asObject(element, "conversation"));
+  }
+
+  /** The conversation's messages in the service's order; fetching them marks the received ones read. */
+  async fetchPrivateMessages(session: AuthSession, conversationId: string): Promise<JsonObject[]> {
+    const json = await request("GET", `${conversationPath(conversationId)}/messages`, { session });
+    return objectList(json, "messages", (element) => asObject(element, "private message"));
+  }
+
+  async sendPrivateMessage(session: AuthSession, conversationId: string, envelope: string): Promise<void> {
+    await request("POST", `${conversationPath(conversationId)}/messages`, {
+      session,
+      body: { encrypted_payload: envelope },
+    });
+  }
+
+  /** Uploads an encrypted picture; resolves with the absolute URL it can be downloaded from. */
+  async uploadPrivateImage(session: AuthSession, conversationId: string, blob: Uint8Array): Promise<string> {
+    // The blob is ciphertext, so no picture type can be named for it.
+    const part: FilePart = { bytes: blob, fileName: "blob.bin", contentType: "application/octet-stream" };
+    const json = await upload(`${conversationPath(conversationId)}/images`, session, part, "Foto konnte nicht gesendet werden");
+    return requiredString(json, "url");
+  }
+
+  /** Finds or opens the conversation with `nickname`; the service decides who may write to whom. */
+  async openPrivateConversation(session: AuthSession, nickname: string): Promise<OpenedConversation> {
+    const json = await request("POST", `private/direct/${pathComponent(nickname)}`, { session });
+    const conversation = asObject(json.conversation, "conversation");
+    return { id: requiredString(conversation, "id"), nickname: requiredString(conversation, "nickname") };
+  }
+
+  /** Only the flags given are sent. */
+  async updatePrivateConversationSettings(
+    session: AuthSession,
+    conversationId: string,
+    settings: PrivateConversationSettings,
+  ): Promise<void> {
+    const body: Record<string, boolean> = {};
+    if (settings.archived !== undefined) body.archived = settings.archived;
+    if (settings.muted !== undefined) body.muted = settings.muted;
+    await request("PATCH", `${conversationPath(conversationId)}/settings`, { session, body });
+  }
+
   // Profiles
 
   async fetchMyProfile(session: AuthSession): Promise<UserProfile> {
@@ -252,6 +301,23 @@ export class ApiClient {
   async cancelOpCall(session: AuthSession, callId: string): Promise<void> {
     await request("POST", `moderation/opcalls/${pathComponent(callId)}/cancel`, { session });
   }
+}
+
+/** A conversation found or opened with a nickname. */
+export interface OpenedConversation {
+  readonly id: string;
+  /** The other person's nickname as the service spells it. */
+  readonly nickname: string;
+}
+
+export interface PrivateConversationSettings {
+  readonly archived?: boolean;
+  readonly muted?: boolean;
+}
+
+/** A conversation id from the service stays one path segment. */
+function conversationPath(conversationId: string): string {
+  return `private/conversations/${pathComponent(conversationId)}`;
 }
 
 function sessionFrom(json: JsonObject, missingTokenText: string): AuthSession {
