@@ -1,4 +1,4 @@
-import { asObject, requiredString } from "../models/json";
+import { asObject, requiredString, type JsonObject } from "../models/json";
 import { withExclusiveLock } from "../platform/exclusive_lock";
 import { webSecureStorage, type SecureStorage } from "../platform/secure_storage";
 import { decodeStrictBase64, encodeBase64 } from "./base64";
@@ -79,12 +79,17 @@ export class PrivateCrypto {
   decrypt(envelope: string, keyPair: KeyPair, otherPublicKeyBase64: string): Promise<string> {
     return outcome(() => {
       const json = asObject(JSON.parse(envelope), "the envelope");
-      const key = sharedKey(keyPair.privateKey, decodeStrictBase64(otherPublicKeyBase64));
-      const ciphertext = decodeStrictBase64(requiredString(json, "ciphertext"));
-      const nonce = decodeStrictBase64(requiredString(json, "nonce"));
-      const mac = decodeStrictBase64(requiredString(json, "mac"));
-      return strictUtf8.decode(open(key, nonce, messageLabel, ciphertext, mac));
+      return openEnvelope(json, sharedKey(keyPair.privateKey, decodeStrictBase64(otherPublicKeyBase64)));
     });
+  }
+
+  /**
+   * For reading a whole conversation: `decrypt` and `decryptBytes` with the same results, but the
+   * key of each other public key is agreed once for the reader's life instead of on every call.
+   * Keep a reader for one load only.
+   */
+  reader(keyPair: KeyPair): PrivateMessageReader {
+    return new PrivateMessageReader(keyPair);
   }
 
   encryptBytes(keyPair: KeyPair, plaintext: Uint8Array, recipientPublicKeyBase64: string): Promise<EncryptedBytes> {
@@ -118,6 +123,44 @@ export class PrivateCrypto {
     await this.#storage.write(entry, JSON.stringify({ private_key: encodeBase64(privateKey), public_key: publicKeyBase64 }));
     return { keyPair: { privateKey, publicKey }, publicKeyBase64 };
   }
+}
+
+/** Decrypts the messages of one load; see `PrivateCrypto.reader`. */
+export class PrivateMessageReader {
+  readonly #keyPair: KeyPair;
+  readonly #keys = new Map<string, Uint8Array>();
+
+  constructor(keyPair: KeyPair) {
+    this.#keyPair = keyPair;
+  }
+
+  decrypt(envelope: string, otherPublicKeyBase64: string): Promise<string> {
+    return outcome(() => {
+      const json = asObject(JSON.parse(envelope), "the envelope");
+      return openEnvelope(json, this.#keyFor(otherPublicKeyBase64));
+    });
+  }
+
+  decryptBytes(ciphertext: Uint8Array, mac: Uint8Array, nonce: Uint8Array, otherPublicKeyBase64: string): Promise<Uint8Array> {
+    return outcome(() => open(this.#keyFor(otherPublicKeyBase64), nonce, pictureLabel, ciphertext, mac));
+  }
+
+  #keyFor(otherPublicKeyBase64: string): Uint8Array {
+    let key = this.#keys.get(otherPublicKeyBase64);
+    if (key === undefined) {
+      key = sharedKey(this.#keyPair.privateKey, decodeStrictBase64(otherPublicKeyBase64));
+      this.#keys.set(otherPublicKeyBase64, key);
+    }
+    return key;
+  }
+}
+
+/** The text of a parsed envelope under `key`; strict UTF-8. */
+function openEnvelope(json: JsonObject, key: Uint8Array): string {
+  const ciphertext = decodeStrictBase64(requiredString(json, "ciphertext"));
+  const nonce = decodeStrictBase64(requiredString(json, "nonce"));
+  const mac = decodeStrictBase64(requiredString(json, "mac"));
+  return strictUtf8.decode(open(key, nonce, messageLabel, ciphertext, mac));
 }
 
 /** The pair as stored, its public key's text kept exactly; throws when the entry cannot be read. */
