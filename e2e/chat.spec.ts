@@ -419,6 +419,10 @@ test.describe("the live connection", () => {
     const { chat } = await personInChannel(page, channel);
     await (await roomSocket).close();
     await expectErrorBar(page, "Echtzeit-Verbindung wurde geschlossen");
+    // The bar floats above the composer, so typing and sending go on while it shows.
+    const bar = await page.locator('[data-variant="error"]').boundingBox();
+    const field = await composer(page).boundingBox();
+    expect(bar !== null && field !== null && bar.y + bar.height <= field.y).toBe(true);
     await sendInChat(page, "Geht trotzdem");
     await expect(messageEntries(chat, "Geht trotzdem")).toHaveCount(1);
     await expect(composer(page)).toHaveValue("");

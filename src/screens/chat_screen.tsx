@@ -11,6 +11,7 @@ import { AppSounds } from "../services/app_sounds";
 import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
 import { showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
+import { useBarClearance } from "../widgets/bar_clearance";
 import { ignoreRefusal, showRefusal } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 import { HeaderWithDrawer, safeAreaTop } from "../widgets/header/header_with_drawer";
@@ -49,6 +50,8 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
   const [ownNickname, setOwnNickname] = useState<string | null>(null);
   const leaving = useRef(false);
   const composerInput = useRef<HTMLTextAreaElement>(null);
+  const composerRow = useRef<HTMLDivElement>(null);
+  useBarClearance(composerRow);
   const highlightTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const sending = useBusyAction(screen);
   const { navigator } = screen;
@@ -251,7 +254,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
         </Box>
         <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <MessageList store={store} loading={loading} actions={entryActions} />
-          <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, px: "12px", pb: "8px" }}>
+          <Box ref={composerRow} sx={{ position: "absolute", left: 0, right: 0, bottom: 0, px: "12px", pb: "8px" }}>
             {replyTarget !== null && (
               <ReplyBanner
                 target={replyTarget}

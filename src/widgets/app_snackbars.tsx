@@ -3,6 +3,7 @@ import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import type { ScreenHandle } from "../navigation/screen_handle";
 import { AppColors } from "../theme/app_colors";
+import { barClearance } from "./bar_clearance";
 import { appSnackbarQueue, snackbarLeaveMs, type SnackbarVariant } from "./snackbar_queue";
 
 /** What a bar is shown for: a screen, or a part drawn above the screens; no bar once it is gone. */
@@ -29,10 +30,17 @@ export function showAlertSnackBar(screen: BarOwner, message: string): void {
   if (screen.isShown()) appSnackbarQueue.show(message, "alert");
 }
 
+function subscribeClearance(listener: () => void): () => void {
+  return barClearance.subscribe(listener);
+}
+
 /** The app's one place for message bars, above every screen, at the bottom above the safe area. */
 export function AppSnackbarHost() {
   const state = useSyncExternalStore(appSnackbarQueue.subscribe, () => appSnackbarQueue.state);
+  const clearance = useSyncExternalStore(subscribeClearance, () => barClearance.px);
   if (!state) return null;
+  // Above a shown composer (which already keeps clear of the safe area), else above the safe area.
+  const bottom = clearance > 0 ? `${clearance + 8}px` : "calc(env(safe-area-inset-bottom, 0px) + 13px)";
   const { bar, phase } = state;
   const background = barBackground[bar.variant];
   return (
@@ -42,12 +50,12 @@ export function AppSnackbarHost() {
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       transitionDuration={{ enter: 225, exit: snackbarLeaveMs - 50 }}
       sx={{
-        bottom: "calc(env(safe-area-inset-bottom, 0px) + 13px)",
+        bottom,
         left: "calc(env(safe-area-inset-left, 0px) + 8px)",
         right: "calc(env(safe-area-inset-right, 0px) + 8px)",
         // On wide screens: centred, at most a phone column wide.
         "@media (min-width: 600px)": {
-          bottom: "calc(env(safe-area-inset-bottom, 0px) + 13px)",
+          bottom,
           left: "50%",
           right: "auto",
           transform: "translateX(-50%)",
