@@ -3,7 +3,7 @@ import { Type } from "typebox";
 import { HttpError } from "../http/errors";
 import { ConversationParams } from "./conversation_params";
 import { privateConversationJson } from "./private_json";
-import type { PrivateOptions } from "./private_services";
+import type { PrivateOptions } from "./private_options";
 import { NO_CONVERSATION_TEXT, NO_SETTING_TEXT } from "./private_texts";
 
 const NicknameParams = Type.Object({ nickname: Type.String({ minLength: 1, maxLength: 100 }) });

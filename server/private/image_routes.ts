@@ -5,7 +5,7 @@ import { HttpError } from "../http/errors";
 import { receiveBlob } from "./blob_upload";
 import { ConversationParams } from "./conversation_params";
 import { isPrivateImageName, privateImageUrl } from "./private_image_store";
-import type { PrivateOptions } from "./private_services";
+import type { PrivateOptions } from "./private_options";
 import { NO_IMAGE_BLOB_TEXT } from "./private_texts";
 
 const ImageParams = Type.Object({ name: Type.String() });

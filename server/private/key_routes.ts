@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { HttpError } from "../http/errors";
-import type { PrivateOptions } from "./private_services";
+import type { PrivateOptions } from "./private_options";
 import { noPublicKeyText, UNKNOWN_MEMBER_TEXT } from "./private_texts";
 import { BAD_PUBLIC_KEY_TEXT, isPublicKeyBase64 } from "./public_key_rules";
 

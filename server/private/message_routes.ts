@@ -6,7 +6,7 @@ import { ConversationParams } from "./conversation_params";
 import { MESSAGE_BODY_LIMIT_BYTES, requireStorablePayload } from "./envelope_rules";
 import { privateMessageJson } from "./private_json";
 import { privateMessageFrame } from "./private_message_notice";
-import type { PrivateOptions } from "./private_services";
+import type { PrivateOptions } from "./private_options";
 
 /**
  * How many messages a conversation shows: the newest ones. Enough for a long conversation on a phone

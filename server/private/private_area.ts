@@ -11,7 +11,7 @@ import { keyRoutes } from "./key_routes";
 import { messageRoutes } from "./message_routes";
 import { PrivateImageStore } from "./private_image_store";
 import { PrivateMessageStore } from "./private_message_store";
-import type { PrivateOptions } from "./private_services";
+import type { PrivateOptions } from "./private_options";
 import { PublicKeyStore } from "./public_key_store";
 
 /**

@@ -5,7 +5,7 @@
 // connections by its dispatcher within NOTIFICATION_DISPATCH_MS (1 second by default); counters, channels,
 // seats and room lines are read from the tables on every request. Seats taken here have no grace timer in
 // the running service, so they stay until the service restarts; room lines added or deleted here are not
-// sent live (a chat opened afterwards loads them).
+// sent live (a chat opened afterwards loads them), and private messages added here bring no live notice.
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Gender } from "../auth/account_rules";
