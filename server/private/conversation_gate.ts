@@ -50,17 +50,20 @@ export class ConversationGate {
    * conversations exist.
    */
   conversation(principal: Principal, idText: string): MemberConversation {
+    const found = principal.kind === "member" ? this.#conversationOf(principal.user, idText) : undefined;
+    if (found === undefined) throw new HttpError(404, NO_CONVERSATION_TEXT);
+    return found;
+  }
+
+  #conversationOf(member: UserRow, idText: string): MemberConversation | undefined {
     const { conversations, users } = this.#services;
     const id = ID_PATTERN.test(idText) ? Number(idText) : Number.NaN;
     const conversation = Number.isSafeInteger(id) ? conversations.byId(id) : undefined;
-    const member = principal.kind === "member" ? principal.user : undefined;
-    const isMember =
-      conversation !== undefined &&
-      member !== undefined &&
-      (conversation.first_user_id === member.id || conversation.second_user_id === member.id);
-    const other = isMember ? users.byId(otherMemberOf(conversation, member.id)) : undefined;
-    if (!isMember || other === undefined) throw new HttpError(404, NO_CONVERSATION_TEXT);
-    return { conversation, member, other };
+    if (conversation === undefined || ![conversation.first_user_id, conversation.second_user_id].includes(member.id)) {
+      return undefined;
+    }
+    const other = users.byId(otherMemberOf(conversation, member.id));
+    return other === undefined ? undefined : { conversation, member, other };
   }
 
   /** Refuses writing (messages and pictures) while either of the two has blocked the other. */
