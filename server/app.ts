@@ -31,7 +31,7 @@ import { NotificationDispatcher } from "./notifications/notification_dispatcher"
 import { notificationRoutes } from "./notifications/notification_routes";
 import { NotificationStore } from "./notifications/notification_store";
 import { presenceRoutes } from "./presence/presence_routes";
-import { privateRoutes } from "./private/private_routes";
+import { privateArea } from "./private/private_area";
 import { profileRoutes } from "./profiles/profile_routes";
 import { LocalEventBus } from "./realtime/event_bus";
 import { LiveConnections } from "./realtime/live_connections";
@@ -140,7 +140,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(blockRoutes, { context, blocks });
   void app.register(opCallRoutes, { context, desk: opCalls });
   void app.register(notificationRoutes, context);
-  void app.register(privateRoutes, context);
+  void app.register(privateArea, context);
   void app.register(boardRoutes, context);
   void app.register(presenceRoutes, context);
   void app.register(realtimeRoutes, { context, lobby, greeter: opCalls });

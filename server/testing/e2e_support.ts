@@ -5,15 +5,21 @@
 // connections by its dispatcher within NOTIFICATION_DISPATCH_MS (1 second by default); counters, channels,
 // seats and room lines are read from the tables on every request. Seats taken here have no grace timer in
 // the running service, so they stay until the service restarts; room lines added or deleted here are not
-// sent live (a chat opened afterwards loads them).
+// sent live (a chat opened afterwards loads them), and private messages added here bring no live notice.
 import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
 import type { Gender } from "../auth/account_rules";
 import { GuestStore } from "../auth/guest_store";
 import { hashPassword } from "../auth/passwords";
 import { memberKey } from "../auth/authenticate";
 import { MessageStore, type MessageKind } from "../chat/message_store";
 import { openDatabase, type Db } from "../db/database";
+import { FriendshipStore } from "../friends/friendship_store";
 import { NotificationStore, type NewNotification } from "../notifications/notification_store";
+import { PrivateMessagePrivacyStore, type PrivateMessagePrivacy } from "../privacy/private_message_privacy";
+import { ConversationStore } from "../private/conversation_store";
+import { PrivateImageStore } from "../private/private_image_store";
+import { PrivateMessageStore } from "../private/private_message_store";
 import { PRODUCTION_SCRYPT_COST } from "../settings";
 import { UserStore } from "../users/user_store";
 
@@ -90,25 +96,60 @@ export function addUnreadPrivateMessages(
     db.transaction(() => {
       const recipient = memberId(db, nickname);
       const sender = seedAccount(db, from);
-      const [first, second] = recipient < sender ? [recipient, sender] : [sender, recipient];
-      const now = new Date().toISOString();
-      db.prepare<[number, number, string]>(
-        "INSERT OR IGNORE INTO private_conversations (first_user_id, second_user_id, created_at) VALUES (?, ?, ?)",
-      ).run(first, second, now);
-      const conversation = db
-        .prepare<[number, number], { id: number }>(
-          "SELECT id FROM private_conversations WHERE first_user_id = ? AND second_user_id = ?",
-        )
-        .get(first, second);
-      if (conversation === undefined) throw new Error("conversation not stored");
-      const insert = db.prepare<[number, number, number, string, string]>(
-        `INSERT INTO private_messages (conversation_id, sender_id, recipient_id, encrypted_payload, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      );
-      // The payload is only a stand-in: nobody can decrypt it.
-      for (let i = 0; i < count; i++) insert.run(conversation.id, sender, recipient, "{}", now);
+      const conversation = new ConversationStore(db).open(sender, recipient);
+      const messages = new PrivateMessageStore(db);
+      const createdAt = new Date().toISOString();
+      for (let i = 0; i < count; i++) {
+        // The payload is only a stand-in: nobody can decrypt it.
+        messages.insert({ conversationId: conversation.id, senderId: sender, recipientId: recipient, encryptedPayload: "{}", createdAt });
+      }
     }).immediate();
   });
+}
+
+/** Makes two members friends (as an accepted friend request would). */
+export function makeFriends(dataDir: string, nicknameA: string, nicknameB: string): void {
+  withDatabase(dataDir, (db) => {
+    new FriendshipStore(db).add(memberId(db, nicknameA), memberId(db, nicknameB));
+  });
+}
+
+/** Sets who may start a new private conversation with the member. */
+export function setPrivateMessagePrivacy(dataDir: string, nickname: string, value: PrivateMessagePrivacy): void {
+  withDatabase(dataDir, (db) => {
+    new PrivateMessagePrivacyStore(db).set(memberId(db, nickname), value);
+  });
+}
+
+export interface StoredPrivateMessage {
+  readonly sender: string;
+  readonly recipient: string;
+  /** The envelope exactly as the service stores it. */
+  readonly encrypted_payload: string;
+}
+
+/** Every stored private message, oldest first: what the service holds of them. */
+export function readPrivateEnvelopes(dataDir: string): StoredPrivateMessage[] {
+  return withDatabase(dataDir, (db) =>
+    db
+      .prepare<[], StoredPrivateMessage>(
+        `SELECT senders.nickname AS sender, recipients.nickname AS recipient, private_messages.encrypted_payload
+         FROM private_messages
+         JOIN users AS senders ON senders.id = private_messages.sender_id
+         JOIN users AS recipients ON recipients.id = private_messages.recipient_id
+         ORDER BY private_messages.id`,
+      )
+      .all(),
+  );
+}
+
+/** The stored bytes of an encrypted picture by the URL the upload answered. */
+export function readPrivateImageBlob(dataDir: string, url: string): Buffer {
+  const name = /\/api\/private\/images\/([0-9a-f]{32})$/.exec(url)?.[1];
+  if (name === undefined) throw new Error(`not a private picture URL: ${url}`);
+  const path = withDatabase(dataDir, (db) => new PrivateImageStore(db, dataDir).pathOf(name));
+  if (path === undefined) throw new Error(`no private picture ${name}`);
+  return readFileSync(path);
 }
 
 /** Adds `count` board posts by another member that the given member has not read. */

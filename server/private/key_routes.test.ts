@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { openDatabase } from "../db/database";
-import { addUnreadPrivateMessages, readPublicKey } from "../testing/e2e_support";
+import { readPublicKey } from "../testing/e2e_support";
 import { authorization, getJson, guestToken, newMember, useTestApp } from "../testing/test_app";
-import { GUEST_PRIVATE_TEXT, noPublicKeyText, UNKNOWN_MEMBER_TEXT } from "./private_routes";
+import { GUEST_PRIVATE_TEXT, noPublicKeyText, UNKNOWN_MEMBER_TEXT } from "./private_texts";
 import { BAD_PUBLIC_KEY_TEXT } from "./public_key_rules";
 
 const test = useTestApp();
@@ -13,32 +12,6 @@ const OTHER_KEY = Buffer.from(Array.from({ length: 32 }, (_, i) => i * 8)).toStr
 function putKey(token: string, body: object) {
   return test.app.inject({ method: "PUT", url: "/api/private/keys/me", payload: body, headers: authorization(token) });
 }
-
-describe("the unread counter", () => {
-  it("counts the unread private messages sent to the member", async () => {
-    const member = await newMember(test);
-    const other = await newMember(test);
-    const unread = async (token: string) =>
-      (await getJson(test.app, "/api/private/unread", token)).json<{ unread_count: number }>().unread_count;
-    expect(await unread(member.token)).toBe(0);
-
-    addUnreadPrivateMessages(test.settings.dataDir, member.nickname, 3);
-    addUnreadPrivateMessages(test.settings.dataDir, other.nickname, 2, member.nickname);
-    expect(await unread(member.token)).toBe(3);
-    expect(await unread(other.token)).toBe(2);
-
-    const db = openDatabase(test.settings.dataDir);
-    try {
-      db.prepare("UPDATE private_messages SET read_at = ? WHERE id = (SELECT MIN(id) FROM private_messages)").run(
-        new Date().toISOString(),
-      );
-    } finally {
-      db.close();
-    }
-    expect(await unread(member.token)).toBe(2);
-    expect(await unread(await guestToken(test))).toBe(0);
-  });
-});
 
 describe("public keys", () => {
   it("stores the member's key, replaces it, and gives it to other members", async () => {
