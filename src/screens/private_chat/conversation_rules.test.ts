@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { announcesMessageIn, readMarker, visibleMessages } from "./conversation_rules";
+import { announcesMessageIn, keptEntries, readMarker, visibleMessages } from "./conversation_rules";
 import { undecryptableText, type PrivateMessageEntry } from "./private_message_entries";
 
 function entry(text: string, overrides: Partial<PrivateMessageEntry> = {}): PrivateMessageEntry {
@@ -54,5 +54,33 @@ describe("the notifications that reload the open conversation", () => {
 
   it("takes a numeric id in its text form", () => {
     expect(announcesMessageIn({ type: "private_message", conversation_id: 42 }, "42")).toBe(true);
+  });
+});
+
+describe("a reload keeps the entries that have not changed", () => {
+  it("as the same objects, place by place, and takes every changed or new one", () => {
+    const text = entry("Hallo");
+    const picture = entry("", { imageBytes: new Uint8Array([1, 2, 3]) });
+    const sent = entry("Bis gleich", { mine: true, read: false });
+    const reloaded = [
+      entry("Hallo"),
+      entry("", { imageBytes: new Uint8Array([1, 2, 3]) }),
+      entry("Bis gleich", { mine: true, read: true }),
+      entry("Neu"),
+    ];
+    const kept = keptEntries([text, picture, sent], reloaded);
+    expect(kept[0]).toBe(text);
+    expect(kept[1]).toBe(picture);
+    expect(kept[2]).toBe(reloaded[2]);
+    expect(kept[3]).toBe(reloaded[3]);
+  });
+
+  it.each([
+    { case: "other picture bytes", before: entry("", { imageBytes: new Uint8Array([1, 2]) }), after: entry("", { imageBytes: new Uint8Array([1, 3]) }) },
+    { case: "a picture where a text was", before: entry(""), after: entry("", { imageBytes: new Uint8Array([1]) }) },
+    { case: "another sender", before: entry("x"), after: entry("x", { nickname: "Bert" }) },
+    { case: "another side", before: entry("x"), after: entry("x", { mine: true }) },
+  ])("not with $case", ({ before, after }) => {
+    expect(keptEntries([before], [after])[0]).toBe(after);
   });
 });

@@ -18,3 +18,26 @@ export function announcesMessageIn(notification: JsonObject, conversationId: str
 export function readMarker(message: PrivateMessageEntry): string {
   return message.read ? "Gelesen" : "Gesendet";
 }
+
+/**
+ * The entries of a new load, where each one that is unchanged at its place is the object shown
+ * before, so its bubble (and its picture) is not drawn anew.
+ */
+export function keptEntries(
+  previous: readonly PrivateMessageEntry[],
+  next: readonly PrivateMessageEntry[],
+): readonly PrivateMessageEntry[] {
+  return next.map((entry, index) => {
+    const before = previous[index];
+    return before !== undefined && sameEntry(before, entry) ? before : entry;
+  });
+}
+
+function sameEntry(a: PrivateMessageEntry, b: PrivateMessageEntry): boolean {
+  return a.mine === b.mine && a.read === b.read && a.nickname === b.nickname && a.text === b.text && sameBytes(a.imageBytes, b.imageBytes);
+}
+
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.length === b.length && a.every((byte, index) => byte === b[index]);
+}

@@ -22,11 +22,11 @@ export function useConversations(
   const [load, setLoad] = useState<ConversationLoad>({ state: "loading" });
   const latest = useRef(0);
 
-  const refresh = useCallback(() => {
+  /** Starts a fetch that replaces whatever an earlier one would show. */
+  const fetchConversations = useCallback(() => {
     latest.current += 1;
     const id = latest.current;
     const current = () => screen.isShown() && latest.current === id;
-    setLoad({ state: "loading" });
     client.fetchPrivateConversations(session).then(
       (conversations) => {
         if (current()) setLoad({ state: "loaded", conversations });
@@ -39,7 +39,13 @@ export function useConversations(
     );
   }, [client, session, screen]);
 
-  useEffect(refresh, [refresh]);
+  // The list starts out loading.
+  useEffect(fetchConversations, [fetchConversations]);
+
+  const refresh = useCallback(() => {
+    setLoad({ state: "loading" });
+    fetchConversations();
+  }, [fetchConversations]);
 
   return { load, refresh };
 }
