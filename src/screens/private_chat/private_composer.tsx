@@ -46,7 +46,7 @@ export function PrivateComposer({ text, onTextChange, onSend, sending, onPickPic
         gap: "4px",
         px: "8px",
         pt: "6px",
-        pb: "calc(env(safe-area-inset-bottom, 0px) + 8px)",
+        pb: "8px",
       }}
     >
       <ComposerButton label="Bild senden" disabled={sendingPicture} onClick={onPickPicture}>

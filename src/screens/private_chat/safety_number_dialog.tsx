@@ -18,7 +18,7 @@ export interface SafetyNumberDialogProps {
   readonly warning: string | null;
 }
 
-/** The number both people compare in person, in three lines of four groups. */
+/** The number both people compare in person, in four lines of three groups. */
 export function SafetyNumberDialog({ controls, safetyNumber, warning }: SafetyNumberDialogProps) {
   const theme = useTheme();
   const { open, close, onExited } = controls;
@@ -35,9 +35,9 @@ export function SafetyNumberDialog({ controls, safetyNumber, warning }: SafetyNu
           data-safety-number={safetyNumber}
           sx={{
             display: "grid",
-            gridTemplateColumns: "repeat(4, auto)",
+            gridTemplateColumns: "repeat(3, auto)",
             justifyContent: "center",
-            columnGap: "14px",
+            columnGap: "18px",
             rowGap: "6px",
             py: "12px",
             borderRadius: "12px",

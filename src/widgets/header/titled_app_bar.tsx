@@ -70,7 +70,7 @@ export function TitledAppBar({ title, search, actions }: TitledAppBarProps) {
                   ml: hasActions ? 1 : 2,
                   flex: 1,
                   minWidth: 0,
-                  fontSize: theme.typography.pxToRem(hasActions ? 20 : 22),
+                  fontSize: theme.typography.pxToRem(hasActions ? 18 : 22),
                   fontWeight: 400,
                   color: theme.palette.text.primary,
                 }
