@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ScreenHandle } from "../../navigation/screen_handle";
-import type { ApiClient } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
 import { PersonalNotifications } from "../../services/personal_notifications";
 import type { KeyPair, PrivateCrypto } from "../../services/private_crypto";
 import { showRefusal } from "../../widgets/refusals";
 import { announcesMessageIn, keptEntries } from "./conversation_rules";
-import { readConversation, type PrivateMessageEntry } from "./private_message_entries";
+import { readConversation, type MessageSource, type PrivateMessageEntry } from "./private_message_entries";
 
 export interface PrivateConversationInputs {
-  readonly client: ApiClient;
+  readonly client: MessageSource;
   readonly session: AuthSession;
   readonly conversationId: string;
   readonly keyPair: KeyPair;
