@@ -14,6 +14,12 @@ const ChatScreen = lazy(() => import("../screens/chat_screen").then((m) => ({ de
 const CommandHelpScreen = lazy(() =>
   import("../screens/command_help_screen").then((m) => ({ default: m.CommandHelpScreen })),
 );
+const PrivateInboxScreen = lazy(() =>
+  import("../screens/private_inbox_screen").then((m) => ({ default: m.PrivateInboxScreen })),
+);
+const PrivateChatScreen = lazy(() =>
+  import("../screens/private_chat_screen").then((m) => ({ default: m.PrivateChatScreen })),
+);
 
 /** The app's screens; the one module that imports them. */
 export const appRoutes: Routes = {
@@ -25,4 +31,6 @@ export const appRoutes: Routes = {
   home: (inputs) => <HomeScreen {...inputs} />,
   chat: (inputs) => <ChatScreen {...inputs} />,
   commandHelp: (inputs) => <CommandHelpScreen {...inputs} />,
+  privateInbox: (inputs) => <PrivateInboxScreen {...inputs} />,
+  privateChat: (inputs) => <PrivateChatScreen {...inputs} />,
 };

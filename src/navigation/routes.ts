@@ -3,6 +3,7 @@ import type { Channel } from "../models/channel";
 import type { Room } from "../models/room";
 import type { ApiClient } from "../services/api_client";
 import type { AuthSession } from "../services/auth_session";
+import type { KeyPair } from "../services/private_crypto";
 
 /** What the lobby is opened with: the client and the session of the user inside. */
 export interface HomeInputs {
@@ -25,6 +26,21 @@ export interface CommandHelpInputs {
   readonly isAdmin: boolean;
 }
 
+/** What the private inbox is opened with. */
+export type PrivateInboxInputs = HomeInputs;
+
+/** What one private conversation is opened with; the opener has prepared both keys. */
+export interface PrivateChatInputs extends HomeInputs {
+  readonly conversationId: string;
+  /** The other person's nickname, shown in the title. */
+  readonly nickname: string;
+  /** The user's own key pair and its public key as stored and registered. */
+  readonly keyPair: KeyPair;
+  readonly ownPublicKey: string;
+  /** The other person's public key as the service held it when the chat was opened. */
+  readonly peerPublicKey: string;
+}
+
 /**
  * The table of screens: one builder per screen, taking that screen's inputs and returning the
  * element to push (`push(routes.chat({ client, session, channel, room }))`). Only the app's root
@@ -39,6 +55,8 @@ export interface Routes {
   home(inputs: HomeInputs): ReactElement;
   chat(inputs: ChatInputs): ReactElement;
   commandHelp(inputs: CommandHelpInputs): ReactElement;
+  privateInbox(inputs: PrivateInboxInputs): ReactElement;
+  privateChat(inputs: PrivateChatInputs): ReactElement;
 }
 
 export const RoutesContext = createContext<Routes | null>(null);

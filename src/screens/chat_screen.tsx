@@ -202,6 +202,10 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
     });
   };
 
+  const openPrivateInbox = () => {
+    void navigator.push(routes.privateInbox({ client, session }));
+  };
+
   const startReply = useCallback((message: ChatMessage) => {
     setReplyTarget(message);
     requestAnimationFrame(() => {
@@ -248,8 +252,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
           <Typography component="h1" sx={visuallyHidden}>
             {heading}
           </Typography>
-          {/* The private inbox opens from here once it exists. */}
-          <TopNavigationTabs roomLabel={room.label} onOpenPrivateInbox={undefined} />
+          <TopNavigationTabs roomLabel={room.label} onOpenPrivateInbox={openPrivateInbox} />
           <RoomUsersRow room={room} onShowUsers={showUsers} />
         </Box>
         <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -24,6 +24,8 @@ export const stubRoutes: Routes = {
   home: standIn("home"),
   chat: standIn("chat"),
   commandHelp: standIn("commandHelp"),
+  privateInbox: standIn("privateInbox"),
+  privateChat: standIn("privateChat"),
 };
 
 /** The name of the route that built `element`, or undefined for an element of another kind. */

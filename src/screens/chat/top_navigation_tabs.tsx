@@ -6,8 +6,7 @@ import { AppColors } from "../../theme/app_colors";
 
 export interface TopNavigationTabsProps {
   readonly roomLabel: string;
-  /** Absent while the private inbox cannot be opened from here. */
-  readonly onOpenPrivateInbox: (() => void) | undefined;
+  readonly onOpenPrivateInbox: () => void;
 }
 
 /** The narrowest a half gets beside the other, at text scale 1 (px). */
@@ -54,7 +53,6 @@ export function TopNavigationTabs({ roomLabel, onOpenPrivateInbox }: TopNavigati
       <ButtonBase
         role="tab"
         aria-selected={false}
-        disabled={onOpenPrivateInbox === undefined}
         onClick={onOpenPrivateInbox}
         sx={{ ...half, color: theme.velmor.bodyText, fontWeight: 500 }}
       >

@@ -3,6 +3,7 @@ import type { ScreenHandle } from "../../navigation/screen_handle";
 import type { ApiClient } from "../../services/api_client";
 import { AppSounds } from "../../services/app_sounds";
 import type { AuthSession } from "../../services/auth_session";
+import { PersonalNotifications } from "../../services/personal_notifications";
 import { UserRealtime } from "../../services/user_realtime";
 import { appOverlay } from "../../widgets/app_overlay";
 import { ignoreRefusal } from "../../widgets/refusals";
@@ -51,6 +52,7 @@ export function usePersonalActivity(client: ApiClient, session: AuthSession, scr
 
     const realtime = new UserRealtime(session);
     realtime.notifications.listen((notification) => {
+      PersonalNotifications.instance.emit(notification);
       const live = activityAfterLive(notice.counts, notification);
       if (!live) return;
       notice.counts = live.counts;

@@ -191,7 +191,14 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
       <List sx={{ px: "12px" }}>
         <DrawerEntry icon={<HomeIcon />} text="Channels" onClick={goHome} />
         {member && (
-          <DrawerEntry icon={<LockIcon />} text="Private Nachrichten" badgeCount={unreadPrivateMessages} onClick={openArea} />
+          <DrawerEntry
+            icon={<LockIcon />}
+            text="Private Nachrichten"
+            badgeCount={unreadPrivateMessages}
+            onClick={() => {
+              void open(routes.privateInbox({ client, session }));
+            }}
+          />
         )}
         {member && <DrawerEntry icon={<GroupIcon />} text="Freunde" onClick={openArea} />}
         <DrawerEntry icon={<CampaignIcon />} text="Schwarzes Brett" badgeCount={unreadBoardPosts} onClick={openArea} />

@@ -1,21 +1,54 @@
+import { useRef, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import SearchIcon from "@mui/icons-material/Search";
 import { useScreen } from "../../navigation/screen_handle";
 import { useScreenTitle } from "../../navigation/screen_title";
+import { visuallyHidden } from "../visually_hidden";
+import { AppBarAction } from "./app_bar_action";
 
-/** The plain bar of the entry screens: a back arrow that pops the screen, and the title, which also names the document. */
-export function TitledAppBar({ title }: { title: string }) {
+/** A search field that can take the title's place. */
+export interface AppBarSearch {
+  /** The field is shown instead of the title. */
+  readonly active: boolean;
+  /** The field's hint, which also names it. */
+  readonly hint: string;
+  readonly text: string;
+  readonly onTextChange: (text: string) => void;
+  /** Opens or closes the field; the screen empties its search when it closes. */
+  readonly onToggle: () => void;
+}
+
+export interface TitledAppBarProps {
+  readonly title: string;
+  /** With it, the bar's first action opens and closes a search field in the title's place. */
+  readonly search?: AppBarSearch;
+  /** Further icon buttons at the bar's end (`AppBarAction`). */
+  readonly actions?: ReactNode;
+}
+
+/**
+ * A screen's bar: a back arrow that pops the screen, and the title, which also names the
+ * document. Screens with a search and actions get them at the bar's end; while the search is
+ * open the title stays the heading for screen readers, and Escape closes the field.
+ */
+export function TitledAppBar({ title, search, actions }: TitledAppBarProps) {
   const screen = useScreen();
   useScreenTitle(title);
   const theme = useTheme();
+  const searchToggle = useRef<HTMLButtonElement>(null);
+  const searching = search?.active ?? false;
+  const hasActions = search !== undefined || actions !== undefined;
   return (
     <AppBar component="header">
-      <Toolbar disableGutters sx={{ height: 56, minHeight: 56, pl: "4px", pr: 2 }}>
+      <Toolbar disableGutters sx={{ height: 56, minHeight: 56, pl: "4px", pr: hasActions ? "4px" : 2 }}>
         <Tooltip title="Zurück">
           <IconButton
             color="inherit"
@@ -30,10 +63,48 @@ export function TitledAppBar({ title }: { title: string }) {
         <Typography
           component="h1"
           noWrap
-          sx={{ ml: 2, flex: 1, fontSize: theme.typography.pxToRem(22), fontWeight: 400, color: theme.palette.text.primary }}
+          sx={
+            searching
+              ? visuallyHidden
+              : {
+                  ml: hasActions ? 1 : 2,
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: theme.typography.pxToRem(hasActions ? 18 : 22),
+                  fontWeight: 400,
+                  color: theme.palette.text.primary,
+                }
+          }
         >
           {title}
         </Typography>
+        {search?.active === true && (
+          <InputBase
+            autoFocus
+            value={search.text}
+            placeholder={search.hint}
+            onChange={(event) => {
+              search.onTextChange(event.target.value);
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== "Escape") return;
+              event.preventDefault();
+              search.onToggle();
+              searchToggle.current?.focus();
+            }}
+            slotProps={{ input: { "aria-label": search.hint, enterKeyHint: "search" } }}
+            sx={{ ml: 1, flex: 1, minWidth: 0, fontSize: theme.typography.pxToRem(17) }}
+          />
+        )}
+        {search !== undefined && (
+          <AppBarAction
+            buttonRef={searchToggle}
+            label={searching ? "Suche schließen" : "Suchen"}
+            icon={searching ? <CloseIcon /> : <SearchIcon />}
+            onClick={search.onToggle}
+          />
+        )}
+        {actions}
       </Toolbar>
     </AppBar>
   );

@@ -1,0 +1,73 @@
+import type { ReactNode, Ref } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import AddPhotoAlternateIcon from "@mui/icons-material/AddPhotoAlternate";
+import SendIcon from "@mui/icons-material/Send";
+import { AppColors } from "../../theme/app_colors";
+
+export interface PrivateComposerProps {
+  readonly text: string;
+  readonly onTextChange: (text: string) => void;
+  readonly onSend: () => void;
+  readonly sending: boolean;
+  readonly onPickPicture: () => void;
+  readonly sendingPicture: boolean;
+  /** The whole row, for whatever must keep clear of it. */
+  readonly rowRef: Ref<HTMLDivElement>;
+}
+
+/** A disabled button fires no events, so its tooltip listens on a wrapper. */
+function ComposerButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={label} describeChild>
+      <Box component="span" sx={{ display: "inline-flex", flexShrink: 0 }}>
+        <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={{ color: AppColors.brandLilac }}>
+          {children}
+        </IconButton>
+      </Box>
+    </Tooltip>
+  );
+}
+
+/**
+ * The picture button, the message field (one to five lines) and the send button. Only the button
+ * sends: Enter always breaks the line, on every keyboard.
+ */
+export function PrivateComposer({ text, onTextChange, onSend, sending, onPickPicture, sendingPicture, rowRef }: PrivateComposerProps) {
+  return (
+    <Box
+      ref={rowRef}
+      sx={{
+        display: "flex",
+        alignItems: "flex-end",
+        gap: "4px",
+        px: "8px",
+        pt: "6px",
+        pb: "8px",
+      }}
+    >
+      <ComposerButton label="Bild senden" disabled={sendingPicture} onClick={onPickPicture}>
+        {sendingPicture ? <CircularProgress size={22} aria-label="Bild wird gesendet" /> : <AddPhotoAlternateIcon />}
+      </ComposerButton>
+      <TextField
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={5}
+        value={text}
+        placeholder="Private Nachricht..."
+        onChange={(event) => {
+          onTextChange(event.target.value);
+        }}
+        slotProps={{ htmlInput: { "aria-label": "Private Nachricht", enterKeyHint: "enter" } }}
+        sx={{ flex: 1, minWidth: 0, "& textarea": { py: "2px" } }}
+      />
+      <ComposerButton label="Senden" disabled={sending} onClick={onSend}>
+        <SendIcon />
+      </ComposerButton>
+    </Box>
+  );
+}
