@@ -12,6 +12,7 @@ import { webImagePicker } from "../platform/image_picker";
 import { PrivateCrypto } from "../services/private_crypto";
 import { safetyNumber } from "../services/safety_number";
 import { AppColors } from "../theme/app_colors";
+import { useBarClearance } from "../widgets/bar_clearance";
 import { AppBarAction } from "../widgets/header/app_bar_action";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { showFullscreenImage } from "../widgets/image_viewer/show_fullscreen_image";
@@ -48,6 +49,7 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
   const picking = useRef(false);
   // Message bars keep clear of the composer's row.
   const composerRow = useRef<HTMLDivElement>(null);
+  useBarClearance(composerRow);
   const query = searchText.trim();
   const shown = visibleMessages(messages, query);
 
