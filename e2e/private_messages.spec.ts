@@ -1,0 +1,275 @@
+import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from "@playwright/test";
+import {
+  addUnreadPrivateMessages,
+  makeFriends,
+  readPrivateEnvelopes,
+  readPrivateImageBlob,
+} from "../server/testing/e2e_support";
+import { expectAccessible } from "./axe";
+import { block, cameraJpeg, cameraName, hasExifSegment, keyRegistered, openConversation } from "./private_support";
+import {
+  createTestChannel,
+  dataDir,
+  enterAsGuest,
+  enterChannel,
+  expectErrorBar,
+  expectPlainBar,
+  loginMember,
+  openDrawer,
+  realtimeAuthenticated,
+  seedMember,
+  settleOverlays,
+  type TestMember,
+} from "./support";
+
+const undecryptable = "Nachricht kann auf diesem Gerät nicht entschlüsselt werden.";
+
+/** A member logged in on a browser of their own, the lobby's live connection up and the key registered. */
+async function memberOnDevice(browser: Browser, member: TestMember): Promise<Page> {
+  // Without the page's content policy, so the test can read the decrypted pictures' bytes.
+  const page = await (await browser.newContext({ bypassCSP: true })).newPage();
+  const live = realtimeAuthenticated(page);
+  await loginMember(page, member);
+  await live;
+  return page;
+}
+
+/** Two friends on two browsers, both keys registered, with a conversation between them. */
+async function twoFriends(browser: Browser, request: APIRequestContext) {
+  const anna = await seedMember();
+  const ben = await seedMember();
+  makeFriends(dataDir(), anna.nickname, ben.nickname);
+  const annaPage = await memberOnDevice(browser, anna);
+  const benPage = await memberOnDevice(browser, ben);
+  await keyRegistered(anna);
+  const benKey = await keyRegistered(ben);
+  await openConversation(request, anna, ben);
+  return { anna, ben, annaPage, benPage, benKey };
+}
+
+async function openInbox(page: Page): Promise<void> {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: /Private Nachrichten/ }).click();
+  await expect(page.getByRole("heading", { name: "Private Nachrichten" })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+}
+
+function conversationRow(page: Page, nickname: string): Locator {
+  return page.getByRole("list", { name: "Unterhaltungen" }).getByRole("button", { name: new RegExp(nickname) });
+}
+
+/** Opens the conversation with `nickname` from the inbox and waits for its messages. */
+async function openChat(page: Page, nickname: string): Promise<void> {
+  await conversationRow(page, nickname).click();
+  await expect(page.getByRole("heading", { name: `Privat: ${nickname}` })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await page.getByRole("textbox", { name: "Private Nachricht" }).fill(text);
+  await page.getByRole("button", { name: "Senden", exact: true }).click();
+  await expect(page.getByRole("textbox", { name: "Private Nachricht" })).toHaveValue("");
+}
+
+function bubbles(page: Page, text: string | RegExp): Locator {
+  return page.locator("[data-mine]").filter({ hasText: text });
+}
+
+/** Sends `picture` from the composer's picture button; resolves with the URL the blob was stored under. */
+async function sendPicture(page: Page, picture: Buffer): Promise<string> {
+  const chooser = page.waitForEvent("filechooser");
+  const uploaded = page.waitForResponse((response) => /\/api\/private\/conversations\/[^/]+\/images$/.test(new URL(response.url()).pathname));
+  await page.getByRole("button", { name: "Bild senden" }).click();
+  await (await chooser).setFiles({ name: "IMG_0001.jpg", mimeType: "image/jpeg", buffer: picture });
+  const { url } = (await (await uploaded).json()) as { url: string };
+  await expect(page.getByRole("button", { name: "Bild senden" })).toBeEnabled();
+  return url;
+}
+
+/** The decrypted picture the newest "Foto" of the page shows: its size and its bytes. */
+async function shownPicture(page: Page) {
+  const picture = page.getByRole("button", { name: "Foto" }).last().locator("img");
+  await expect(picture).toHaveJSProperty("complete", true);
+  return picture.evaluate(async (image: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
+    return { width: image.naturalWidth, height: image.naturalHeight, bytes: Array.from(bytes) };
+  });
+}
+
+async function shownSafetyNumber(page: Page): Promise<string> {
+  await page.getByRole("button", { name: "Sicherheitsnummer" }).click();
+  const dialog = page.getByRole("dialog", { name: "Sicherheitsnummer" });
+  await expect(dialog).toBeVisible();
+  const digits = (await dialog.locator("[data-safety-number]").getAttribute("data-safety-number")) ?? "";
+  expect(digits).toMatch(/^\d{5}( \d{5}){11}$/);
+  await expect(dialog).toContainText(digits.split(" ").slice(0, 3).join(" "));
+  return digits;
+}
+
+test.describe("two members writing privately", () => {
+  test("texts go both ways end-to-end encrypted, turn from Gesendet to Gelesen, and arrive while the chat is open", async ({ browser, request }) => {
+    const { anna, ben, annaPage, benPage } = await twoFriends(browser, request);
+
+    await openInbox(annaPage);
+    await expect(conversationRow(annaPage, ben.nickname)).toContainText("Private Unterhaltung · Ende-zu-Ende-verschlüsselt");
+    await settleOverlays(annaPage);
+    await expectAccessible(annaPage);
+    await openChat(annaPage, ben.nickname);
+    await sendText(annaPage, "Hallo Ben,\nwie geht's?");
+    await expect(bubbles(annaPage, "wie geht's?")).toContainText("Gesendet");
+
+    await openInbox(benPage);
+    const row = conversationRow(benPage, anna.nickname);
+    await expect(row).toContainText(`${anna.nickname} hat dir eine private Nachricht geschrieben.`);
+    await expect(row).toContainText("1");
+    await openChat(benPage, anna.nickname);
+    await expect(bubbles(benPage, "wie geht's?")).toContainText(anna.nickname);
+    await sendText(benPage, "Gut, danke!");
+
+    // Anna's chat reloads by itself: the answer is there, and her message has been read.
+    await expect(bubbles(annaPage, "Gut, danke!")).toBeVisible();
+    await expect(bubbles(annaPage, "wie geht's?")).toContainText("Gelesen");
+
+    // What the service keeps is ciphertext only.
+    const stored = readPrivateEnvelopes(dataDir()).filter((message) => message.sender === anna.nickname || message.sender === ben.nickname);
+    expect(stored).toHaveLength(2);
+    for (const message of stored) {
+      expect(message.encrypted_payload).not.toMatch(/Hallo|danke/);
+      expect(Object.keys(JSON.parse(message.encrypted_payload) as object)).toEqual(["sender_key", "recipient_key", "nonce", "ciphertext", "mac"]);
+    }
+  });
+
+  test("both see the same safety number", async ({ browser, request }) => {
+    const { anna, ben, annaPage, benPage } = await twoFriends(browser, request);
+    await openInbox(annaPage);
+    await openChat(annaPage, ben.nickname);
+    await openInbox(benPage);
+    await openChat(benPage, anna.nickname);
+    const annas = await shownSafetyNumber(annaPage);
+    expect(await shownSafetyNumber(benPage)).toBe(annas);
+    await settleOverlays(annaPage);
+    await expectAccessible(annaPage);
+    await annaPage.getByRole("button", { name: "Schließen" }).click();
+    await expect(annaPage.getByRole("dialog")).toHaveCount(0);
+    await expect(annaPage.getByRole("button", { name: "Sicherheitsnummer" })).toBeFocused();
+  });
+
+  test("pictures go both ways upright, at most 1280 pixels and without the camera's metadata", async ({ browser, request }) => {
+    const { anna, ben, annaPage, benPage } = await twoFriends(browser, request);
+    await openInbox(annaPage);
+    await openChat(annaPage, ben.nickname);
+    await openInbox(benPage);
+    await openChat(benPage, anna.nickname);
+
+    // 4000 × 3000 as stored, to be shown a quarter turned: 960 × 1280 once prepared.
+    const url = await sendPicture(annaPage, await cameraJpeg(annaPage, 4000, 3000));
+    await expect(benPage.getByRole("button", { name: "Foto" })).toHaveCount(1);
+    const received = await shownPicture(benPage);
+    expect({ width: received.width, height: received.height }).toEqual({ width: 960, height: 1280 });
+    const bytes = Uint8Array.from(received.bytes);
+    expect(hasExifSegment(bytes)).toBe(false);
+    expect(Buffer.from(bytes).includes(cameraName)).toBe(false);
+    // The service holds the picture's ciphertext, exactly as long as the JPEG.
+    const blob = readPrivateImageBlob(dataDir(), url);
+    expect(blob.length).toBe(bytes.length);
+    expect(blob.subarray(0, 2).equals(Buffer.from([0xff, 0xd8]))).toBe(false);
+
+    await sendPicture(benPage, await cameraJpeg(benPage, 1600, 900));
+    await expect(annaPage.getByRole("button", { name: "Foto" })).toHaveCount(2);
+    const answer = await shownPicture(annaPage);
+    expect({ width: answer.width, height: answer.height }).toEqual({ width: 720, height: 1280 });
+    expect(hasExifSegment(Uint8Array.from(answer.bytes))).toBe(false);
+  });
+
+  test("a message for an earlier key pair cannot be read on a new device", async ({ browser, request }) => {
+    const { anna, ben, annaPage, benKey } = await twoFriends(browser, request);
+    await openInbox(annaPage);
+    await openChat(annaPage, ben.nickname);
+    await sendText(annaPage, "Für dein altes Handy");
+
+    const newDevice = await memberOnDevice(browser, ben);
+    await keyRegistered(ben, benKey);
+    await openInbox(newDevice);
+    await openChat(newDevice, anna.nickname);
+    await expect(bubbles(newDevice, undecryptable)).toHaveCount(1);
+    await expect(bubbles(newDevice, "Für dein altes Handy")).toHaveCount(0);
+  });
+
+  test("a send the service refuses shows its text in the red bar and keeps the message", async ({ browser, request }) => {
+    const { anna, ben, annaPage } = await twoFriends(browser, request);
+    await openInbox(annaPage);
+    await openChat(annaPage, ben.nickname);
+    await block(request, ben, anna);
+    const field = annaPage.getByRole("textbox", { name: "Private Nachricht" });
+    await field.fill("Bist du da?");
+    await annaPage.getByRole("button", { name: "Senden", exact: true }).click();
+    await expectErrorBar(annaPage, `${ben.nickname} möchte keine privaten Nachrichten von dir.`);
+    await expect(field).toHaveValue("Bist du da?");
+    const bar = await annaPage.locator('[data-variant="error"]').boundingBox();
+    const composer = await field.boundingBox();
+    expect(bar !== null && composer !== null && bar.y + bar.height <= composer.y).toBe(true);
+  });
+});
+
+test.describe("the inbox", () => {
+  test("searches, archives and mutes from the sheet, by touch and by keyboard, and counts 99+", async ({ page, request }) => {
+    const anna = await seedMember();
+    const ben = await seedMember({ nickname: `Benedikt${Date.now() % 100000}` });
+    makeFriends(dataDir(), anna.nickname, ben.nickname);
+    addUnreadPrivateMessages(dataDir(), anna.nickname, 150);
+    await openConversation(request, anna, ben);
+    await loginMember(page, anna);
+    await openInbox(page);
+    const rows = page.getByRole("list", { name: "Unterhaltungen" }).getByRole("button");
+    await expect(rows).toHaveCount(2);
+    await expect(rows.filter({ hasText: "99+" })).toHaveCount(1);
+
+    await page.getByRole("button", { name: "Suchen" }).click();
+    const search = page.getByRole("textbox", { name: "Nach Nickname suchen..." });
+    await expect(search).toBeFocused();
+    await search.fill("niemand");
+    await expect(page.getByText("Keine Treffer")).toBeVisible();
+    await search.fill(" BENEDIKT ");
+    await expect(rows).toHaveCount(1);
+    await page.keyboard.press("Escape");
+    await expect(rows).toHaveCount(2);
+
+    // A long press opens the sheet.
+    const row = conversationRow(page, ben.nickname);
+    const box = await row.boundingBox();
+    if (box === null) throw new Error("no row");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByRole("button", { name: "Archivieren" })).toBeVisible();
+    await page.mouse.up();
+    await page.getByRole("button", { name: "Archivieren" }).click();
+    await expectPlainBar(page, "Unterhaltung archiviert");
+    await expect(rows).toHaveCount(1);
+
+    await page.getByRole("button", { name: "Archivierte anzeigen" }).click();
+    await expect(rows).toHaveCount(1);
+    // The keyboard opens the same sheet.
+    await conversationRow(page, ben.nickname).focus();
+    await page.keyboard.press("Shift+F10");
+    await page.getByRole("button", { name: "Stummschalten" }).click();
+    await expectPlainBar(page, "Stummgeschaltet");
+    await expect(conversationRow(page, ben.nickname).getByRole("img", { name: "Stummgeschaltet" })).toBeVisible();
+
+    await conversationRow(page, ben.nickname).focus();
+    await page.keyboard.press("Shift+F10");
+    await expect(page.getByRole("button", { name: "Benachrichtigungen wieder an" })).toBeVisible();
+    await page.getByRole("button", { name: "Wiederherstellen" }).click();
+    await expectPlainBar(page, "Unterhaltung wiederhergestellt");
+    await expect(page.getByText("Keine archivierten Unterhaltungen")).toBeVisible();
+    await page.getByRole("button", { name: "Aktive anzeigen" }).click();
+    await expect(rows).toHaveCount(2);
+  });
+
+  test("a guest reaches the inbox from the room's tab and is refused", async ({ page }) => {
+    const channel = createTestChannel();
+    await enterAsGuest(page);
+    await enterChannel(page, channel);
+    await page.getByRole("tab", { name: "Private Nachrichten" }).click();
+    await expect(page.getByText("Unterhaltungen konnten nicht geladen werden")).toBeVisible();
+  });
+});
