@@ -1,6 +1,7 @@
 // The picture worker: prepares private pictures off the page's main thread, one request at a time
 // as they come. Each request hands its bytes over and gets them back prepared.
 import { resizedSize } from "./image_resize";
+import { withoutMetadata } from "./jpeg_metadata";
 
 export interface CodecRequest {
   readonly id: number;
@@ -17,8 +18,9 @@ const jpegQuality = 0.82;
 /**
  * The picture decoded upright (as its EXIF orientation says), shrunk by nearest neighbour to the
  * size it is sent at, drawn on white so transparent parts do not turn black, and encoded as JPEG.
- * The encoder writes no metadata, so the camera's location and serial number stay behind. Bytes that
- * are no picture this browser can read come back as they are.
+ * Only the pixels are carried over, and what the encoder adds beyond them (a colour profile) is
+ * taken out, so the camera's location and serial number stay behind. Bytes that are no picture this
+ * browser can read come back as they are.
  */
 async function stripAndResizeImage(bytes: ArrayBuffer): Promise<ArrayBuffer> {
   let bitmap: ImageBitmap;
@@ -37,7 +39,7 @@ async function stripAndResizeImage(bytes: ArrayBuffer): Promise<ArrayBuffer> {
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     const jpeg = await canvas.convertToBlob({ type: "image/jpeg", quality: jpegQuality });
-    return await jpeg.arrayBuffer();
+    return withoutMetadata(new Uint8Array(await jpeg.arrayBuffer())).buffer;
   } finally {
     bitmap.close();
   }
