@@ -212,13 +212,42 @@ function readConversation() {
   });
 }
 
+let camera = null;
+
+/** The 4000 × 3000 camera picture, made once per page. */
+async function cameraPicture() {
+  camera ??= withExif(await jpegOf(4000, 3000, 0.95));
+  return camera;
+}
+
+/**
+ * For comparison, what the picker does by default on the main thread: decode the camera picture
+ * upright and re-encode it at quality 95 in its full size.
+ */
+async function reencodeOnMainThread() {
+  const file = new File([await cameraPicture()], "IMG_0001.jpg", { type: "image/jpeg" });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return watchingLongTasks(async () => {
+    const started = performance.now();
+    const bitmap = await createImageBitmap(file, { imageOrientation: "from-image" });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d");
+    context.fillStyle = "#FFFFFF";
+    context.fillRect(0, 0, bitmap.width, bitmap.height);
+    context.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    await canvas.convertToBlob({ type: "image/jpeg", quality: 0.95 });
+    return { totalMs: performance.now() - started };
+  });
+}
+
 /**
  * Choosing a 4000 × 3000 camera picture (with EXIF orientation 6 and a camera name) and sending it,
  * as the chat does: read the file's bytes, prepare them in the worker, seal them, upload the blob,
  * seal and send the descriptor. The first run also starts the worker.
  */
 async function sendPicture() {
-  const camera = withExif(await jpegOf(4000, 3000, 0.95));
+  const camera = await cameraPicture();
   const file = new File([camera], "IMG_0001.jpg", { type: "image/jpeg" });
   await new Promise((resolve) => setTimeout(resolve, 500));
   const measured = await watchingLongTasks(async () => {
@@ -253,7 +282,7 @@ async function sendPicture() {
   return { ...figures, output };
 }
 
-window.velmorBench = { ready, readConversation, sendPicture };
+window.velmorBench = { ready, readConversation, sendPicture, reencodeOnMainThread };
 
 // The whole screen's figure belongs on this page too: mount the private chat screen on this fake
 // service (its conversation id, key pairs and messages above) and time its load until the last

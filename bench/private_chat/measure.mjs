@@ -55,6 +55,11 @@ export async function measurePrivateChat(browser, origin) {
       );
     }
   }
+  const reencoded = await page.evaluate(() => window.velmorBench.reencodeOnMainThread());
+  console.log(
+    `    for comparison, the picker's re-encoding on the main thread (which the private chat skips): ${ms(reencoded.totalMs)}, ` +
+      `longest main-thread task ${ms(Math.max(0, ...reencoded.longTasks))}`,
+  );
   await page.close();
   console.log("  Opening the private chat screen itself (500 texts, 20 pictures, drawn): not measured here; see the note at the end of bench/private_chat/main.mjs.");
 }
