@@ -16,6 +16,7 @@ import { extname, join, normalize } from "node:path";
 import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import { measurePrivateChat } from "./private_chat/measure.mjs";
 
 const appends = 50;
 const warmUpAppends = 10;
@@ -23,7 +24,7 @@ const burstMessages = 200;
 const burstPerSecond = 50;
 const goalRatio = 1.5;
 
-const root = join(import.meta.dirname, "chat_list");
+const root = import.meta.dirname;
 const outDir = await mkdtemp(join(tmpdir(), "velmor-bench-"));
 
 await build({
@@ -32,13 +33,17 @@ await build({
   publicDir: join(import.meta.dirname, "..", "public"),
   logLevel: "warn",
   plugins: [react()],
-  build: { outDir, emptyOutDir: true },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: { input: { chat_list: join(root, "chat_list", "index.html"), private_chat: join(root, "private_chat", "index.html") } },
+  },
 });
 
 const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2" };
 const server = createServer((request, response) => {
   const path = new URL(request.url ?? "/", "http://localhost").pathname;
-  const file = normalize(join(outDir, path === "/" ? "index.html" : path));
+  const file = normalize(join(outDir, path.endsWith("/") ? `${path}index.html` : path));
   if (!file.startsWith(outDir)) {
     response.writeHead(404).end();
     return;
@@ -58,7 +63,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 async function listPage(messages) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on("pageerror", (error) => console.error(`Fehler in der Messseite: ${error.message}`));
-  await page.goto(`${origin}/?messages=${messages}`);
+  await page.goto(`${origin}/chat_list/?messages=${messages}`);
   await page.evaluate(() => window.velmorBench.ready());
   return page;
 }
@@ -86,6 +91,7 @@ try {
     `  long tasks over 50 ms while ${burstMessages} messages arrive at ${burstPerSecond}/s with 5,000 listed: ${longTasks.length}` +
       (longTasks.length > 0 ? ` (${longTasks.join(", ")} ms)` : ""),
   );
+  await measurePrivateChat(browser, origin);
 } finally {
   await browser.close();
   server.close();

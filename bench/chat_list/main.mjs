@@ -5,7 +5,9 @@ import { createElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
+import { appRoutes } from "../../src/app/routes";
 import { NavigatorHost } from "../../src/navigation/navigator_host";
+import { RoutesContext } from "../../src/navigation/routes";
 import { ChatScreen } from "../../src/screens/chat_screen";
 import { ApiClient } from "../../src/services/api_client";
 import { AuthSession } from "../../src/services/auth_session";
@@ -152,7 +154,11 @@ createRoot(document.getElementById("root")).render(
       ThemeProvider,
       { theme: AppTheme.build(false, 1) },
       createElement(CssBaseline),
-      createElement("div", { style: { position: "fixed", inset: 0 } }, createElement(NavigatorHost, { initial: screen })),
+      createElement(
+        RoutesContext.Provider,
+        { value: appRoutes },
+        createElement("div", { style: { position: "fixed", inset: 0 } }, createElement(NavigatorHost, { initial: screen })),
+      ),
     ),
   ),
 );

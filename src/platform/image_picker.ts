@@ -7,12 +7,22 @@ export interface PickedImage {
   readAsBytes(): Promise<Uint8Array>;
 }
 
+export interface PickImageOptions {
+  /** JPEG quality of the re-encoded picture, 0 to 100. */
+  readonly imageQuality: number;
+  /**
+   * False: the chosen file comes as it is, for a caller that prepares it itself off the main thread
+   * (re-encoding a camera picture here would hold the page for a long moment). True by default.
+   */
+  readonly reencode?: boolean;
+}
+
 export interface ImagePicker {
   /**
-   * Lets the user choose one picture, re-encoded as JPEG at `imageQuality` (0 to 100) in its full
-   * size; null when the user chose nothing.
+   * Lets the user choose one picture, re-encoded as JPEG at `imageQuality` in its full size unless
+   * the options say otherwise; null when the user chose nothing.
    */
-  pickImage(options: { readonly imageQuality: number }): Promise<PickedImage | null>;
+  pickImage(options: PickImageOptions): Promise<PickedImage | null>;
 }
 
 /** The chosen file's name with the ending of what it now holds. */
@@ -63,23 +73,20 @@ async function reencodeAsJpeg(file: File, quality: number): Promise<Blob> {
   }
 }
 
-async function pickImage({ imageQuality }: { readonly imageQuality: number }): Promise<PickedImage | null> {
+async function pickImage({ imageQuality, reencode = true }: PickImageOptions): Promise<PickedImage | null> {
   const file = await chooseFile("image/*");
   if (file === null) return null;
-  let blob: Blob;
-  let name: string;
+  if (!reencode) return picked(file.name, file);
   try {
-    blob = await reencodeAsJpeg(file, imageQuality);
-    name = jpegFileName(file.name);
+    return picked(jpegFileName(file.name), await reencodeAsJpeg(file, imageQuality));
   } catch {
     // A picture the browser cannot decode goes as it is; the service judges it by its bytes.
-    blob = file;
-    name = file.name;
+    return picked(file.name, file);
   }
-  return {
-    name,
-    readAsBytes: async () => new Uint8Array(await blob.arrayBuffer()),
-  };
+}
+
+function picked(name: string, blob: Blob): PickedImage {
+  return { name, readAsBytes: async () => new Uint8Array(await blob.arrayBuffer()) };
 }
 
 export const webImagePicker: ImagePicker = { pickImage };

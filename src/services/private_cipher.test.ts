@@ -1,10 +1,47 @@
 import { bytesToHex, hexToBytes } from "@noble/ciphers/utils.js";
-import { describe, expect, it } from "vitest";
-import { PrivateCipherError, open, publicKeyOf, seal, sharedKey } from "./private_cipher";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { open, publicKeyOf, seal } from "./private_cipher";
 
 const encoder = new TextEncoder();
 
-describe("X25519 (RFC 7748)", () => {
+type Cipher = typeof import("./private_cipher");
+
+// The agreement is chosen once per page, so each way is tried on a fresh copy of the module. Node's
+// WebCrypto has X25519, as current browsers do; the others stand for browsers without it or with
+// a faulty one.
+// `asked` counts the browser's calls for three agreements: its key imports (two per agreement and
+// two for the known answer) and derivations.
+const agreements = [
+  { way: "the browser's X25519", asked: { importKey: 8, deriveBits: 4 }, setUp: () => undefined },
+  {
+    way: "the library's X25519 where the browser has none",
+    asked: { importKey: 2, deriveBits: 0 },
+    setUp: () => vi.spyOn(crypto.subtle, "importKey").mockRejectedValue(new DOMException("X25519", "NotSupportedError")),
+  },
+  {
+    way: "the library's X25519 where the browser's gets the known answer wrong",
+    asked: { importKey: 2, deriveBits: 1 },
+    setUp: () => vi.spyOn(crypto.subtle, "deriveBits").mockResolvedValue(new ArrayBuffer(32)),
+  },
+];
+
+describe.each(agreements)("X25519 (RFC 7748) with $way", ({ asked, setUp }) => {
+  let cipher: Cipher;
+  let importKey: MockInstance<SubtleCrypto["importKey"]>;
+  let deriveBits: MockInstance<SubtleCrypto["deriveBits"]>;
+
+  beforeEach(async () => {
+    vi.resetModules();
+    setUp();
+    importKey = vi.spyOn(crypto.subtle, "importKey");
+    deriveBits = vi.spyOn(crypto.subtle, "deriveBits");
+    cipher = await import("./private_cipher");
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each([
     {
       vector: "5.2, first",
@@ -30,30 +67,22 @@ describe("X25519 (RFC 7748)", () => {
       u: "8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a",
       result: "4a5d9d5ba4ce2de1728e3bf480350f25e07e21c947d19e3376f09b3c1e161742",
     },
-  ])("section $vector", ({ scalar, u, result }) => {
-    expect(bytesToHex(sharedKey(hexToBytes(scalar), hexToBytes(u)))).toBe(result);
+  ])("section $vector", async ({ scalar, u, result }) => {
+    expect(bytesToHex(await cipher.sharedKey(hexToBytes(scalar), hexToBytes(u)))).toBe(result);
   });
 
-  it.each([
-    {
-      who: "Alice",
-      privateKey: "77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a",
-      publicKey: "8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a",
-    },
-    {
-      who: "Bob",
-      privateKey: "5dab087e624a8a4b79e17f8b83800ee66f3bb1292618b6fd1c2f8b27ff88e0eb",
-      publicKey: "de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f",
-    },
-  ])("section 6.1: $who's public key", ({ privateKey, publicKey }) => {
-    expect(bytesToHex(publicKeyOf(hexToBytes(privateKey)))).toBe(publicKey);
-  });
-
-  it("section 5.2, iterated once from the base point", () => {
+  it("section 5.2, iterated once from the base point", async () => {
     const basePoint = hexToBytes("0900000000000000000000000000000000000000000000000000000000000000");
-    expect(bytesToHex(sharedKey(basePoint, basePoint))).toBe(
+    expect(bytesToHex(await cipher.sharedKey(basePoint, basePoint))).toBe(
       "422c8e7a6227d7bca1350b3e2bb7279f7897b87bb6854b783c60e80311ae3079",
     );
+  });
+
+  it("asks the browser only as often as the choice says", async () => {
+    const privateKey = hexToBytes("77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a");
+    const publicKey = hexToBytes("de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f");
+    for (let call = 0; call < 3; call++) await cipher.sharedKey(privateKey, publicKey);
+    expect({ importKey: importKey.mock.calls.length, deriveBits: deriveBits.mock.calls.length }).toEqual(asked);
   });
 
   it.each([
@@ -66,17 +95,35 @@ describe("X25519 (RFC 7748)", () => {
     "eeffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff7f",
     "e0eb7a7c3b41b8ae1656e3faf19fc46ada098deb9c32b1fd866205165f49b880",
     "0000000000000000000000000000000000000000000000000000000000000080",
-  ])("refuses the low-order public key %s, whose shared key would be all zeros", (publicKey) => {
+  ])("refuses the low-order public key %s, whose shared key would be all zeros", async (publicKey) => {
     const privateKey = hexToBytes("77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a");
-    expect(() => sharedKey(privateKey, hexToBytes(publicKey))).toThrow(PrivateCipherError);
+    await expect(cipher.sharedKey(privateKey, hexToBytes(publicKey))).rejects.toThrow(cipher.PrivateCipherError);
   });
 
   it.each([
     { what: "a public key of 31 bytes", privateKey: 32, publicKey: 31 },
     { what: "a public key of 33 bytes", privateKey: 32, publicKey: 33 },
     { what: "a private key of 16 bytes", privateKey: 16, publicKey: 32 },
-  ])("refuses $what", ({ privateKey, publicKey }) => {
-    expect(() => sharedKey(new Uint8Array(privateKey).fill(5), new Uint8Array(publicKey).fill(9))).toThrow(PrivateCipherError);
+  ])("refuses $what", async ({ privateKey, publicKey }) => {
+    const run = cipher.sharedKey(new Uint8Array(privateKey).fill(5), new Uint8Array(publicKey).fill(9));
+    await expect(run).rejects.toThrow(cipher.PrivateCipherError);
+  });
+});
+
+describe("X25519 public keys (RFC 7748 section 6.1)", () => {
+  it.each([
+    {
+      who: "Alice",
+      privateKey: "77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a",
+      publicKey: "8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a",
+    },
+    {
+      who: "Bob",
+      privateKey: "5dab087e624a8a4b79e17f8b83800ee66f3bb1292618b6fd1c2f8b27ff88e0eb",
+      publicKey: "de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f",
+    },
+  ])("$who's public key", ({ privateKey, publicKey }) => {
+    expect(bytesToHex(publicKeyOf(hexToBytes(privateKey)))).toBe(publicKey);
   });
 });
 

@@ -2,6 +2,7 @@
 // (32-byte key, 12-byte nonce, 16-byte tag).
 
 import { chacha20poly1305 } from "@noble/ciphers/chacha.js";
+import { equalBytes, hexToBytes } from "@noble/ciphers/utils.js";
 import { x25519 } from "@noble/curves/ed25519.js";
 
 export const keyLength = 32;
@@ -23,16 +24,19 @@ export function publicKeyOf(privateKey: Uint8Array): Uint8Array {
 
 /**
  * The raw X25519 result of a private key and another person's public key, used directly as the
- * cipher key. A public key of low order would give the all-zero result, a key anyone can compute,
- * so it is refused instead.
+ * cipher key. The browser's own X25519 does the work where it has one, the library's otherwise;
+ * both give the same bytes. A public key of low order would give the all-zero result, a key anyone
+ * can compute, so it is refused instead.
  */
-export function sharedKey(privateKey: Uint8Array, publicKey: Uint8Array): Uint8Array {
+export async function sharedKey(privateKey: Uint8Array, publicKey: Uint8Array): Promise<Uint8Array> {
   if (privateKey.length !== keyLength) throw new PrivateCipherError("a private key has 32 bytes");
   if (publicKey.length !== keyLength) throw new PrivateCipherError("a public key has 32 bytes");
+  const agree = await agreement();
   let shared: Uint8Array;
   try {
-    shared = x25519.getSharedSecret(privateKey, publicKey);
+    shared = await agree(privateKey, publicKey);
   } catch {
+    // The browser refuses a low-order key itself; the library may too.
     throw new PrivateCipherError("the public key cannot be used");
   }
   if (shared.every((byte) => byte === 0)) throw new PrivateCipherError("the public key cannot be used");
@@ -65,4 +69,49 @@ export function open(
   sealed.set(ciphertext);
   sealed.set(mac, ciphertext.length);
   return chacha20poly1305(key, nonce, associatedData).decrypt(sealed);
+}
+
+type Agreement = (privateKey: Uint8Array, publicKey: Uint8Array) => Promise<Uint8Array>;
+
+const libraryAgreement: Agreement = (privateKey, publicKey) =>
+  new Promise((resolve) => {
+    resolve(x25519.getSharedSecret(privateKey, publicKey));
+  });
+
+// A bare X25519 private key in PKCS#8 form is this fixed prefix and the 32 key bytes.
+const pkcs8Prefix = Uint8Array.of(0x30, 0x2e, 0x02, 0x01, 0x00, 0x30, 0x05, 0x06, 0x03, 0x2b, 0x65, 0x6e, 0x04, 0x22, 0x04, 0x20);
+
+const browserAgreement: Agreement = async (privateKey, publicKey) => {
+  const pkcs8 = new Uint8Array(pkcs8Prefix.length + keyLength);
+  pkcs8.set(pkcs8Prefix);
+  pkcs8.set(privateKey, pkcs8Prefix.length);
+  const [own, other] = await Promise.all([
+    crypto.subtle.importKey("pkcs8", pkcs8, { name: "X25519" }, false, ["deriveBits"]),
+    crypto.subtle.importKey("raw", new Uint8Array(publicKey), { name: "X25519" }, false, []),
+  ]);
+  return new Uint8Array(await crypto.subtle.deriveBits({ name: "X25519", public: other }, own, 8 * keyLength));
+};
+
+let chosen: Promise<Agreement> | undefined;
+
+/** The agreement this page uses, chosen once on first need. */
+function agreement(): Promise<Agreement> {
+  chosen ??= browserAgreementWorks().then((works) => (works ? browserAgreement : libraryAgreement));
+  return chosen;
+}
+
+/**
+ * Whether the browser has X25519 and gets a known answer right: the key pairs of RFC 7748
+ * section 6.1. A browser without it throws, so a wrong result and a refusal both mean no.
+ */
+async function browserAgreementWorks(): Promise<boolean> {
+  try {
+    const shared = await browserAgreement(
+      hexToBytes("77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a"),
+      hexToBytes("de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f"),
+    );
+    return equalBytes(shared, hexToBytes("4a5d9d5ba4ce2de1728e3bf480350f25e07e21c947d19e3376f09b3c1e161742"));
+  } catch {
+    return false;
+  }
 }

@@ -213,6 +213,84 @@ describe("what does not decrypt", () => {
   });
 });
 
+describe("a reader", () => {
+  const carolPrivate = hexToBytes("a8abababababababababababababababababababababababababababababab6b");
+  const carol: KeyPair = { privateKey: carolPrivate, publicKey: publicKeyOf(carolPrivate) };
+  const carolPublic = encodeBase64(carol.publicKey);
+  const lowOrderKey = encodeBase64(hexToBytes("e0eb7a7c3b41b8ae1656e3faf19fc46ada098deb9c32b1fd866205165f49b800"));
+
+  /** Every outcome of a call, so a reader and the stateless calls can be compared in full. */
+  async function settled<T>(run: () => Promise<T>): Promise<{ value: T } | { error: string }> {
+    try {
+      return { value: await run() };
+    } catch (error) {
+      return { error: error instanceof Error ? error.name : String(error) };
+    }
+  }
+
+  it("gives what decrypt and decryptBytes give, for texts both ways, pictures and failures", async () => {
+    const mine = await device.encrypt(bob, bobPublic, "von Bob", alicePublic);
+    const theirs = await device.encrypt(alice, alicePublic, "von Alice", bobPublic);
+    const fromCarol = await device.encrypt(carol, carolPublic, "von Carol", bobPublic);
+    const broken = envelopeOf({ ...parsed(theirs), mac: encodeBase64(new Uint8Array(16)) });
+    const picture = await device.encryptBytes(alice, new Uint8Array([1, 2, 3, 4]), bobPublic);
+    const texts = [
+      { envelope: mine, other: parsed(mine).recipient_key },
+      { envelope: theirs, other: parsed(theirs).sender_key },
+      { envelope: fromCarol, other: carolPublic },
+      { envelope: fromCarol, other: alicePublic },
+      { envelope: broken, other: alicePublic },
+      { envelope: "[]", other: alicePublic },
+      { envelope: theirs, other: lowOrderKey },
+      { envelope: theirs, other: "kein Base64" },
+    ];
+    const pictures = [
+      { ...picture, other: alicePublic },
+      { ...picture, other: carolPublic },
+      { ...picture, nonce: picture.nonce.slice(1), other: alicePublic },
+    ];
+    const reader = device.reader(bob);
+    for (const { envelope, other } of texts) {
+      expect(await settled(() => reader.decrypt(envelope, other))).toEqual(await settled(() => device.decrypt(envelope, bob, other)));
+    }
+    for (const { ciphertext, mac, nonce, other } of pictures) {
+      expect(await settled(() => reader.decryptBytes(ciphertext, mac, nonce, other))).toEqual(
+        await settled(() => device.decryptBytes(ciphertext, mac, nonce, bob, other)),
+      );
+    }
+    await expect(reader.decrypt(theirs, alicePublic)).resolves.toBe("von Alice");
+  });
+
+  it("agrees each other key once for its life, even for calls at the same time", async () => {
+    const fromAlice = await device.encrypt(alice, alicePublic, "eins", bobPublic);
+    const fromCarol = await device.encrypt(carol, carolPublic, "zwei", bobPublic);
+    const picture = await device.encryptBytes(alice, new Uint8Array([9]), bobPublic);
+    const deriveBits = vi.spyOn(crypto.subtle, "deriveBits");
+    const reader = device.reader(bob);
+    const texts = await Promise.all([
+      reader.decrypt(fromAlice, alicePublic),
+      reader.decrypt(fromCarol, carolPublic),
+      reader.decrypt(fromAlice, alicePublic),
+      reader.decrypt(fromCarol, carolPublic),
+      reader.decryptBytes(picture.ciphertext, picture.mac, picture.nonce, alicePublic).then((bytes) => bytes.join()),
+    ]);
+    expect(texts).toEqual(["eins", "zwei", "eins", "zwei", "9"]);
+    await expect(reader.decrypt(fromAlice, lowOrderKey)).rejects.toThrow();
+    await expect(reader.decrypt(fromAlice, lowOrderKey)).rejects.toThrow();
+    expect(deriveBits).toHaveBeenCalledTimes(3);
+    // A new reader (the next load) agrees again.
+    await device.reader(bob).decrypt(fromAlice, alicePublic);
+    expect(deriveBits).toHaveBeenCalledTimes(4);
+  });
+
+  it("leaves the other calls to agree the key anew every time", async () => {
+    const envelope = await device.encrypt(alice, alicePublic, "jedes Mal", bobPublic);
+    const deriveBits = vi.spyOn(crypto.subtle, "deriveBits");
+    for (let call = 0; call < 3; call++) await device.decrypt(envelope, bob, alicePublic);
+    expect(deriveBits).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe("ensureKeyPair", () => {
   it("creates a clamped pair on first need and stores it under the nickname as it is", async () => {
     const storage = new MemorySecureStorage();

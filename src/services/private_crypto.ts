@@ -34,8 +34,8 @@ const pictureLabel = encoder.encode("velmor-private-image-v1");
 /**
  * End-to-end encryption of private messages and pictures. The key of two people is the raw X25519
  * result of the own private key and the other's public key, used as the ChaCha20-Poly1305 key as it
- * is; it serves both directions and is recomputed for every call. Each nickname has one key pair on
- * this device, in secure storage.
+ * is; it serves both directions and is recomputed for every call (a reader keeps it for one load
+ * only). Each nickname has one key pair on this device, in secure storage.
  */
 export class PrivateCrypto {
   readonly #storage: SecureStorage;
@@ -56,19 +56,17 @@ export class PrivateCrypto {
   }
 
   /** The payload envelope of `plaintext` for the owner of `recipientPublicKeyBase64`. */
-  encrypt(keyPair: KeyPair, ownPublicKeyBase64: string, plaintext: string, recipientPublicKeyBase64: string): Promise<string> {
-    return outcome(() => {
-      const key = sharedKey(keyPair.privateKey, decodeStrictBase64(recipientPublicKeyBase64));
-      const nonce = randomBytes(nonceLength);
-      const { ciphertext, mac } = seal(key, nonce, messageLabel, encoder.encode(plaintext));
-      // The members in this order, compact: the form every client of the service reads and writes.
-      return JSON.stringify({
-        sender_key: ownPublicKeyBase64,
-        recipient_key: recipientPublicKeyBase64,
-        nonce: encodeBase64(nonce),
-        ciphertext: encodeBase64(ciphertext),
-        mac: encodeBase64(mac),
-      });
+  async encrypt(keyPair: KeyPair, ownPublicKeyBase64: string, plaintext: string, recipientPublicKeyBase64: string): Promise<string> {
+    const key = await agreedKey(keyPair, recipientPublicKeyBase64);
+    const nonce = randomBytes(nonceLength);
+    const { ciphertext, mac } = seal(key, nonce, messageLabel, encoder.encode(plaintext));
+    // The members in this order, compact: the form every client of the service reads and writes.
+    return JSON.stringify({
+      sender_key: ownPublicKeyBase64,
+      recipient_key: recipientPublicKeyBase64,
+      nonce: encodeBase64(nonce),
+      ciphertext: encodeBase64(ciphertext),
+      mac: encodeBase64(mac),
     });
   }
 
@@ -76,11 +74,9 @@ export class PrivateCrypto {
    * The text of a payload envelope. `otherPublicKeyBase64` is the envelope's "recipient_key" for a
    * message this user sent and its "sender_key" for one received; the caller chooses.
    */
-  decrypt(envelope: string, keyPair: KeyPair, otherPublicKeyBase64: string): Promise<string> {
-    return outcome(() => {
-      const json = asObject(JSON.parse(envelope), "the envelope");
-      return openEnvelope(json, sharedKey(keyPair.privateKey, decodeStrictBase64(otherPublicKeyBase64)));
-    });
+  async decrypt(envelope: string, keyPair: KeyPair, otherPublicKeyBase64: string): Promise<string> {
+    const json = parsedEnvelope(envelope);
+    return openEnvelope(json, await agreedKey(keyPair, otherPublicKeyBase64));
   }
 
   /**
@@ -92,26 +88,22 @@ export class PrivateCrypto {
     return new PrivateMessageReader(keyPair);
   }
 
-  encryptBytes(keyPair: KeyPair, plaintext: Uint8Array, recipientPublicKeyBase64: string): Promise<EncryptedBytes> {
-    return outcome(() => {
-      const key = sharedKey(keyPair.privateKey, decodeStrictBase64(recipientPublicKeyBase64));
-      const nonce = randomBytes(nonceLength);
-      const { ciphertext, mac } = seal(key, nonce, pictureLabel, plaintext);
-      return { ciphertext, mac, nonce };
-    });
+  async encryptBytes(keyPair: KeyPair, plaintext: Uint8Array, recipientPublicKeyBase64: string): Promise<EncryptedBytes> {
+    const key = await agreedKey(keyPair, recipientPublicKeyBase64);
+    const nonce = randomBytes(nonceLength);
+    const { ciphertext, mac } = seal(key, nonce, pictureLabel, plaintext);
+    return { ciphertext, mac, nonce };
   }
 
-  decryptBytes(
+  async decryptBytes(
     ciphertext: Uint8Array,
     mac: Uint8Array,
     nonce: Uint8Array,
     keyPair: KeyPair,
     otherPublicKeyBase64: string,
   ): Promise<Uint8Array> {
-    return outcome(() => {
-      const key = sharedKey(keyPair.privateKey, decodeStrictBase64(otherPublicKeyBase64));
-      return open(key, nonce, pictureLabel, ciphertext, mac);
-    });
+    const key = await agreedKey(keyPair, otherPublicKeyBase64);
+    return open(key, nonce, pictureLabel, ciphertext, mac);
   }
 
   async #readOrCreate(entry: string): Promise<EnsuredKeyPair> {
@@ -128,31 +120,35 @@ export class PrivateCrypto {
 /** Decrypts the messages of one load; see `PrivateCrypto.reader`. */
 export class PrivateMessageReader {
   readonly #keyPair: KeyPair;
-  readonly #keys = new Map<string, Uint8Array>();
+  // One agreement per other public key, shared by the calls that need it at the same time.
+  readonly #keys = new Map<string, Promise<Uint8Array>>();
 
   constructor(keyPair: KeyPair) {
     this.#keyPair = keyPair;
   }
 
-  decrypt(envelope: string, otherPublicKeyBase64: string): Promise<string> {
-    return outcome(() => {
-      const json = asObject(JSON.parse(envelope), "the envelope");
-      return openEnvelope(json, this.#keyFor(otherPublicKeyBase64));
-    });
+  async decrypt(envelope: string, otherPublicKeyBase64: string): Promise<string> {
+    const json = parsedEnvelope(envelope);
+    return openEnvelope(json, await this.#keyFor(otherPublicKeyBase64));
   }
 
-  decryptBytes(ciphertext: Uint8Array, mac: Uint8Array, nonce: Uint8Array, otherPublicKeyBase64: string): Promise<Uint8Array> {
-    return outcome(() => open(this.#keyFor(otherPublicKeyBase64), nonce, pictureLabel, ciphertext, mac));
+  async decryptBytes(ciphertext: Uint8Array, mac: Uint8Array, nonce: Uint8Array, otherPublicKeyBase64: string): Promise<Uint8Array> {
+    return open(await this.#keyFor(otherPublicKeyBase64), nonce, pictureLabel, ciphertext, mac);
   }
 
-  #keyFor(otherPublicKeyBase64: string): Uint8Array {
+  #keyFor(otherPublicKeyBase64: string): Promise<Uint8Array> {
     let key = this.#keys.get(otherPublicKeyBase64);
     if (key === undefined) {
-      key = sharedKey(this.#keyPair.privateKey, decodeStrictBase64(otherPublicKeyBase64));
+      // A key that cannot be used fails the same way every time, so its refusal is kept too.
+      key = agreedKey(this.#keyPair, otherPublicKeyBase64);
       this.#keys.set(otherPublicKeyBase64, key);
     }
     return key;
   }
+}
+
+function parsedEnvelope(envelope: string): JsonObject {
+  return asObject(JSON.parse(envelope), "the envelope");
 }
 
 /** The text of a parsed envelope under `key`; strict UTF-8. */
@@ -161,6 +157,11 @@ function openEnvelope(json: JsonObject, key: Uint8Array): string {
   const nonce = decodeStrictBase64(requiredString(json, "nonce"));
   const mac = decodeStrictBase64(requiredString(json, "mac"));
   return strictUtf8.decode(open(key, nonce, messageLabel, ciphertext, mac));
+}
+
+/** The key of our private key and another public key given as Base64. */
+async function agreedKey(keyPair: KeyPair, otherPublicKeyBase64: string): Promise<Uint8Array> {
+  return sharedKey(keyPair.privateKey, decodeStrictBase64(otherPublicKeyBase64));
 }
 
 /** The pair as stored, its public key's text kept exactly; throws when the entry cannot be read. */
@@ -177,13 +178,6 @@ function clamped(bytes: Uint8Array): Uint8Array {
   key[0] = (key[0] ?? 0) & 0xf8;
   key[31] = ((key[31] ?? 0) & 0x7f) | 0x40;
   return key;
-}
-
-/** The result of `work` as a promise; what it throws becomes the rejection. */
-function outcome<T>(work: () => T): Promise<T> {
-  return new Promise((resolve) => {
-    resolve(work());
-  });
 }
 
 function randomBytes(length: number): Uint8Array {
