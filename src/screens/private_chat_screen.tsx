@@ -85,7 +85,7 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
     picking.current = true;
     let picked;
     try {
-      picked = await webImagePicker.pickImage({ imageQuality: 95 });
+      picked = await webImagePicker.pickImage({ imageQuality: 95, reencode: false });
     } catch (error) {
       showRefusal(screen, error, "choosing a private picture");
       return;
