@@ -20,6 +20,10 @@ const PrivateInboxScreen = lazy(() =>
 const PrivateChatScreen = lazy(() =>
   import("../screens/private_chat_screen").then((m) => ({ default: m.PrivateChatScreen })),
 );
+const ProfileScreen = lazy(() => import("../screens/profile_screen").then((m) => ({ default: m.ProfileScreen })));
+const FriendsScreen = lazy(() => import("../screens/friends_screen").then((m) => ({ default: m.FriendsScreen })));
+const PrivacyScreen = lazy(() => import("../screens/privacy_screen").then((m) => ({ default: m.PrivacyScreen })));
+const SettingsScreen = lazy(() => import("../screens/settings_screen").then((m) => ({ default: m.SettingsScreen })));
 
 /** The app's screens; the one module that imports them. */
 export const appRoutes: Routes = {
@@ -33,4 +37,8 @@ export const appRoutes: Routes = {
   commandHelp: (inputs) => <CommandHelpScreen {...inputs} />,
   privateInbox: (inputs) => <PrivateInboxScreen {...inputs} />,
   privateChat: (inputs) => <PrivateChatScreen {...inputs} />,
+  profile: (inputs) => <ProfileScreen {...inputs} />,
+  friends: (inputs) => <FriendsScreen {...inputs} />,
+  privacy: (inputs) => <PrivacyScreen {...inputs} />,
+  settings: (inputs) => <SettingsScreen {...inputs} />,
 };

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Channel } from "./channel";
 import { ChatMessage } from "./chat_message";
+import { FriendEntry } from "./friend_entry";
 import { DecodeError, isJsonObject } from "./json";
 import { MessageReaction } from "./message_reaction";
 import { MessageSendResult } from "./message_send_result";
@@ -61,6 +62,7 @@ const roomUser = {
   age: 30,
   chat_points: 120,
 };
+const friend = { user_id: "12", nickname: "Anna", presence: "online", status_text: "Da" };
 const sendResult = { message, command: { type: "separee", channel, room, presence: "away", call: { id: "17" } } };
 
 const decoders = [
@@ -71,6 +73,7 @@ const decoders = [
   { record: "MessageReaction", decode: (json: unknown) => MessageReaction.fromJson(json), sample: reaction },
   { record: "RoomUser", decode: (json: unknown) => RoomUser.fromJson(json), sample: roomUser },
   { record: "MessageSendResult", decode: (json: unknown) => MessageSendResult.fromJson(json), sample: sendResult },
+  { record: "FriendEntry", decode: (json: unknown) => FriendEntry.fromJson(json), sample: friend },
 ];
 
 const dropped = Symbol("dropped");

@@ -41,6 +41,21 @@ export interface PrivateChatInputs extends HomeInputs {
   readonly peerPublicKey: string;
 }
 
+/** The own profile's editor, or another member's ID card. */
+export type ProfileInputs = HomeInputs &
+  (
+    | { readonly isOwnProfile: true }
+    | {
+        readonly isOwnProfile: false;
+        /** Whose card is shown. */
+        readonly nickname: string;
+      }
+  );
+
+export type FriendsInputs = HomeInputs;
+export type PrivacyInputs = HomeInputs;
+export type SettingsInputs = HomeInputs;
+
 /**
  * The table of screens: one builder per screen, taking that screen's inputs and returning the
  * element to push (`push(routes.chat({ client, session, channel, room }))`). Only the app's root
@@ -57,6 +72,10 @@ export interface Routes {
   commandHelp(inputs: CommandHelpInputs): ReactElement;
   privateInbox(inputs: PrivateInboxInputs): ReactElement;
   privateChat(inputs: PrivateChatInputs): ReactElement;
+  profile(inputs: ProfileInputs): ReactElement;
+  friends(inputs: FriendsInputs): ReactElement;
+  privacy(inputs: PrivacyInputs): ReactElement;
+  settings(inputs: SettingsInputs): ReactElement;
 }
 
 export const RoutesContext = createContext<Routes | null>(null);

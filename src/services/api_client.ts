@@ -1,4 +1,5 @@
 import { Channel } from "../models/channel";
+import { FriendEntry } from "../models/friend_entry";
 import { ChatMessage } from "../models/chat_message";
 import {
   asObject,
@@ -28,7 +29,6 @@ const alreadyInAnotherRoom = "Du bist bereits in einem anderen Raum dieses Chann
  */
 export class ApiClient {
   // Account
-
   async login(nickname: string, password: string): Promise<AuthSession> {
     const json = await request("POST", "auth/login", { body: { nickname: nickname.trim(), password } });
     return sessionFrom(json, "Der Server hat keinen Login-Token geliefert");
@@ -55,6 +55,27 @@ export class ApiClient {
     await request("POST", "auth/password/reset", {
       body: { email: email.trim(), code: code.trim(), new_password: newPassword },
     });
+  }
+
+  // Own account; the service checks the current password (and the deletion's confirmation word).
+
+  async changeNickname(session: AuthSession, currentPassword: string, nickname: string): Promise<void> {
+    await request("PATCH", "auth/account/nickname", { session, body: { nickname, current_password: currentPassword } });
+  }
+
+  async changePassword(session: AuthSession, currentPassword: string, newPassword: string): Promise<void> {
+    await request("PATCH", "auth/account/password", {
+      session,
+      body: { current_password: currentPassword, new_password: newPassword },
+    });
+  }
+
+  async changeEmail(session: AuthSession, currentPassword: string, email: string): Promise<void> {
+    await request("PATCH", "auth/account/email", { session, body: { email, current_password: currentPassword } });
+  }
+
+  async deleteAccount(session: AuthSession, confirmation: string, currentPassword: string): Promise<void> {
+    await request("DELETE", "auth/account", { session, body: { current_password: currentPassword, confirmation } });
   }
 
   // Lobby
@@ -151,6 +172,43 @@ export class ApiClient {
   async fetchBlockedUsers(session: AuthSession): Promise<JsonObject[]> {
     const json = await request("GET", "blocks", { session });
     return objectList(json, "blocks", (element) => asObject(element, "blocked user"));
+  }
+
+  // Who may start a private conversation with the user
+
+  /** "everyone", "friends", "friends_of_friends" or "nobody" as the service sends it; "friends" when it sends none. */
+  async fetchPrivateMessagePrivacy(session: AuthSession): Promise<string> {
+    const json = await request("GET", "privacy", { session });
+    return stringOr(json, "private_messages", "friends");
+  }
+
+  async updatePrivateMessagePrivacy(session: AuthSession, value: string): Promise<void> {
+    await request("PATCH", "privacy", { session, body: { private_messages: value } });
+  }
+
+  // Friends
+
+  async fetchFriends(session: AuthSession): Promise<FriendEntry[]> {
+    const json = await request("GET", "friendships", { session });
+    return objectList(json, "friends", (element) => FriendEntry.fromJson(element));
+  }
+
+  async fetchIncomingFriendRequests(session: AuthSession): Promise<FriendEntry[]> {
+    const json = await request("GET", "friendships/requests/incoming", { session });
+    return objectList(json, "requests", (element) => FriendEntry.fromJson(element));
+  }
+
+  async removeFriend(session: AuthSession, userId: string): Promise<void> {
+    await request("DELETE", `friendships/${pathComponent(userId)}`, { session });
+  }
+
+  async respondToFriendRequest(session: AuthSession, userId: string, accept: boolean): Promise<void> {
+    await request("POST", `friendships/requests/${pathComponent(userId)}/${accept ? "accept" : "decline"}`, { session });
+  }
+
+  /** Asks `nickname` for friendship; the service tells them. */
+  async sendFriendRequest(session: AuthSession, nickname: string): Promise<void> {
+    await request("POST", `friendships/requests/${pathComponent(nickname)}`, { session });
   }
 
   // Missed activity

@@ -26,6 +26,10 @@ export const stubRoutes: Routes = {
   commandHelp: standIn("commandHelp"),
   privateInbox: standIn("privateInbox"),
   privateChat: standIn("privateChat"),
+  profile: standIn("profile"),
+  friends: standIn("friends"),
+  privacy: standIn("privacy"),
+  settings: standIn("settings"),
 };
 
 /** The name of the route that built `element`, or undefined for an element of another kind. */
