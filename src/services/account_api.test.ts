@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { DecodeError } from "../models/json";
 import { ApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
+import { AuthSession } from "./auth_session";
 import { expectLastRequest, failure, fakeServiceForEachTest, testApiBase as base } from "./testing/fake_service";
 
 vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
@@ -79,5 +80,42 @@ describe("account operations", () => {
     await client.confirmPasswordReset(" a@example.org ", " AB12CD34 ", " neu ");
     expect(service.lastRequest.url).toBe(`${base}auth/password/reset`);
     expect(service.lastJsonBody()).toEqual({ email: "a@example.org", code: "AB12CD34", new_password: " neu " });
+  });
+});
+
+describe("account changes", () => {
+  it.each([
+    {
+      change: "the nickname",
+      call: (session: AuthSession) => client.changeNickname(session, " alt pw ", "Neu"),
+      method: "PATCH",
+      path: "auth/account/nickname",
+      body: { nickname: "Neu", current_password: " alt pw " },
+    },
+    {
+      change: "the password",
+      call: (session: AuthSession) => client.changePassword(session, "alt", " neu "),
+      method: "PATCH",
+      path: "auth/account/password",
+      body: { current_password: "alt", new_password: " neu " },
+    },
+    {
+      change: "the address",
+      call: (session: AuthSession) => client.changeEmail(session, "alt", "neu@example.org"),
+      method: "PATCH",
+      path: "auth/account/email",
+      body: { email: "neu@example.org", current_password: "alt" },
+    },
+    {
+      change: "nothing but deletes the account",
+      call: (session: AuthSession) => client.deleteAccount(session, "löschen", "alt"),
+      method: "DELETE",
+      path: "auth/account",
+      body: { current_password: "alt", confirmation: "löschen" },
+    },
+  ])("sends $change as given", async ({ call, method, path, body }) => {
+    service.answerJson(200, {});
+    await call(AuthSession.fromToken("member.token.sig"));
+    expectLastRequest(service, method, path, body);
   });
 });
