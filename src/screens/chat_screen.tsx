@@ -106,7 +106,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
 
   const modals = useModalHost();
   const composer = useComposerHandle(text, setText, composerInput);
-  const { showUsers, reloadUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, modals, composer, ownNickname });
+  const { showUsers, reloadUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, routes, modals, composer, ownNickname });
 
   useRoomRealtime(session, channel.slug, {
     onMessage: addMessage,

@@ -169,6 +169,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
   // The areas behind these entries open from here once their screens exist; until then an entry
   // only closes the drawer.
   const openArea = close;
+
   const member = !session.isGuest;
 
   return (
@@ -200,11 +201,33 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
             }}
           />
         )}
-        {member && <DrawerEntry icon={<GroupIcon />} text="Freunde" onClick={openArea} />}
+        {member && (
+          <DrawerEntry
+            icon={<GroupIcon />}
+            text="Freunde"
+            onClick={() => {
+              void open(routes.friends({ client, session }));
+            }}
+          />
+        )}
         <DrawerEntry icon={<CampaignIcon />} text="Schwarzes Brett" badgeCount={unreadBoardPosts} onClick={openArea} />
         <Divider component="li" aria-hidden sx={{ my: "8px" }} />
-        {member && <DrawerEntry icon={<PersonIcon />} text="Profil bearbeiten" onClick={openArea} />}
-        <DrawerEntry icon={<SettingsIcon />} text="Einstellungen" onClick={openArea} />
+        {member && (
+          <DrawerEntry
+            icon={<PersonIcon />}
+            text="Profil bearbeiten"
+            onClick={() => {
+              void open(routes.profile({ client, session, isOwnProfile: true }));
+            }}
+          />
+        )}
+        <DrawerEntry
+          icon={<SettingsIcon />}
+          text="Einstellungen"
+          onClick={() => {
+            void open(routes.settings({ client, session }));
+          }}
+        />
         <DrawerEntry
           icon={<QuestionMarkIcon />}
           text="Chat-Befehle"

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
+import { useRoutes } from "../../navigation/routes";
 import { focusedElement, giveFocusBack } from "../../navigation/screen_focus";
+import { useScreen } from "../../navigation/screen_handle";
 import type { ApiClient } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
 import { VelmorHeader } from "./velmor_header";
@@ -20,12 +22,14 @@ export interface HeaderWithDrawerProps {
 /**
  * The header of the lobby and the chat, laid over the top of the screen below the safe area, with
  * the side drawer its menu button opens. Screens put it before their content, so that it comes
- * first in the reading and tab order. Profile and settings open from here once their screens
- * exist.
+ * first in the reading and tab order. Its actions open the own profile (members only) and the
+ * settings above the screen.
  */
 export function HeaderWithDrawer({ client, session, onLeaveRoom }: HeaderWithDrawerProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const opener = useRef<HTMLElement | null>(null);
+  const screen = useScreen();
+  const routes = useRoutes();
 
   useEffect(() => {
     if (drawerOpen || opener.current === null) return;
@@ -40,6 +44,16 @@ export function HeaderWithDrawer({ client, session, onLeaveRoom }: HeaderWithDra
         <VelmorHeader
           showLeaveRoom={onLeaveRoom !== undefined}
           onLeaveRoom={onLeaveRoom}
+          onProfile={
+            session.isGuest
+              ? undefined
+              : () => {
+                  void screen.navigator.push(routes.profile({ client, session, isOwnProfile: true }));
+                }
+          }
+          onSettings={() => {
+            void screen.navigator.push(routes.settings({ client, session }));
+          }}
           onOpenDrawer={() => {
             opener.current = focusedElement();
             setDrawerOpen(true);

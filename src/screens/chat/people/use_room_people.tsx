@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { RoomUser } from "../../../models/room_user";
+import type { Routes } from "../../../navigation/routes";
 import type { ScreenHandle } from "../../../navigation/screen_handle";
 import type { ApiClient } from "../../../services/api_client";
 import type { AuthSession } from "../../../services/auth_session";
@@ -18,6 +19,7 @@ export interface RoomPeopleInput {
   readonly session: AuthSession;
   readonly slug: string;
   readonly screen: ScreenHandle;
+  readonly routes: Routes;
   readonly modals: ModalHost;
   readonly composer: ComposerHandle;
   /** The user's nickname once the profile has loaded. */
@@ -66,10 +68,11 @@ export function useRoomPeople(input: RoomPeopleInput): RoomPeople {
       ));
       if (choice === null || !current().screen.isShown()) return;
       switch (choice) {
-        case "idCard":
-          // The ID card opens from here once the profile screen exists; until then the entry only
-          // closes the menu.
+        case "idCard": {
+          const { client, session, screen, routes } = current();
+          void screen.navigator.push(routes.profile({ client, session, isOwnProfile: false, nickname: user.nickname }));
           break;
+        }
         case "whisper":
           prepareWhisper(current().composer, user.nickname);
           break;
