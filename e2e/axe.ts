@@ -19,7 +19,7 @@ interface AxeViolation {
 
 declare global {
   interface Window {
-    axe?: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+    axe?: { run(context: Document | { include: string[] }, options: object): Promise<{ violations: AxeViolation[] }> };
   }
 }
 
@@ -37,18 +37,18 @@ function measuredContrast(node: AxeNode): number {
  * now. In high contrast every text must reach AA (4.5:1, 3:1 for large text); the normal theme
  * only fails where a text falls below 3:1.
  */
-export async function accessibilityFindings(page: Page): Promise<string[]> {
+export async function accessibilityFindings(page: Page, scope?: string): Promise<string[]> {
   const highContrast = await page.evaluate(() => localStorage.getItem("settings.high_contrast") === "true");
   // Evaluated through the debugging protocol, so the page's Content-Security-Policy does not apply.
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (scope) => {
     if (window.axe === undefined) throw new Error("axe did not load");
-    const result = await window.axe.run(document, {
+    const result = await window.axe.run(scope === undefined ? document : { include: [scope] }, {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"] },
       resultTypes: ["violations"],
     });
     return result.violations;
-  });
+  }, scope);
   return violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .flatMap((violation) =>

@@ -237,7 +237,7 @@ test.describe("leaving", () => {
     await loginMember(page, await seedMember());
     const drawer = await openDrawer(page);
     await expectAccessible(page);
-    await drawer.getByRole("button", { name: "Freunde" }).click();
+    await drawer.getByRole("button", { name: "Schwarzes Brett" }).click();
     await expect(drawer).toHaveCount(0);
     await expectHome(page);
     await expect(page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();

@@ -52,10 +52,10 @@ test("a member logs in, chats, reacts through the message menu and leaves the ro
   await expectHome(page);
   await missedActivityChecked;
 
-  // The header comes before the channels: one step back from the first card is its menu button.
+  // The header comes before the channels: one step back from the first card is its last action.
   await tabTo(page, page.getByRole("button", { name: "Betreten" }).first());
   await page.keyboard.press("Shift+Tab");
-  await expect(page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();
+  await expect(page.getByRole("button", { name: "Einstellungen" })).toBeFocused();
 
   const subscribed = roomSubscribed(page, channel.slug);
   await tabTo(page, channelCard(page, channel.name).getByRole("button", { name: "Betreten" }));

@@ -165,8 +165,8 @@ test.describe("missed activity", () => {
     await loginMember(page, member);
     await expect(noticeLines(page)).toHaveText(["3 neue private Nachrichten", "2 neue Freundschaftsanfragen"]);
     expect((await markedRead).ok()).toBe(true);
-    // The notice itself is checked, so it is not waited away.
-    expect(await accessibilityFindings(page)).toEqual([]);
+    // The notice itself is checked, so it is not waited away; what it passes over is checked elsewhere.
+    expect(await accessibilityFindings(page, '[data-notice="missed-activity"]')).toEqual([]);
 
     await activityNotice(page).getByRole("button", { name: "Hinweis schließen" }).click();
     await expect(activityNotice(page)).toHaveCount(0);
