@@ -7,7 +7,14 @@
 //
 // The harness is a page of its own (bench/chat_list) that mounts the real chat screen, with a fake
 // fetch for the first page and a fake WebSocket feeding the real live connection, so the figures are
-// the client's alone and repeatable. Chromium comes from CHROMIUM_PATH, else /usr/bin/chromium.
+// the client's alone and repeatable.
+//
+// 2. The private chat's decryption and picture preparation on a page of its own with a fake service
+//    (bench/private_chat/measure.mjs).
+// 3. The private chat screen in the built app against the real development service, from another
+//    client's 500 texts and 20 pictures to a camera picture sent (bench/private_chat/measure_screen.mjs).
+//
+// Chromium comes from CHROMIUM_PATH, else /usr/bin/chromium.
 import { createReadStream } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -17,6 +24,7 @@ import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { measurePrivateChat } from "./private_chat/measure.mjs";
+import { measurePrivateChatScreen } from "./private_chat/measure_screen.mjs";
 
 const appends = 50;
 const warmUpAppends = 10;
@@ -92,6 +100,7 @@ try {
       (longTasks.length > 0 ? ` (${longTasks.join(", ")} ms)` : ""),
   );
   await measurePrivateChat(browser, origin);
+  await measurePrivateChatScreen(browser, origin);
 } finally {
   await browser.close();
   server.close();

@@ -172,6 +172,28 @@ function otherKey(message, envelope) {
 }
 
 /**
+ * Every message of `fetched` decrypted one after another with `reader`: the pictures' descriptors
+ * (with the key to open them), how many were texts, and how many could not be read.
+ */
+async function readTexts(fetched, reader) {
+  const descriptors = [];
+  let texts = 0;
+  let unreadable = 0;
+  for (const message of fetched) {
+    try {
+      const envelope = JSON.parse(message.encrypted_payload);
+      const key = otherKey(message, envelope);
+      const descriptor = descriptorOf(await reader.decrypt(message.encrypted_payload, key));
+      if (descriptor !== null) descriptors.push({ descriptor, key });
+      else texts++;
+    } catch {
+      unreadable++;
+    }
+  }
+  return { descriptors, texts, unreadable };
+}
+
+/**
  * The decryption work of opening the conversation, without the screen: fetch the messages through
  * the client, read every text with one reader, then fetch and open the pictures a few at a time.
  */
@@ -181,15 +203,7 @@ function readConversation() {
     const fetched = await client.fetchPrivateMessages(session, conversationId);
     const reader = privateCrypto.reader(me.keyPair);
     const textsStarted = performance.now();
-    const descriptors = [];
-    let textCount = 0;
-    for (const message of fetched) {
-      const envelope = JSON.parse(message.encrypted_payload);
-      const key = otherKey(message, envelope);
-      const descriptor = descriptorOf(await reader.decrypt(message.encrypted_payload, key));
-      if (descriptor !== null) descriptors.push({ descriptor, key });
-      else textCount++;
-    }
+    const { descriptors, texts: textCount } = await readTexts(fetched, reader);
     const textsEnded = performance.now();
     let pictureBytes = 0;
     for (let i = 0; i < descriptors.length; i += picturesAtOnce) {
@@ -282,9 +296,31 @@ async function sendPicture() {
   return { ...figures, output };
 }
 
-window.velmorBench = { ready, readConversation, sendPicture, reencodeOnMainThread };
+/**
+ * Decrypting messages another client wrote, as the service returned them (`messages`), with a fresh
+ * reader of the key pair given as Base64: the texts' time, the first one's (which agrees the key)
+ * apart, and how many could not be read. No fake service is involved.
+ */
+async function readEnvelopes({ privateKey, publicKey, messages: given }) {
+  const reader = privateCrypto.reader({ privateKey: decodeStrictBase64(privateKey), publicKey: decodeStrictBase64(publicKey) });
+  const started = performance.now();
+  const first = await readTexts(given.slice(0, 1), reader);
+  const firstEnded = performance.now();
+  const rest = await readTexts(given.slice(1), reader);
+  const ended = performance.now();
+  return {
+    texts: first.texts + rest.texts,
+    pictures: first.descriptors.length + rest.descriptors.length,
+    unreadable: first.unreadable + rest.unreadable,
+    firstMs: firstEnded - started,
+    restMs: ended - firstEnded,
+    totalMs: ended - started,
+  };
+}
 
-// The whole screen's figure belongs on this page too: mount the private chat screen on this fake
-// service (its conversation id, key pairs and messages above) and time its load until the last
-// entry is drawn, with the long tasks meanwhile. It needs the screen, which is not part of this page
-// yet; readConversation measures the same decryption work without drawing.
+/** A JPEG made on this page as Base64: a plain one, or with `camera` the 4000 × 3000 camera picture. */
+async function jpegBase64({ width, height, quality, camera: fromCamera }) {
+  return encodeBase64(fromCamera ? await cameraPicture() : await jpegOf(width, height, quality));
+}
+
+window.velmorBench = { ready, readConversation, sendPicture, reencodeOnMainThread, readEnvelopes, jpegBase64 };

@@ -61,5 +61,4 @@ export async function measurePrivateChat(browser, origin) {
       `longest main-thread task ${ms(Math.max(0, ...reencoded.longTasks))}`,
   );
   await page.close();
-  console.log("  Opening the private chat screen itself (500 texts, 20 pictures, drawn): not measured here; see the note at the end of bench/private_chat/main.mjs.");
 }

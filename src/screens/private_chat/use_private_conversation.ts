@@ -45,6 +45,8 @@ export function usePrivateConversation(
   const load = useCallback((): Promise<void> => {
     started.current += 1;
     const id = started.current;
+    // The whole load, until its entries are handed to the list, as User Timing for the benchmark.
+    const loadStarted = performance.now();
     // One reader per load: each pair of keys is agreed once for the whole conversation.
     return readConversation(client, session, conversationId, crypto.reader(keyPair)).then(
       (reading) => {
@@ -53,6 +55,7 @@ export function usePrivateConversation(
         setMessages((previous) => keptEntries(previous, reading.entries));
         setNewestPeerKey(reading.newestPeerKey);
         setLoading(false);
+        performance.measure("private-conversation-load", { start: loadStarted });
       },
       (error: unknown) => {
         // The entries shown so far stay.
