@@ -181,6 +181,40 @@ test.describe("two members writing privately", () => {
     expect(hasExifSegment(Uint8Array.from(answer.bytes))).toBe(false);
   });
 
+  test("a long conversation opens at its end, draws what is near the screen, and the keys reach every message", async ({ browser, request }) => {
+    const { anna, ben, annaPage } = await twoFriends(browser, request);
+    addUnreadPrivateMessages(dataDir(), anna.nickname, 150, ben.nickname);
+    await openInbox(annaPage);
+    await openChat(annaPage, ben.nickname);
+    const list = annaPage.getByRole("list", { name: "Nachrichten" });
+    const message = (index: number) => list.locator(`[data-message-index="${String(index)}"]`);
+    await expect(message(149)).toBeInViewport();
+    expect(await list.getByRole("listitem").count()).toBeLessThan(150);
+
+    await sendText(annaPage, "Die neueste Nachricht");
+    await expect(bubbles(annaPage, "Die neueste Nachricht")).toBeInViewport();
+    await expect(list.getByRole("listitem").last()).toHaveAttribute("aria-setsize", "151");
+    await expect(list.getByRole("listitem").last()).toHaveAttribute("aria-posinset", "151");
+
+    const focused = list.locator("[data-message-index]:focus");
+    await list.locator('[data-message-index][tabindex="0"]').focus();
+    await expect(focused).toHaveAttribute("data-message-index", "150");
+    for (const [key, index, text] of [
+      ["Home", 0, undecryptable],
+      ["ArrowDown", 1, undecryptable],
+      ["ArrowUp", 0, undecryptable],
+      ["End", 150, "Die neueste Nachricht"],
+      ["ArrowUp", 149, undecryptable],
+    ] as const) {
+      await annaPage.keyboard.press(key);
+      await expect(focused).toHaveAttribute("data-message-index", String(index));
+      await expect(focused).toBeInViewport();
+      await expect(focused).toContainText(text);
+    }
+    // The oldest messages are no longer drawn now that the end is on screen.
+    await expect(message(0)).toHaveCount(0);
+  });
+
   test("a message for an earlier key pair cannot be read on a new device", async ({ browser, request }) => {
     const { anna, ben, annaPage, benKey } = await twoFriends(browser, request);
     await openInbox(annaPage);

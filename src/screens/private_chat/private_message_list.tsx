@@ -1,7 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { focusTarget, tabStop } from "./message_list_focus";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Virtuoso, type ItemProps, type ListProps, type ScrollerProps, type VirtuosoHandle } from "react-virtuoso";
+import { focusTarget } from "./message_list_focus";
 import { PrivateMessageBubble } from "./private_message_bubble";
 import type { PrivateMessageEntry } from "./private_message_entries";
+import { useMessageListFocus } from "./use_message_list_focus";
 
 export interface PrivateMessageListProps {
   readonly messages: readonly PrivateMessageEntry[];
@@ -13,71 +15,101 @@ export interface PrivateMessageListProps {
 /** Closer to the end than this counts as being at the end. */
 const endSlop = 24;
 
+interface ListContext {
+  readonly count: number;
+}
+
+/** The scrolling box. The messages are the list's tab stop, so the box itself takes the focus only when clicked. */
+function MessageScroller({ tabIndex: _tabIndex, context: _context, ...props }: ScrollerProps & { context?: unknown }) {
+  return <div {...props} tabIndex={-1} />;
+}
+
+/** The list element screen readers announce by its name. */
+function MessageItems({ context: _context, style, ...props }: ListProps<HTMLUListElement> & { context?: ListContext }) {
+  return <ul {...props} aria-label="Nachrichten" style={{ listStyle: "none", margin: 0, padding: "0 12px", ...style }} />;
+}
+
+/** One drawn message; it tells screen readers where it stands in the whole conversation, drawn or not. */
+function MessageItem({ context, item: _item, ...props }: ItemProps<PrivateMessageEntry> & { context?: ListContext }) {
+  return <li {...props} aria-setsize={context?.count} aria-posinset={props["data-index"] + 1} />;
+}
+
+function ListTop() {
+  return <div style={{ height: 8 }} />;
+}
+
+function ListBottom() {
+  return <div style={{ height: 12 }} />;
+}
+
+const components = { List: MessageItems, Item: MessageItem, Scroller: MessageScroller, Header: ListTop, Footer: ListBottom };
+
+/** New messages (a reload, a live answer) keep the list at its end only while it is there. */
+function followWhileAtEnd(atEnd: boolean) {
+  return atEnd ? "auto" : false;
+}
+
 /**
  * The conversation from top to bottom. It opens at its end and keeps there while the user has not
  * scrolled away (a picture that takes its size, a reloaded conversation); otherwise it stays where
- * the user put it. One message is the list's tab stop; the arrow keys, Home and End move between
- * them.
+ * the user put it. Only the messages on screen and a little around them are drawn, so a long
+ * conversation opens as quickly as a short one. One message is the list's tab stop; the arrow
+ * keys, Home and End move between them.
  */
 export function PrivateMessageList({ messages, onOpenPicture, endRequest }: PrivateMessageListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const atEnd = useRef(true);
-  const [active, setActive] = useState(-1);
-  const stop = tabStop(active, messages.length);
+  const list = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const focus = useMessageListFocus(messages.length, list, scroller);
+  const context = useMemo(() => ({ count: messages.length }), [messages.length]);
 
-  const scrollToEnd = useCallback(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    element.scrollTop = element.scrollHeight;
-    atEnd.current = true;
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    setScroller(element instanceof HTMLElement ? element : null);
   }, []);
 
+  // A picture takes its size once loaded; at the end, the list stays there.
   const keepAtEnd = useCallback(() => {
-    if (atEnd.current) scrollToEnd();
-  }, [scrollToEnd]);
+    list.current?.autoscrollToBottom();
+  }, []);
 
-  useLayoutEffect(keepAtEnd, [messages, keepAtEnd]);
-  useLayoutEffect(scrollToEnd, [endRequest, scrollToEnd]);
-
-  const focusMessage = (index: number) => {
-    setActive(index);
-    scroller.current?.querySelector<HTMLElement>(`[data-message-index="${index}"]`)?.focus();
-  };
+  useEffect(() => {
+    if (endRequest > 0) list.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
+  }, [endRequest]);
 
   return (
-    <div
-      ref={scroller}
-      onScroll={(event) => {
-        const element = event.currentTarget;
-        atEnd.current = element.scrollHeight - element.scrollTop - element.clientHeight <= endSlop;
-      }}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
-    >
-      <ul aria-label="Nachrichten" style={{ listStyle: "none", margin: 0, padding: "8px 12px 12px" }}>
-        {messages.map((message, index) => (
-          <li
-            // Entries have no identity of their own; a reload draws the list anew.
-            key={index}
-            data-message-index={index}
-            data-focus-ring="inset"
-            tabIndex={index === stop ? 0 : -1}
-            onFocus={(event) => {
-              if (event.target === event.currentTarget) setActive(index);
-            }}
-            onKeyDown={(event) => {
-              // Keys pressed on the picture inside are its own.
-              if (event.target !== event.currentTarget || event.altKey || event.ctrlKey || event.metaKey) return;
-              const target = focusTarget(event.key, index, messages.length);
-              if (target === null) return;
-              event.preventDefault();
-              focusMessage(target);
-            }}
-            style={{ borderRadius: 16 }}
-          >
-            <PrivateMessageBubble message={message} onOpenPicture={onOpenPicture} onPictureShown={keepAtEnd} />
-          </li>
-        ))}
-      </ul>
-    </div>
+    <Virtuoso
+      ref={list}
+      data={messages}
+      context={context}
+      style={{ flex: 1, minHeight: 0, overscrollBehaviorY: "contain" }}
+      scrollerRef={scrollerRef}
+      initialTopMostItemIndex={{ index: "LAST", align: "end" }}
+      followOutput={followWhileAtEnd}
+      atBottomThreshold={endSlop}
+      defaultItemHeight={72}
+      increaseViewportBy={{ top: 400, bottom: 400 }}
+      itemsRendered={focus.onItemsRendered}
+      components={components}
+      itemContent={(index, message) => (
+        <div
+          data-message-index={index}
+          data-focus-ring="inset"
+          tabIndex={index === focus.tabStop ? 0 : -1}
+          onFocus={(event) => {
+            if (event.target === event.currentTarget) focus.activate(index);
+          }}
+          onKeyDown={(event) => {
+            // Keys pressed on the picture inside are its own.
+            if (event.target !== event.currentTarget || event.altKey || event.ctrlKey || event.metaKey) return;
+            const target = focusTarget(event.key, index, messages.length);
+            if (target === null) return;
+            event.preventDefault();
+            focus.moveTo(target);
+          }}
+          style={{ borderRadius: 16 }}
+        >
+          <PrivateMessageBubble message={message} onOpenPicture={onOpenPicture} onPictureShown={keepAtEnd} />
+        </div>
+      )}
+    />
   );
 }
