@@ -77,14 +77,14 @@ export async function measurePrivateChatScreen(browser, benchOrigin) {
       const open = await openConversation(page, writer.nickname, texts + pictures, undecryptableText);
       opens.push(open);
       console.log(
-        `    run ${run}: the load ${ms(open.loadMs)} (fetch, decryption, ${open.pictures} pictures downloaded 3 at a time), ` +
-          `tap to all ${open.entries} entries in the list ${ms(open.drawnMs)}; longest main-thread task until the load's end ` +
-          `${longest(open.loadTasks)}, from then on (drawing the list) ${longest(open.drawTasks)}; undecryptable entries: ${open.undecryptable}`,
+        `    run ${run}: the load ${ms(open.loadMs)} (fetch, decryption, ${pictures} pictures downloaded 3 at a time), ` +
+          `tap to the newest entry drawn ${ms(open.drawnMs)} (${open.entries} entries drawn, ${open.pictures} with pictures); longest main-thread task until the load's end ` +
+          `${longest(open.loadTasks)}, from then on (drawing the list) ${longest(open.drawTasks)}; undecryptable entries drawn: ${open.undecryptable}`,
       );
     }
     const worst = (tasks) => longest(opens.flatMap(tasks));
     console.log(
-      `    median: the load ${ms(median(opens.map((open) => open.loadMs)))}, tap to every entry ${ms(median(opens.map((open) => open.drawnMs)))}; ` +
+      `    median: the load ${ms(median(opens.map((open) => open.loadMs)))}, tap to the newest entry drawn ${ms(median(opens.map((open) => open.drawnMs)))}; ` +
         `longest task of all opens until the load's end ${worst((open) => open.loadTasks)}, drawing ${worst((open) => open.drawTasks)}; ` +
         `undecryptable ${Math.max(...opens.map((open) => open.undecryptable))} (must be 0)`,
     );
@@ -93,7 +93,7 @@ export async function measurePrivateChatScreen(browser, benchOrigin) {
     pictureDir = await mkdtemp(join(tmpdir(), "velmor-bench-picture-"));
     const cameraFile = join(pictureDir, "IMG_0001.jpg");
     await writeFile(cameraFile, camera);
-    const sent = await sendPicture(page, cameraFile, pictures + 1);
+    const sent = await sendPicture(page, cameraFile, texts + pictures + 1);
     console.log(
       `  a 4000 × 3000 camera picture (${Math.round(camera.length / 1024)} KiB, EXIF orientation 6) chosen in the chat: ` +
         `uploaded ${ms(sent.uploadedMs)} after the choice, its message sent after ${ms(sent.sentMs)}; ` +

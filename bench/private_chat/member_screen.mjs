@@ -2,7 +2,9 @@
 // opening a private conversation from the drawer's inbox and sending a picture from its composer,
 // with the page's own clocks. Every page of the app here records its long tasks (over 50 ms) from
 // the start, and the time of the newest tap and file choice.
+// The list draws only the entries near the screen; each says where it stands in the whole list.
 const listSelector = 'ul[aria-label="Nachrichten"] > li';
+const entrySelector = (position) => `${listSelector}[aria-posinset="${position}"]`;
 
 /** A page of the app at `origin` in `context`, with `member` logged in and the lobby shown. */
 export async function memberPage(context, origin, member) {
@@ -48,18 +50,18 @@ async function inboxShown(page) {
 }
 
 /**
- * Opens the conversation with `nickname` from the inbox and waits until `entries` entries are in
- * its list: the conversation's load as the app measures it, the time from the tap to the first
- * frame with every entry, the long tasks before the load's end and after it, and what the list
- * shows.
+ * Opens the conversation with `nickname` from the inbox and waits until the newest of its
+ * `entries` entries is drawn: the conversation's load as the app measures it, the time from the
+ * tap to that frame, the long tasks before the load's end and after it, and what the list has
+ * drawn.
  */
 export async function openConversation(page, nickname, entries, undecryptableText) {
   await page.evaluate(() => performance.clearMeasures("private-conversation-load"));
   await page.getByRole("list", { name: "Unterhaltungen" }).getByRole("button", { name: new RegExp(nickname) }).click();
   const drawnAt = await frameWhen(
     page,
-    ({ selector, count }) => document.querySelectorAll(selector).length >= count && performance.now(),
-    { selector: listSelector, count: entries },
+    (selector) => document.querySelector(selector) !== null && performance.now(),
+    entrySelector(entries),
   );
   // Long task entries arrive after their task has ended.
   await page.waitForTimeout(300);
@@ -74,7 +76,7 @@ export async function openConversation(page, nickname, entries, undecryptableTex
       return {
         loadMs: load === undefined ? Number.NaN : load.duration,
         drawnMs: drawnAt - clocks.tapAt,
-        // Until the load has handed its entries to the list, and from then until they are all in it.
+        // Until the load has handed its entries to the list, and from then until the newest is drawn.
         loadTasks: during(clocks.tapAt, loadEnd),
         drawTasks: during(loadEnd, drawnAt),
         entries: items.length,
@@ -94,11 +96,11 @@ export async function backToInbox(page) {
 
 /**
  * Sends the JPEG at the path `file` from the open conversation's picture button, as if chosen
- * from the phone's files, and waits until it is the list's picture number `pictures`, loaded: the
+ * from the phone's files, and waits until it is the list's entry number `entries`, loaded: the
  * times from the choice to the upload's answer, to the answer to its message and to that frame,
  * and the long tasks from the tap until the message was sent and until that frame.
  */
-export async function sendPicture(page, file, pictures) {
+export async function sendPicture(page, file, entries) {
   await page.evaluate(() => performance.clearResourceTimings());
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Bild senden" }).click();
@@ -107,11 +109,11 @@ export async function sendPicture(page, file, pictures) {
   await (await chooser).setFiles(file);
   const shownAt = await frameWhen(
     page,
-    ({ selector, count }) => {
-      const picture = document.querySelectorAll(selector)[count - 1];
-      return picture !== undefined && picture.complete && picture.naturalWidth > 0 && performance.now();
+    (selector) => {
+      const picture = document.querySelector(selector);
+      return picture !== null && picture.complete && picture.naturalWidth > 0 && performance.now();
     },
-    { selector: `${listSelector} img`, count: pictures },
+    `${entrySelector(entries)} img`,
   );
   await page.waitForTimeout(300);
   return page.evaluate((shownAt) => {
