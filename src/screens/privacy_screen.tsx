@@ -66,6 +66,7 @@ export function PrivacyScreen({ client, session }: PrivacyInputs) {
             label="Empfang von privaten Nachrichten"
             value={settings.shownChoice(data)}
             disabled={settings.savingPrivacy}
+            sx={{ "& .MuiSelect-select": { whiteSpace: "normal" } }}
             onChange={(event) => {
               settings.savePrivacy(data, event.target.value);
             }}
