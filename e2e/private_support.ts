@@ -6,7 +6,7 @@ import { dataDir, type TestMember } from "./support";
 // routes, and a camera picture with the metadata a phone writes.
 
 /** A member's token from the real login route. */
-async function tokenOf(request: APIRequestContext, member: TestMember): Promise<string> {
+export async function tokenOf(request: APIRequestContext, member: TestMember): Promise<string> {
   const response = await request.post("/api/auth/login", { data: { nickname: member.nickname, password: member.password } });
   expect(response.status()).toBe(200);
   const { token } = (await response.json()) as { token: string };

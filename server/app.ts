@@ -15,6 +15,8 @@ import { MessageStore } from "./chat/message_store";
 import { RoomEvents } from "./chat/room_events";
 import { GuestStore } from "./auth/guest_store";
 import { TokenSigner } from "./auth/tokens";
+import { friendRoutes } from "./friends/friend_routes";
+import { Friendships } from "./friends/friendships";
 import { clientRoutes } from "./client/client_routes";
 import type { AppContext } from "./context";
 import { openDatabase } from "./db/database";
@@ -31,6 +33,7 @@ import { NotificationDispatcher } from "./notifications/notification_dispatcher"
 import { notificationRoutes } from "./notifications/notification_routes";
 import { NotificationStore } from "./notifications/notification_store";
 import { presenceRoutes } from "./presence/presence_routes";
+import { privacyRoutes } from "./privacy/privacy_routes";
 import { privateArea } from "./private/private_area";
 import { profileRoutes } from "./profiles/profile_routes";
 import { LocalEventBus } from "./realtime/event_bus";
@@ -92,8 +95,18 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
   const lobby = new Lobby(db, settings.membershipGraceMs, app.log, roomEvents);
   const dispatcher = new NotificationDispatcher(new NotificationStore(db), bus, settings.notificationDispatchMs, app.log);
+  const blockStore = new BlockStore(db);
+  const friendships = new Friendships({
+    db,
+    users,
+    guests,
+    blocks: blockStore,
+    liveConnections: context.liveConnections,
+    notifier: dispatcher,
+  });
   const blocks = new BlockList({
-    store: new BlockStore(db),
+    store: blockStore,
+    ties: friendships,
     users,
     guests,
     liveConnections: context.liveConnections,
@@ -138,6 +151,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(lobbyRoutes, { context, lobby });
   void app.register(chatArea, { context, lobby, roomEvents, blocks, opCalls, notifier: dispatcher, uploads });
   void app.register(blockRoutes, { context, blocks });
+  void app.register(friendRoutes, { context, friendships });
+  void app.register(privacyRoutes, context);
   void app.register(opCallRoutes, { context, desk: opCalls });
   void app.register(notificationRoutes, context);
   void app.register(privateArea, context);

@@ -20,8 +20,14 @@ export type BlockedEntryJson = {
   readonly profile_image: string | null;
 };
 
+/** What a block between two members also ends (their friendship and open friend requests). */
+export interface MemberTies {
+  endBetween(userId: number, otherId: number): void;
+}
+
 export interface BlockListServices {
   readonly store: BlockStore;
+  readonly ties: MemberTies;
   readonly users: UserStore;
   readonly guests: GuestStore;
   readonly liveConnections: LiveConnections;
@@ -36,12 +42,13 @@ export class BlockList {
     this.#services = services;
   }
 
-  /** Blocks a member or a live guest by nickname; answers whom. */
+  /** Blocks a member or a live guest by nickname, ending what ties two members; answers whom. */
   block(principal: Principal, nickname: string): NamedPerson {
     const blockerId = blockerIdOf(principal);
     const person = this.#person(nickname);
     if (person.member?.id === blockerId) throw new HttpError(400, BLOCK_SELF_TEXT);
     this.#services.store.block(blockerId, person.occupant);
+    if (person.member !== undefined) this.#services.ties.endBetween(blockerId, person.member.id);
     return person;
   }
 
