@@ -30,6 +30,7 @@ export class AccountRemoval {
     const statements = [
       "DELETE FROM room_messages WHERE author_user_id = :id OR author_key = :key",
       "DELETE FROM message_reactions WHERE reactor_key = :key",
+      "DELETE FROM room_message_reports WHERE reporter_key = :key",
       "UPDATE users SET auto_whisper_key = NULL WHERE auto_whisper_key = :key",
       "UPDATE guests SET auto_whisper_key = NULL WHERE auto_whisper_key = :key",
       "DELETE FROM users WHERE id = :id",
