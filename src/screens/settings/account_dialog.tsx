@@ -84,10 +84,10 @@ export function AccountDialog({ controls, client, session, action }: AccountDial
       fullWidth
       maxWidth="xs"
       aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      slotProps={{ transition: { onExited }, paper: { sx: { mx: "16px", width: "calc(100% - 32px)" } } }}
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
+      <DialogContent sx={{ px: "20px" }}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", pt: "8px" }}>
           {action === "nickname" && (
             <TextField
@@ -143,7 +143,8 @@ export function AccountDialog({ controls, client, session, action }: AccountDial
                 }}
                 disabled={busy}
                 fullWidth
-                slotProps={{ htmlInput: { autoComplete: "off", autoCapitalize: "characters" } }}
+                // The long label fits a phone's width a little smaller.
+                slotProps={{ htmlInput: { autoComplete: "off", autoCapitalize: "characters" }, inputLabel: { sx: { fontSize: "0.875rem" } } }}
               />
             </>
           )}
@@ -162,7 +163,7 @@ export function AccountDialog({ controls, client, session, action }: AccountDial
           )}
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: "24px", pb: "20px" }}>
+      <DialogActions sx={{ px: "20px", pb: "20px" }}>
         <Button onClick={dismiss} disabled={busy} sx={{ minHeight: 48 }}>
           Abbrechen
         </Button>
