@@ -14,6 +14,8 @@ import { chatArea } from "./chat/chat_area";
 import { MessageStore } from "./chat/message_store";
 import { RoomEvents } from "./chat/room_events";
 import { GuestStore } from "./auth/guest_store";
+import { SessionStore } from "./auth/session_store";
+import { accountRoutes } from "./auth/account_routes";
 import { TokenSigner } from "./auth/tokens";
 import { friendRoutes } from "./friends/friend_routes";
 import { Friendships } from "./friends/friendships";
@@ -71,14 +73,16 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const users = new UserStore(db);
   const guests = new GuestStore(db);
   const tokens = new TokenSigner(settings.tokenSecret);
+  const sessions = new SessionStore(db);
   const bus = new LocalEventBus();
   const context: AppContext = {
     settings,
     db,
     users,
     guests,
+    sessions,
     tokens,
-    authenticator: new Authenticator(tokens, users, guests),
+    authenticator: new Authenticator(tokens, users, guests, sessions),
     mailer: new Mailer(db, app.log, settings.mailUrl, settings.mailFrom),
     bus,
     liveConnections: new LiveConnections(),
@@ -147,6 +151,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
   void app.register(fastifyMultipart);
   void app.register(authRoutes, context);
+  void app.register(accountRoutes, context);
   void app.register(profileRoutes, { context, uploads });
   void app.register(lobbyRoutes, { context, lobby });
   void app.register(chatArea, { context, lobby, roomEvents, blocks, opCalls, notifier: dispatcher, uploads });

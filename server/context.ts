@@ -1,5 +1,6 @@
 import type { Authenticator } from "./auth/authenticate";
 import type { GuestStore } from "./auth/guest_store";
+import type { SessionStore } from "./auth/session_store";
 import type { TokenSigner } from "./auth/tokens";
 import type { Db } from "./db/database";
 import type { Mailer } from "./mail/mailer";
@@ -14,6 +15,8 @@ export interface AppContext {
   readonly db: Db;
   readonly users: UserStore;
   readonly guests: GuestStore;
+  /** The members' logins; ending one refuses its tokens. */
+  readonly sessions: SessionStore;
   readonly tokens: TokenSigner;
   readonly authenticator: Authenticator;
   readonly mailer: Mailer;

@@ -35,11 +35,20 @@ describe("account rules", () => {
   });
 
   it.each([
-    ["12345678", true],
+    ["83726154", true],
     ["        ", true],
     ["äöüäöüäö", true],
+    ["sicheresPasswort1", true],
     ["1234567", false],
     ["", false],
+    ["a".repeat(128), true],
+    ["a".repeat(129), false],
+    ["ü".repeat(128), true],
+    ["12345678", false],
+    ["Passwort1", false],
+    ["QWERTZ123", false],
+    ["hallo123", false],
+    ["schatz123", false],
   ])("password %j acceptable: %s", (password, ok) => {
     expect(passwordProblem(password) === null).toBe(ok);
   });

@@ -4,6 +4,7 @@ import type { AppContext } from "../context";
 import { HttpError } from "../http/errors";
 import { htmlPage } from "../http/html_page";
 import { isUniqueViolation, storedPassword } from "../users/user_store";
+import { memberKey } from "./authenticate";
 import { emailProblem, isGender, nicknameProblem, passwordProblem } from "./account_rules";
 import { ConfirmationTokens, ResetCodes } from "./mailed_secrets";
 import { hashPassword, verifyPassword } from "./passwords";
@@ -35,7 +36,7 @@ const ResetBody = Type.Object({ email: Type.String(), code: Type.String(), new_p
 
 /** Login, guest entry, registration with e-mail confirmation, and the password reset by mailed code. */
 export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, context, done) => {
-  const { settings, users, guests, tokens, mailer } = context;
+  const { settings, users, guests, sessions, tokens, mailer } = context;
   const confirmations = new ConfirmationTokens(context.db, settings.tokenSecret);
   const resetCodes = new ResetCodes(context.db, settings.tokenSecret);
   const limited = { rateLimit: { max: settings.rateLimits.max, timeWindow: settings.rateLimits.windowMs } };
@@ -47,7 +48,7 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
     }
     if (user.confirmed === 0) throw new HttpError(403, UNCONFIRMED_TEXT);
     const exp = Math.floor((Date.now() + settings.memberTokenDays * DAY_MS) / 1000);
-    return { token: tokens.sign({ sub: String(user.id), nickname: user.nickname, exp }) };
+    return { token: tokens.sign({ sub: String(user.id), nickname: user.nickname, exp, sid: sessions.start(user.id) }) };
   });
 
   app.post("/api/auth/guest", () => {
@@ -155,6 +156,9 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
         throw new HttpError(400, BAD_RESET_CODE_TEXT);
       }
       users.setPassword(user.id, await hashPassword(request.body.new_password, settings.scryptCost));
+      // Whoever knew the old password is logged out everywhere.
+      sessions.endAll(user.id);
+      context.liveConnections.endSessions(memberKey(user.id));
       return {};
     },
   );

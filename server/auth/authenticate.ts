@@ -2,28 +2,32 @@ import type { FastifyRequest } from "fastify";
 import { HttpError } from "../http/errors";
 import type { UserRow, UserStore } from "../users/user_store";
 import type { GuestStore } from "./guest_store";
+import type { SessionStore } from "./session_store";
 import type { TokenSigner } from "./tokens";
 
 export type Principal =
-  | { readonly kind: "member"; readonly user: UserRow }
+  | { readonly kind: "member"; readonly user: UserRow; readonly sessionId: string }
   | { readonly kind: "guest"; readonly id: string; readonly nickname: string };
 
 const MISSING_TEXT = "Bitte melde dich an.";
 export const INVALID_SESSION_TEXT = "Deine Sitzung ist ungültig oder abgelaufen. Bitte melde dich erneut an.";
 
 /**
- * Checks bearer tokens: signature, expiry, and that the member's account or the guest still exists.
+ * Checks bearer tokens: signature, expiry, and that the member's session (and so the account) or the guest
+ * still exists.
  * Requests and the realtime connection's "authenticate" frame are checked alike.
  */
 export class Authenticator {
   readonly #tokens: TokenSigner;
   readonly #users: UserStore;
   readonly #guests: GuestStore;
+  readonly #sessions: SessionStore;
 
-  constructor(tokens: TokenSigner, users: UserStore, guests: GuestStore) {
+  constructor(tokens: TokenSigner, users: UserStore, guests: GuestStore, sessions: SessionStore) {
     this.#tokens = tokens;
     this.#users = users;
     this.#guests = guests;
+    this.#sessions = sessions;
   }
 
   require(request: FastifyRequest): Principal {
@@ -42,8 +46,12 @@ export class Authenticator {
     if (claims.isGuest === true) {
       return this.#guests.isLive(claims.sub) ? { kind: "guest", id: claims.sub, nickname: claims.nickname } : null;
     }
-    const user = /^\d+$/.test(claims.sub) ? this.#users.byId(Number(claims.sub)) : undefined;
-    return user === undefined ? null : { kind: "member", user };
+    const { sid } = claims;
+    if (sid === undefined || !/^\d+$/.test(claims.sub)) return null;
+    const userId = Number(claims.sub);
+    if (!this.#sessions.isLive(sid, userId)) return null;
+    const user = this.#users.byId(userId);
+    return user === undefined ? null : { kind: "member", user, sessionId: sid };
   }
 }
 

@@ -24,6 +24,11 @@ describe("TokenSigner", () => {
     expect(signer.verify(guest)).toEqual({ sub: "guest-1", nickname: "Gast-1234", isGuest: true, exp: inAnHour });
   });
 
+  it("keeps a member's session id", () => {
+    const member = signer.sign({ sub: "7", nickname: "Anna", exp: inAnHour, sid: "s-1" });
+    expect(signer.verify(member)).toEqual({ sub: "7", nickname: "Anna", exp: inAnHour, sid: "s-1" });
+  });
+
   const good = { sub: "7", nickname: "Anna", exp: inAnHour };
   const signed = signer.sign(good);
   const [header = "", payload = "", signature = ""] = signed.split(".");
@@ -37,6 +42,7 @@ describe("TokenSigner", () => {
     ["expired", handMade({ alg: "HS256" }, { ...good, exp: Math.floor(Date.now() / 1000) - 1 })],
     ["no exp", handMade({ alg: "HS256" }, { sub: "7", nickname: "Anna" })],
     ["exp as text", handMade({ alg: "HS256" }, { ...good, exp: String(inAnHour) })],
+    ["a session id that is not text", handMade({ alg: "HS256" }, { ...good, sid: 5 })],
     ["isGuest as text", handMade({ alg: "HS256" }, { ...good, isGuest: "true" })],
     ["a payload that is not JSON", `${header}.bm8.${signature}`],
     ["two parts", `${header}.${payload}`],

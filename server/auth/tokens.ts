@@ -7,6 +7,8 @@ export interface TokenClaims {
   readonly nickname: string;
   /** Present (and true) for guests only. */
   readonly isGuest?: true;
+  /** The member's session (see SessionStore); guests have none. */
+  readonly sid?: string;
   /** Expiry in seconds since the epoch. */
   readonly exp: number;
 }
@@ -37,11 +39,13 @@ export class TokenSigner {
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     const claims = readJson(payload);
     if (claims === null) return null;
-    const { sub, nickname, isGuest, exp } = claims;
+    const { sub, nickname, isGuest, exp, sid } = claims;
     if (typeof sub !== "string" || typeof nickname !== "string" || typeof exp !== "number") return null;
     if (isGuest !== undefined && isGuest !== true) return null;
+    if (sid !== undefined && typeof sid !== "string") return null;
     if (exp <= Date.now() / 1000) return null;
-    return isGuest === true ? { sub, nickname, isGuest, exp } : { sub, nickname, exp };
+    if (isGuest === true) return { sub, nickname, isGuest, exp };
+    return sid === undefined ? { sub, nickname, exp } : { sub, nickname, exp, sid };
   }
 
   #signature(input: string): string {

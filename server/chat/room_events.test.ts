@@ -41,7 +41,7 @@ describe("a seat ended by the service", () => {
     userId = id;
     const user = users.byId(id);
     if (user === undefined) throw new Error("member not stored");
-    principal = { kind: "member", user };
+    principal = { kind: "member", user, sessionId: "test-session" };
     const events = new RoomEvents({
       messages: new MessageStore(db),
       bus,

@@ -48,4 +48,40 @@ describe("openDatabase", () => {
       reopened.close();
     }
   });
+
+  it("rebuilds the users table keeping every member and every reference, and ids are not handed out again", () => {
+    const dir = freshFolder();
+    const insertUser = (db: Db, nickname: string) =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO users (nickname, nickname_key, email, email_key, password_hash, password_salt, password_cost, created_at)
+             VALUES (?, lower(?), ?, ?, 'h', 's', 1024, 'now')`,
+          )
+          .run(nickname, nickname, `${nickname}@example.org`, `${nickname}@example.org`).lastInsertRowid,
+      );
+    const fresh = openDatabase(dir);
+    try {
+      const anna = insertUser(fresh, "Anna");
+      const ben = insertUser(fresh, "Ben");
+      fresh.prepare("INSERT INTO notifications (user_id, type, created_at) VALUES (?, 'x', 'now')").run(anna);
+      fresh.prepare("INSERT INTO friendships (first_user_id, second_user_id, created_at) VALUES (?, ?, 'now')").run(anna, ben);
+      // A data folder from before the rebuild: the rebuild runs again over members with references.
+      fresh.exec("DROP TABLE sessions; DROP TABLE email_changes; DELETE FROM schema_migrations WHERE version = 17");
+    } finally {
+      fresh.close();
+    }
+    const reopened = openDatabase(dir);
+    try {
+      expect(reopened.prepare("SELECT nickname FROM users ORDER BY id").pluck().all()).toEqual(["Anna", "Ben"]);
+      expect(reopened.prepare("SELECT count(*) FROM notifications").pluck().get()).toBe(1);
+      expect(reopened.prepare("SELECT count(*) FROM friendships").pluck().get()).toBe(1);
+      expect(reopened.pragma("foreign_keys", { simple: true })).toBe(1);
+      reopened.prepare("DELETE FROM users WHERE nickname = 'Ben'").run();
+      expect(reopened.prepare("SELECT count(*) FROM friendships").pluck().get(), "references still cascade").toBe(0);
+      expect(insertUser(reopened, "Cleo")).toBe(3);
+    } finally {
+      reopened.close();
+    }
+  });
 });

@@ -27,14 +27,24 @@ function migrate(db: Db): void {
   db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)");
   const appliedVersions = db.prepare<[], { version: number }>("SELECT version FROM schema_migrations");
   const record = db.prepare<[number, string]>("INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)");
-  // One immediate transaction, so a second process opening the same file waits instead of applying twice.
-  db.transaction(() => {
-    const applied = new Set(appliedVersions.all().map((row) => row.version));
-    for (const migration of pendingMigrations(applied)) {
-      db.exec(readFileSync(join(MIGRATIONS_DIR, migration.file), "utf8"));
-      record.run(migration.version, new Date().toISOString());
-    }
-  }).immediate();
+  // Foreign keys are off while migrations run, so a migration can rebuild a table others refer to without
+  // cascading deletes (the switch has no effect inside a transaction); every reference is checked before
+  // the commit instead.
+  db.pragma("foreign_keys = OFF");
+  try {
+    // One immediate transaction, so a second process opening the same file waits instead of applying twice.
+    db.transaction(() => {
+      const applied = new Set(appliedVersions.all().map((row) => row.version));
+      for (const migration of pendingMigrations(applied)) {
+        db.exec(readFileSync(join(MIGRATIONS_DIR, migration.file), "utf8"));
+        record.run(migration.version, new Date().toISOString());
+      }
+      const broken = db.pragma("foreign_key_check") as readonly unknown[];
+      if (broken.length > 0) throw new Error(`migrations left ${broken.length} broken references`);
+    }).immediate();
+  } finally {
+    db.pragma("foreign_keys = ON");
+  }
 }
 
 function pendingMigrations(applied: ReadonlySet<number>): Migration[] {

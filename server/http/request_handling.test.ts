@@ -13,6 +13,7 @@ import {
   postJson,
   registerConfirmed,
   startTestApp,
+  tokenPayload,
   useTestApp,
 } from "../testing/test_app";
 import { INTERNAL_ERROR_TEXT } from "./errors";
@@ -82,6 +83,10 @@ describe("token checks", () => {
       ["alg none", { authorization: `Bearer ${none}.${payload}.` }],
       ["expired", { authorization: `Bearer ${signer.sign({ sub: "1", nickname: "admin", exp: Math.floor(Date.now() / 1000) - 5 })}` }],
       ["an unknown member", { authorization: `Bearer ${signer.sign({ sub: "9999", nickname: "Geist", exp: inAnHour() })}` }],
+      [
+        "a member's token without a session",
+        { authorization: `Bearer ${signer.sign({ sub: String(tokenPayload(token).sub), nickname: account.nickname, exp: inAnHour() })}` },
+      ],
       ["another scheme", { authorization: `Basic ${token}` }],
     ];
     for (const [name, headers] of cases) {

@@ -106,7 +106,17 @@ export class RealtimeConnection {
     const key = principalKey(principal);
     const { bus, greeter, liveConnections } = this.#services;
     const greeting = greeter.greet(principal);
-    this.#releases.push(liveConnections.open(key));
+    const session =
+      principal.kind === "member"
+        ? {
+            sessionId: principal.sessionId,
+            end: () => {
+              this.#sendError(INVALID_SESSION_TEXT);
+              this.#socket.close(CLOSE_REFUSED);
+            },
+          }
+        : undefined;
+    this.#releases.push(liveConnections.open(key, session));
     for (const topic of [userTopic(key), ...greeting.topics]) this.#releases.push(bus.subscribe(topic, this.#forward));
     this.#send({ type: "authenticated" });
     for (const frame of greeting.frames) this.#send(frame);

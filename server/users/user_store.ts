@@ -62,6 +62,8 @@ export class UserStore {
   readonly #updateProfile;
   readonly #setPresence;
   readonly #setNicknameColor;
+  readonly #setNickname;
+  readonly #setEmail;
 
   constructor(db: Db) {
     this.#insert = db.prepare<[string, string, string, string, string, string, number, string, Gender, number, string | null, string]>(
@@ -83,6 +85,8 @@ export class UserStore {
     );
     this.#setPresence = db.prepare<[string, number]>("UPDATE users SET presence = ? WHERE id = ?");
     this.#setNicknameColor = db.prepare<[string | null, number]>("UPDATE users SET nickname_color = ? WHERE id = ?");
+    this.#setNickname = db.prepare<[string, string, number]>("UPDATE users SET nickname = ?, nickname_key = ? WHERE id = ?");
+    this.#setEmail = db.prepare<[string, string, number]>("UPDATE users SET email = ?, email_key = ? WHERE id = ?");
   }
 
   insert(user: NewUser): number {
@@ -134,6 +138,14 @@ export class UserStore {
 
   setNicknameColor(id: number, color: string | null): void {
     this.#setNicknameColor.run(color, id);
+  }
+
+  setNickname(id: number, nickname: string): void {
+    this.#setNickname.run(nickname, comparisonKey(nickname), id);
+  }
+
+  setEmail(id: number, email: string): void {
+    this.#setEmail.run(email, comparisonKey(email), id);
   }
 
   updateProfile(id: number, values: ProfileValues): void {

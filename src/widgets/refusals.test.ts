@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../services/api_exception";
-import { ignoreRefusal, showFailure, showRefusal } from "./refusals";
+import { ignoreRefusal, refusalText, showFailure, showRefusal } from "./refusals";
 import { appSnackbarQueue } from "./snackbar_queue";
 
 const reported = vi.hoisted(() => [] as { error: unknown; where: string }[]);
@@ -84,6 +84,16 @@ describe("refusals", () => {
       ignoreRefusal(fault, "private keys");
       expect(bar()).toBeNull();
       expect(reported).toEqual([{ error: fault, where: "private keys" }]);
+    });
+  });
+
+  describe("refusalText", () => {
+    it("gives a refusal's text without reporting it, and the fixed text for a fault, which is reported", () => {
+      expect(refusalText(refusal, "Änderung konnte nicht gespeichert werden", "change nickname")).toBe("Du bist nicht in diesem Raum");
+      expect(reported).toEqual([]);
+      expect(refusalText(fault, "Änderung konnte nicht gespeichert werden", "change nickname")).toBe("Änderung konnte nicht gespeichert werden");
+      expect(reported).toEqual([{ error: fault, where: "change nickname" }]);
+      expect(bar()).toBeNull();
     });
   });
 });

@@ -32,3 +32,13 @@ export function showFailure(screen: BarOwner, error: unknown, otherFailureText: 
 export function ignoreRefusal(error: unknown, where: string): void {
   if (!(error instanceof ApiException)) reportError(error, where);
 }
+
+/**
+ * For failures shown in place (inside a dialog) instead of a bar: a refusal's text, else
+ * `otherFailureText`, and the error is reported.
+ */
+export function refusalText(error: unknown, otherFailureText: string, where: string): string {
+  if (error instanceof ApiException) return error.message;
+  reportError(error, where);
+  return otherFailureText;
+}
