@@ -4,8 +4,6 @@ import { tokenOf } from "./private_support";
 import { expectErrorBar, expectPlainBar, loginMember, openDrawer, seedMember, uniqueNickname, type TestMember } from "./support";
 
 // The privacy screen is reached from the settings screen's entry "Privatsphäre & Blockliste".
-test.fixme(true, "the settings screen, which opens the privacy screen, has not landed yet");
-
 async function openPrivacy(page: Page): Promise<void> {
   const drawer = await openDrawer(page);
   await drawer.getByRole("button", { name: "Einstellungen" }).click();

@@ -245,6 +245,7 @@ function seedEverything(db: Db, id: number, otherId: number): string[] {
   run("INSERT INTO board_post_reads (user_id, post_id, read_at) VALUES (?, ?, ?)", otherId, post, now);
   run("INSERT INTO board_post_reads (user_id, post_id, read_at) SELECT ?, id, ? FROM board_posts WHERE author_id = ?", id, now, otherId);
   run("INSERT INTO friendships (first_user_id, second_user_id, created_at) VALUES (?, ?, ?)", first, second, now);
+  run("INSERT INTO friend_requests (requester_id, addressee_id, created_at) VALUES (?, ?, ?)", otherId, id, now);
   run("INSERT INTO blocks (blocker_id, blocked_user_id, created_at) VALUES (?, ?, ?)", otherId, id, now);
   run("INSERT INTO password_resets (user_id, code_digest, expires_at) VALUES (?, 'd', 0)", id);
   run("INSERT INTO email_changes (token_digest, user_id, email, expires_at) VALUES (?, ?, 'x@example.org', 0)", `d${id}`, id);
