@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { displayBirthDate, isAdult, parseIsoDay, storedBirthDate } from "./birth_date";
+import { chosenDay, displayBirthDate, isAdult, parseIsoDay, storedBirthDate } from "./birth_date";
 
 describe("the birth date's forms", () => {
   it.each<[string | null, string]>([
@@ -50,5 +50,19 @@ describe("isAdult", () => {
     ["01-01-1900", on(2030, 1, 1), true],
   ])("born %j, on %s: %s", (shown, today, adult) => {
     expect(isAdult(shown, today)).toBe(adult);
+  });
+});
+
+describe("chosenDay", () => {
+  const today = { year: 2025, month: 6, day: 15 };
+  it.each<[string, boolean]>([
+    ["1900-01-01", true],
+    ["1899-12-31", false],
+    ["2025-06-15", true],
+    ["2025-06-16", false],
+    ["", false],
+    ["2001-02-30", false],
+  ])("takes %j from the picker: %s", (value, taken) => {
+    expect(chosenDay(value, today) !== null).toBe(taken);
   });
 });

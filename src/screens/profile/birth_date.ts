@@ -70,3 +70,14 @@ export function isoDayText({ year, month, day }: CalendarDay): string {
 export function localDay(date: Date): CalendarDay {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
+
+/** The earliest birth date offered. */
+export const FIRST_BIRTH_DAY: CalendarDay = { year: 1900, month: 1, day: 1 };
+
+/** `value` (YYYY-MM-DD) when it names a day from 1 January 1900 to `today`, else null. */
+export function chosenDay(value: string, today: CalendarDay): CalendarDay | null {
+  const day = parseIsoDay(value);
+  if (day === null) return null;
+  const text = isoDayText(day);
+  return text < isoDayText(FIRST_BIRTH_DAY) || text > isoDayText(today) ? null : day;
+}
