@@ -34,7 +34,7 @@ export function ProfileScreen(inputs: ProfileInputs) {
   } else {
     const { profile } = load;
     body = (
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "20px" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "20px" }}>
         {nickname === null ? (
           <ProfileEditor client={client} session={session} profile={profile} reload={reload} />
         ) : (
