@@ -8,9 +8,14 @@ import { PrivateCrypto } from "../../services/private_crypto";
  * registered, so the other side can answer), the other's key and the conversation the service opens
  * (or refuses, by the other's privacy choice or a block).
  */
-export async function privateChatWith(client: ApiClient, session: AuthSession, nickname: string): Promise<PrivateChatInputs> {
+export async function privateChatWith(
+  client: ApiClient,
+  session: AuthSession,
+  nickname: string,
+  crypto: PrivateCrypto = new PrivateCrypto(),
+): Promise<PrivateChatInputs> {
   const own = await client.fetchMyProfile(session);
-  const { keyPair, publicKeyBase64 } = await new PrivateCrypto().ensureKeyPair(own.nickname);
+  const { keyPair, publicKeyBase64 } = await crypto.ensureKeyPair(own.nickname);
   await client.registerPrivatePublicKey(session, publicKeyBase64);
   const peerPublicKey = await client.fetchPrivatePublicKey(session, nickname);
   const conversation = await client.openPrivateConversation(session, nickname);
