@@ -76,7 +76,6 @@ test("a member saves a cropped picture, a colour and a birth date; another membe
   await page.keyboard.press("+");
   await expect(cropper.getByRole("slider", { name: "Zoom" })).toHaveValue("1.2");
   await page.keyboard.press("ArrowLeft");
-  await page.screenshot({ path: "/tmp/shots/cropper.png" });
   await expectAccessible(page);
   const uploaded = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/profiles/me/image");
   await cropper.getByRole("button", { name: "Übernehmen" }).click();
@@ -101,7 +100,6 @@ test("a member saves a cropped picture, a colour and a birth date; another membe
   await expect(colours).toContainText("Dein Nickname");
   const hex = (await colours.getByText(/^#[0-9A-F]{6}$/).textContent()) ?? "";
   expect(hex).not.toBe("#8A2BE2");
-  await page.screenshot({ path: "/tmp/shots/colour.png" });
   await expectAccessible(page);
   await colours.getByRole("button", { name: "Übernehmen" }).focus();
   await page.keyboard.press("Enter");
@@ -112,7 +110,6 @@ test("a member saves a cropped picture, a colour and a birth date; another membe
   await expect(filter).toBeEnabled();
   await expect(page.getByText("Ab 18 Jahren kannst du die Anzeige ungefiltert einstellen.")).toBeVisible();
   await page.getByRole("textbox", { name: "Status" }).fill("Heute gut gelaunt");
-  await page.screenshot({ path: "/tmp/shots/editor.png", fullPage: true });
   await expectAccessible(page);
   await page.getByRole("button", { name: "Profil speichern" }).click();
   await expectPlainBar(page, "Profil gespeichert");
@@ -130,7 +127,6 @@ test("a member saves a cropped picture, a colour and a birth date; another membe
   await expect(card.getByText(anna.member.nickname, { exact: true })).toHaveCSS("color", `rgb(${String(red)}, ${String(green)}, ${String(blue)})`);
   await expect(card).toContainText("Heute gut gelaunt");
   await expect(card.getByRole("button", { name: "Freundschaftsanfrage senden" })).toBeVisible();
-  await bob.page.screenshot({ path: "/tmp/shots/id_card.png", fullPage: true });
   await expectAccessible(bob.page);
 });
 
