@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { ensureAdmin } from "./auth/admin_account";
 import { Authenticator } from "./auth/authenticate";
 import { authRoutes } from "./auth/auth_routes";
+import { BadwordFilter } from "./badwords/filtered_lines";
 import { BlockList } from "./blocks/block_list";
 import { blockRoutes } from "./blocks/block_routes";
 import { BlockStore } from "./blocks/block_store";
@@ -117,6 +118,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     origin: () => context.publicOrigin(),
   });
   const opCalls = new OpCallDesk(new OpCallStore(db), lobby, bus);
+  const badwords = new BadwordFilter(users);
 
   installErrorHandling(app);
   app.addHook("onSend", (_request, reply, payload, done) => {
@@ -154,7 +156,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(accountRoutes, context);
   void app.register(profileRoutes, { context, uploads });
   void app.register(lobbyRoutes, { context, lobby });
-  void app.register(chatArea, { context, lobby, roomEvents, blocks, opCalls, notifier: dispatcher, uploads });
+  void app.register(chatArea, { context, lobby, roomEvents, blocks, opCalls, notifier: dispatcher, uploads, badwords });
   void app.register(blockRoutes, { context, blocks });
   void app.register(friendRoutes, { context, friendships });
   void app.register(privacyRoutes, context);
@@ -163,7 +165,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(privateArea, context);
   void app.register(boardRoutes, context);
   void app.register(presenceRoutes, context);
-  void app.register(realtimeRoutes, { context, lobby, greeter: opCalls });
+  void app.register(realtimeRoutes, { context, lobby, greeter: opCalls, readerView: badwords });
   void app.register(uploadRoutes, { uploads });
   void app.register(legalRoutes, { operatorName: settings.operatorName, operatorAddress: settings.operatorAddress });
   void app.register(clientRoutes, { clientDir: settings.clientDir });

@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import type { BlockList } from "../blocks/block_list";
+import type { BadwordFilter } from "../badwords/filtered_lines";
 import type { AppContext } from "../context";
 import type { Lobby } from "../lobby/lobby";
 import type { OpCallDesk } from "../moderation/op_call_desk";
@@ -26,6 +27,7 @@ export interface ChatAreaOptions {
   readonly opCalls: OpCallDesk;
   readonly notifier: Notifier;
   readonly uploads: UploadStore;
+  readonly badwords: BadwordFilter;
 }
 
 /** The rooms' chat: reading and sending lines and commands, what people do with a line, and photos. */
@@ -47,7 +49,7 @@ export const chatArea: FastifyPluginCallbackTypebox<ChatAreaOptions> = (app, opt
     whisperSettings: new WhisperSettings(db),
     separees: new SepareeStore(db),
   };
-  void app.register(chatRoutes, { context, chat });
+  void app.register(chatRoutes, { context, chat, badwords: options.badwords });
   void app.register(messageActionRoutes, { context, chat, reports: new ReportStore(db) });
   void app.register(photoRoutes, { context, chat, uploads });
   done();

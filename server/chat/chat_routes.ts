@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { principalKey, type Principal } from "../auth/authenticate";
+import type { BadwordFilter } from "../badwords/filtered_lines";
 import type { AppContext } from "../context";
 import { HttpError } from "../http/errors";
 import type { Seat } from "../lobby/lobby";
@@ -32,10 +33,11 @@ const SendBody = Type.Object({
 interface ChatOptions {
   readonly context: AppContext;
   readonly chat: ChatServices;
+  readonly badwords: BadwordFilter;
 }
 
 /** A room's lines (read, send, commands) and its people, always of the room the user sits in. */
-export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { context, chat }, done) => {
+export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { context, chat, badwords }, done) => {
   const { authenticator } = context;
 
   function seatOf(principal: Principal, slug: string): Seat {
@@ -52,7 +54,9 @@ export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { con
     const rows = chat.messages.recent(room.id, viewer, limit);
     const reactors = chat.reactions.reactorsOfMany(rows.map((row) => row.id));
     return {
-      messages: rows.map((row) => messageJson(row, context.publicOrigin(), reactionsJson(reactors.get(row.id) ?? [], viewer))),
+      messages: rows.map((row) =>
+        badwords.line(messageJson(row, context.publicOrigin(), reactionsJson(reactors.get(row.id) ?? [], viewer)), row.author_key, principal),
+      ),
     };
   });
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memberKey, type Principal } from "../auth/authenticate";
 import { openDatabase, type Db } from "../db/database";
 import { Lobby } from "../lobby/lobby";
-import { LocalEventBus, roomTopic, seatTopic, type BusEvent } from "../realtime/event_bus";
+import { LINE_AUTHOR, LocalEventBus, roomTopic, seatTopic, type BusEvent } from "../realtime/event_bus";
 import { UserStore } from "../users/user_store";
 import { ROOM_LEFT_EXPIRED_TEXT } from "./chat_texts";
 import { MessageStore } from "./message_store";
@@ -77,6 +77,8 @@ describe("a seat ended by the service", () => {
       {
         type: "room_message",
         message: serviceLine("Anna wurde abgemeldet, weil die Logout-Wartezeit abgelaufen ist."),
+        // The service's own line has no author.
+        [LINE_AUTHOR]: null,
       },
       { type: "room_users_changed" },
     ]);

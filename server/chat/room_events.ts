@@ -1,7 +1,7 @@
 import { SERVICE_NICKNAME } from "../auth/account_rules";
 import type { SeatChange, SeatEnd, SeatObserver } from "../lobby/lobby";
 import { occupantKey, type Occupant } from "../lobby/lobby_store";
-import { PER_RECEIVER, roomTopic, seatTopic, userTopic, type BusEvent, type EventBus, type JsonValue } from "../realtime/event_bus";
+import { LINE_AUTHOR, PER_RECEIVER, roomTopic, seatTopic, userTopic, type BusEvent, type EventBus, type JsonValue } from "../realtime/event_bus";
 import { enteredLine, expiredLine, leftLine, removedLine, removedText, ROOM_LEFT_EXPIRED_TEXT } from "./chat_texts";
 import { messageJson } from "./message_json";
 import type { MessageRow, MessageStore } from "./message_store";
@@ -74,12 +74,16 @@ export class RoomEvents implements SeatObserver {
 
   /** Sends a line of the whole room to everyone in it, its author included. */
   roomMessage(row: MessageRow): void {
-    this.#services.bus.publish(roomTopic(row.room_id), { type: "room_message", message: this.#json(row) });
+    this.#services.bus.publish(roomTopic(row.room_id), {
+      type: "room_message",
+      message: this.#json(row),
+      [LINE_AUTHOR]: row.author_key,
+    });
   }
 
   /** Sends a whisper to every connection of its author and its recipient, wherever they are. */
   whisper(row: MessageRow, authorKey: string, recipientKey: string): void {
-    const frame = { type: "whisper", message: this.#json(row) };
+    const frame = { type: "whisper", message: this.#json(row), [LINE_AUTHOR]: row.author_key };
     this.#services.bus.publish(userTopic(authorKey), frame);
     this.#services.bus.publish(userTopic(recipientKey), frame);
   }
@@ -89,6 +93,7 @@ export class RoomEvents implements SeatObserver {
     this.#toViewers(row, {
       type: "room_message_edited",
       message: this.#json(row, reactors, null),
+      [LINE_AUTHOR]: row.author_key,
       [PER_RECEIVER]: perReactor(reactors, (key) => ({ message: this.#json(row, reactors, key) })),
     });
   }

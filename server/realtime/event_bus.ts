@@ -43,15 +43,21 @@ export function staffTopic(): string {
  */
 export const PER_RECEIVER = "per_receiver";
 
-/** The frame as it goes out to one receiver: their own members applied, the per-receiver member dropped. */
+/**
+ * A frame member naming the principal key of the author of the line the frame carries (null for the
+ * service's lines), so that a connection can tell its person's own lines. Connections never pass it on.
+ */
+export const LINE_AUTHOR = "line_author";
+
+/** The frame as it goes out to one receiver: their own members applied, the members for connections dropped. */
 export function frameFor(event: BusEvent, receiverKey: string): BusEvent {
-  const { [PER_RECEIVER]: perReceiver, ...shared } = event;
-  if (perReceiver === undefined) return event;
+  const { [PER_RECEIVER]: perReceiver, [LINE_AUTHOR]: author, ...shared } = event;
+  if (perReceiver === undefined) return author === undefined ? event : { ...shared, type: event.type };
   const own = isJsonObject(perReceiver) ? perReceiver[receiverKey] : undefined;
   return { ...shared, ...(isJsonObject(own) ? own : {}), type: event.type };
 }
 
-function isJsonObject(value: JsonValue | undefined): value is { readonly [key: string]: JsonValue } {
+export function isJsonObject(value: JsonValue | undefined): value is { readonly [key: string]: JsonValue } {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

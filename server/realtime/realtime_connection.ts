@@ -20,6 +20,12 @@ export interface ConnectionGreeter {
   greet(principal: Principal): { readonly topics: readonly string[]; readonly frames: readonly BusEvent[] };
 }
 
+/** What a reader gets of a frame beyond their own members (the lines' texts as their filter shows them). */
+export interface ReaderView {
+  /** `frame` is the frame in the reader's form, `event` the frame as it was published. */
+  frame(frame: BusEvent, event: BusEvent, reader: Principal): BusEvent;
+}
+
 /** What one realtime connection needs from the service. */
 export interface RealtimeServices {
   readonly authenticator: Authenticator;
@@ -27,6 +33,7 @@ export interface RealtimeServices {
   readonly bus: EventBus;
   readonly liveConnections: LiveConnections;
   readonly greeter: ConnectionGreeter;
+  readonly readerView: ReaderView;
   readonly log: FastifyBaseLogger;
 }
 
@@ -157,7 +164,8 @@ export class RealtimeConnection {
 
   /** Passes an event of the bus on, in the form meant for this connection's person. */
   readonly #forward = (event: BusEvent): void => {
-    this.#send(this.#principal === null ? event : frameFor(event, principalKey(this.#principal)));
+    const reader = this.#principal;
+    this.#send(reader === null ? event : this.#services.readerView.frame(frameFor(event, principalKey(reader)), event, reader));
   };
 
   #sendError(message: string): void {

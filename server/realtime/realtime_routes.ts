@@ -4,20 +4,22 @@ import { HttpError } from "../http/errors";
 import type { Lobby } from "../lobby/lobby";
 import { isOriginAllowed, ownOrigins } from "./allowed_origins";
 import { FOREIGN_ORIGIN_TEXT, NOT_A_WEBSOCKET_TEXT } from "./frame_texts";
-import { RealtimeConnection, type ConnectionGreeter } from "./realtime_connection";
+import { RealtimeConnection, type ConnectionGreeter, type ReaderView } from "./realtime_connection";
 
 interface RealtimeOptions {
   readonly context: AppContext;
   readonly lobby: Lobby;
   readonly greeter: ConnectionGreeter;
+  readonly readerView: ReaderView;
 }
 
 /** The WebSocket at /api/realtime; pages of foreign origins are refused before the upgrade. */
-export const realtimeRoutes: FastifyPluginCallbackTypebox<RealtimeOptions> = (app, { context, lobby, greeter }, done) => {
+export const realtimeRoutes: FastifyPluginCallbackTypebox<RealtimeOptions> = (app, { context, lobby, greeter, readerView }, done) => {
   const services = {
     authenticator: context.authenticator,
     lobby,
     greeter,
+    readerView,
     bus: context.bus,
     liveConnections: context.liveConnections,
     log: app.log,
