@@ -143,10 +143,6 @@ test("a member who takes no private messages refuses the chat; a friend opens an
 
   setPrivateMessagePrivacy(dataDir(), anna.member.nickname, "friends");
   makeFriends(dataDir(), anna.member.nickname, bob.member.nickname);
-  // The card asks for the friend list as the friends screen does; answered here as the service does.
-  await bob.page.route("**/api/friendships", (route) =>
-    route.fulfill({ json: { friends: [{ user_id: "1", nickname: anna.member.nickname, presence: "online", status_text: null }] } }),
-  );
   await openIdCard(bob.page, anna.member.nickname);
   await expect(card.getByRole("button", { name: "Private Nachricht" })).toBeEnabled();
   // Friends are offered no friend request.
@@ -154,6 +150,26 @@ test("a member who takes no private messages refuses the chat; a friend opens an
   await card.getByRole("button", { name: "Private Nachricht" }).click();
   await expect(bob.page.getByRole("heading", { name: `Privat: ${anna.member.nickname}` })).toBeVisible();
   await expect(page.getByRole("heading", { name: /Privat/ })).toHaveCount(0);
+});
+
+test("a friend request sent from the ID card is accepted, and friends are offered none", async ({ browser, page }) => {
+  const [anna, bob] = await twoInChannel(browser, page);
+  await openIdCard(bob.page, anna.member.nickname);
+  const card = bob.page.getByRole("main");
+  await card.getByRole("button", { name: "Freundschaftsanfrage senden" }).click();
+  await expectPlainBar(bob.page, "Freundschaftsanfrage gesendet");
+  await expect(card.getByRole("button", { name: "Freundschaftsanfrage senden" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Menü öffnen" }).click();
+  await page.getByRole("dialog", { name: "Menü" }).getByRole("button", { name: "Freunde" }).click();
+  const request = page.getByRole("list", { name: "Anfragen" }).getByRole("listitem").filter({ hasText: bob.member.nickname });
+  await request.getByRole("button", { name: "Annehmen" }).click();
+  await expect(page.getByRole("list", { name: "Freundesliste" }).getByRole("listitem").filter({ hasText: bob.member.nickname })).toBeVisible();
+
+  await bob.page.getByRole("button", { name: "Zurück" }).click();
+  await openIdCard(bob.page, anna.member.nickname);
+  await expect(card.getByRole("button", { name: "Private Nachricht" })).toBeEnabled();
+  await expect(card.getByRole("button", { name: "Freundschaftsanfrage senden" })).toHaveCount(0);
 });
 
 test("the badword switch opens only with a birth date of at least 18 years", async ({ page }) => {
