@@ -1,51 +1,8 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { Hct, SchemeTonalSpot, hexFromArgb } from "@material/material-color-utilities";
 import { AppColors } from "./app_colors";
 import { focusRingStyles } from "./focus_ring";
 import type { TextContrast } from "./message_colors";
-
-/** The colour roles of the dynamic scheme that the theme exposes, as #RRGGBB texts. */
-const schemeRoles = [
-  "primary",
-  "onPrimary",
-  "primaryContainer",
-  "onPrimaryContainer",
-  "inversePrimary",
-  "secondary",
-  "onSecondary",
-  "secondaryContainer",
-  "onSecondaryContainer",
-  "tertiary",
-  "onTertiary",
-  "tertiaryContainer",
-  "onTertiaryContainer",
-  "error",
-  "onError",
-  "errorContainer",
-  "onErrorContainer",
-  "background",
-  "onBackground",
-  "surface",
-  "surfaceDim",
-  "surfaceBright",
-  "surfaceContainerLowest",
-  "surfaceContainerLow",
-  "surfaceContainer",
-  "surfaceContainerHigh",
-  "surfaceContainerHighest",
-  "onSurface",
-  "surfaceVariant",
-  "onSurfaceVariant",
-  "inverseSurface",
-  "inverseOnSurface",
-  "outline",
-  "outlineVariant",
-  "scrim",
-  "shadow",
-] as const;
-
-export type SchemeRole = (typeof schemeRoles)[number];
-export type SchemeColors = Readonly<Record<SchemeRole, string>>;
+import { highContrastScheme, normalScheme, type SchemeColors } from "./velmor_schemes";
 
 export interface BorderStyle {
   readonly color: string;
@@ -92,25 +49,9 @@ declare module "@mui/material/styles" {
   }
 }
 
-const seed = AppColors.deepPurpleArgb;
-
-function dynamicScheme(contrastLevel: number): SchemeColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), true, contrastLevel);
-  const colors = {} as Record<SchemeRole, string>;
-  for (const role of schemeRoles) colors[role] = hexFromArgb(scheme[role]).toUpperCase();
-  return colors;
-}
-
-const schemes = new Map<boolean, SchemeColors>();
-
 /** The Material 3 tonal-spot dark scheme from the seed, at contrast 0 or (high contrast) 1.0. */
 export function velmorScheme(highContrast: boolean): SchemeColors {
-  let scheme = schemes.get(highContrast);
-  if (!scheme) {
-    scheme = dynamicScheme(highContrast ? 1.0 : 0);
-    schemes.set(highContrast, scheme);
-  }
-  return scheme;
+  return highContrast ? highContrastScheme : normalScheme;
 }
 
 function themeValues(highContrast: boolean, fontScale: number): VelmorThemeValues {
