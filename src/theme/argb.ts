@@ -44,33 +44,43 @@ export function hslFromArgb(argb: number): Hsl {
   const delta = max - min;
   const lightness = (max + min) / 2;
   if (delta === 0) return { hue: 0, saturation: 0, lightness };
-  let sector: number;
-  if (max === red) sector = ((green - blue) / delta + 6) % 6;
-  else if (max === green) sector = (blue - red) / delta + 2;
-  else sector = (red - green) / delta + 4;
   const saturation = clamp(delta / (1 - Math.abs(2 * lightness - 1)), 0, 1);
-  return { hue: sector * 60, saturation, lightness };
+  return { hue: hueOf(red, green, blue), saturation, lightness };
 }
 
 export function argbFromHsl({ hue, saturation, lightness }: Hsl, alpha: number): number {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const sector = (((hue % 360) + 360) % 360) / 60;
-  const secondary = chroma * (1 - Math.abs((sector % 2) - 1));
-  const [red, green, blue] =
-    sector < 1
-      ? [chroma, secondary, 0]
-      : sector < 2
-        ? [secondary, chroma, 0]
-        : sector < 3
-          ? [0, chroma, secondary]
-          : sector < 4
-            ? [0, secondary, chroma]
-            : sector < 5
-              ? [secondary, 0, chroma]
-              : [chroma, 0, secondary];
+  const [red, green, blue] = hueChannels(hue, chroma);
   const match = lightness - chroma / 2;
   const byte = (value: number) => clamp(Math.round((value + match) * 255), 0, 255);
   return argbFromChannels(alpha, byte(red), byte(green), byte(blue));
+}
+
+/** The hue (0 to 360) of channels between 0 and 1; 0 for a grey. */
+export function hueOf(red: number, green: number, blue: number): number {
+  const max = Math.max(red, green, blue);
+  const delta = max - Math.min(red, green, blue);
+  if (delta === 0) return 0;
+  let sector: number;
+  if (max === red) sector = ((green - blue) / delta + 6) % 6;
+  else if (max === green) sector = (blue - red) / delta + 2;
+  else sector = (red - green) / delta + 4;
+  return sector * 60;
+}
+
+/**
+ * Red, green and blue (0 to `chroma`) of a hue in degrees at the given chroma, before the models
+ * of lightness (HSL) or value (HSV) lift them by their common amount.
+ */
+export function hueChannels(hue: number, chroma: number): readonly [number, number, number] {
+  const sector = (((hue % 360) + 360) % 360) / 60;
+  const secondary = chroma * (1 - Math.abs((sector % 2) - 1));
+  if (sector < 1) return [chroma, secondary, 0];
+  if (sector < 2) return [secondary, chroma, 0];
+  if (sector < 3) return [0, chroma, secondary];
+  if (sector < 4) return [0, secondary, chroma];
+  if (sector < 5) return [secondary, 0, chroma];
+  return [chroma, 0, secondary];
 }
 
 /** The colour a fraction `t` of the way from `from` to `to`, each channel interpolated linearly. */

@@ -1,6 +1,6 @@
 // The nickname colour as the form holds it ("#" and six hexadecimal digits, or empty for the
 // automatic colour) and the colour dialog's HSV model.
-import { relativeLuminance } from "../../theme/argb";
+import { hueChannels, hueOf, relativeLuminance } from "../../theme/argb";
 
 /** The colour the form shows when none is chosen or the text is no colour (as 0xRRGGBB). */
 const AUTOMATIC_RGB = 0x8a2be2;
@@ -46,31 +46,12 @@ export function hsvFromRgb(rgb: number): Hsv {
   const blue = (rgb & 0xff) / 255;
   const max = Math.max(red, green, blue);
   const delta = max - Math.min(red, green, blue);
-  let hue = 0;
-  if (delta > 0) {
-    if (max === red) hue = 60 * (((green - blue) / delta) % 6);
-    else if (max === green) hue = 60 * ((blue - red) / delta + 2);
-    else hue = 60 * ((red - green) / delta + 4);
-  }
-  return { hue: hue < 0 ? hue + 360 : hue, saturation: max === 0 ? 0 : delta / max, value: max };
+  return { hue: hueOf(red, green, blue), saturation: max === 0 ? 0 : delta / max, value: max };
 }
 
 export function rgbFromHsv({ hue, saturation, value }: Hsv): number {
   const chroma = value * saturation;
-  const sector = (((hue % 360) + 360) % 360) / 60;
-  const second = chroma * (1 - Math.abs((sector % 2) - 1));
-  const [red, green, blue] =
-    sector < 1
-      ? [chroma, second, 0]
-      : sector < 2
-        ? [second, chroma, 0]
-        : sector < 3
-          ? [0, chroma, second]
-          : sector < 4
-            ? [0, second, chroma]
-            : sector < 5
-              ? [second, 0, chroma]
-              : [chroma, 0, second];
+  const [red, green, blue] = hueChannels(hue, chroma);
   const match = value - chroma;
   const byte = (channel: number) => Math.round((channel + match) * 255);
   return ((byte(red) << 16) | (byte(green) << 8) | byte(blue)) >>> 0;
