@@ -17,20 +17,27 @@ export interface ReceivedImage {
 }
 
 /**
- * Reads the one picture of a multipart upload from the field "image": at most `limitBytes`, and a JPEG,
- * PNG or WebP by its bytes (the name and the type the client gives are not trusted).
+ * The bytes of the one file of a multipart upload in the field "image", at most `limitBytes`; what
+ * the client says of its name and type is not looked at.
  */
-export async function receiveImage(request: FastifyRequest, limitBytes: number): Promise<ReceivedImage> {
+export async function receiveUploadBytes(request: FastifyRequest, limitBytes: number): Promise<Buffer> {
   const file = await request.file({ limits: { fileSize: limitBytes, files: 1 } });
   if (file === undefined) throw new HttpError(400, NO_IMAGE_TEXT);
   if (file.fieldname !== "image") throw new HttpError(400, WRONG_IMAGE_FIELD_TEXT);
-  let bytes: Buffer;
   try {
-    bytes = await file.toBuffer();
+    return await file.toBuffer();
   } catch (error) {
     if (isFileTooLarge(error)) throw new HttpError(413, imageTooLargeText(limitBytes));
     throw error;
   }
+}
+
+/**
+ * Reads the one picture of a multipart upload from the field "image": at most `limitBytes`, and a JPEG,
+ * PNG or WebP by its bytes (the name and the type the client gives are not trusted).
+ */
+export async function receiveImage(request: FastifyRequest, limitBytes: number): Promise<ReceivedImage> {
+  const bytes = await receiveUploadBytes(request, limitBytes);
   const type = detectImageType(bytes);
   if (type === null) throw new HttpError(400, BAD_IMAGE_TEXT);
   return { bytes, type };
