@@ -15,6 +15,7 @@ import { AppColors } from "../theme/app_colors";
 import { useBarClearance } from "../widgets/bar_clearance";
 import { AppBarAction } from "../widgets/header/app_bar_action";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
+import { useAppBarSearch } from "../widgets/header/use_app_bar_search";
 import { showFullscreenImage } from "../widgets/image_viewer/show_fullscreen_image";
 import { useModalHost } from "../widgets/modal/modal_host";
 import { showRefusal } from "../widgets/refusals";
@@ -41,8 +42,7 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
   const conversation = usePrivateConversation({ client, session, conversationId, keyPair, crypto }, screen);
   const { messages, loading, newestPeerKey, load } = conversation;
   const [text, setText] = useState("");
-  const [searching, setSearching] = useState(false);
-  const [searchText, setSearchText] = useState("");
+  const search = useAppBarSearch("In dieser Unterhaltung suchen...");
   const [endRequest, setEndRequest] = useState(0);
   const sending = useBusyAction(screen);
   const sendingImage = useBusyAction(screen);
@@ -50,7 +50,7 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
   // Message bars keep clear of the composer's row.
   const composerRow = useRef<HTMLDivElement>(null);
   useBarClearance(composerRow);
-  const query = searchText.trim();
+  const query = search.text.trim();
   const shown = visibleMessages(messages, query);
 
   const sender: PrivateSender = useMemo(
@@ -154,16 +154,7 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
     <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
       <TitledAppBar
         title={`Privat: ${nickname}`}
-        search={{
-          active: searching,
-          hint: "In dieser Unterhaltung suchen...",
-          text: searchText,
-          onTextChange: setSearchText,
-          onToggle: () => {
-            setSearching((value) => !value);
-            setSearchText("");
-          },
-        }}
+        search={search}
         actions={
           <AppBarAction
             label="Sicherheitsnummer"

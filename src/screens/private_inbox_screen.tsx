@@ -14,6 +14,7 @@ import { showSnackBar } from "../widgets/app_snackbars";
 import { PullToRefresh } from "../widgets/gestures/pull_to_refresh";
 import { AppBarAction } from "../widgets/header/app_bar_action";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
+import { useAppBarSearch } from "../widgets/header/use_app_bar_search";
 import { useModalHost } from "../widgets/modal/modal_host";
 import { showRefusal } from "../widgets/refusals";
 import {
@@ -41,10 +42,9 @@ export function PrivateInboxScreen({ client, session }: PrivateInboxInputs) {
   const modals = useModalHost();
   const { load, refresh } = useConversations(client, session, screen);
   const [showArchived, setShowArchived] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [searchText, setSearchText] = useState("");
+  const search = useAppBarSearch("Nach Nickname suchen...");
   const opening = useRef(false);
-  const query = inboxQuery(searchText);
+  const query = inboxQuery(search.text);
 
   const open = async (entry: JsonObject) => {
     // One chat at a time: a second tap while the keys are prepared does nothing.
@@ -130,16 +130,7 @@ export function PrivateInboxScreen({ client, session }: PrivateInboxInputs) {
     <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
       <TitledAppBar
         title="Private Nachrichten"
-        search={{
-          active: searching,
-          hint: "Nach Nickname suchen...",
-          text: searchText,
-          onTextChange: setSearchText,
-          onToggle: () => {
-            setSearching((value) => !value);
-            setSearchText("");
-          },
-        }}
+        search={search}
         actions={
           <>
             <AppBarAction
