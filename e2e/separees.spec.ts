@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
 import { slugFromName } from "../server/separees/separee_slug";
-import { PRIVATE_SEPAREE_TEXT } from "../server/separees/separee_route_texts";
+import { PRIVATE_SEPAREE_TEXT, SEPAREE_NAME_LENGTH_TEXT } from "../server/separees/separee_route_texts";
 import { expectAccessible } from "./axe";
 import { chatScreen, expectErrorBar, loginMember, messageEntries, roomSubscribed, seedMember, sendInChat } from "./support";
 
@@ -74,20 +74,39 @@ test("a separee is created, found by another member within one refresh and enter
   for (const page of [anna, bert, carla]) await page.context().close();
 });
 
-test("coming back from the chat of one's own separee shows it as joined, with the owner's label", async ({ browser }) => {
+test("a name of spaces creates nothing, a short one is refused; coming back from the chat of one's own separee shows it as the owner's", async ({ browser }) => {
   const name = `Lesekreis ${randomBytes(3).toString("hex")}`;
   const slug = slugFromName(name);
   const page = await memberOnSepareeList(browser);
+  const creates: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname === "/api/separees") creates.push(request.url());
+  });
+  const dialog = page.getByRole("dialog", { name: "Neues Separée" });
+
+  await page.getByRole("button", { name: "Erstellen" }).click();
+  await dialog.getByRole("textbox", { name: "Name" }).fill("    ");
+  await dialog.getByRole("button", { name: "Erstellen" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Erstellen" })).toBeEnabled();
+  expect(creates).toEqual([]);
+
+  // A name too short for the service: its text in the red bar, and the list stays.
+  await page.getByRole("button", { name: "Erstellen" }).click();
+  await dialog.getByRole("textbox", { name: "Name" }).fill("ab");
+  await dialog.getByRole("button", { name: "Erstellen" }).click();
+  await expectErrorBar(page, SEPAREE_NAME_LENGTH_TEXT);
+  await expect(page.getByRole("heading", { name: "Öffentliche Separées", level: 1 })).toBeVisible();
+
   await page.getByRole("button", { name: "Erstellen" }).click();
   const subscribed = roomSubscribed(page, slug);
-  await page.getByRole("dialog", { name: "Neues Separée" }).getByRole("textbox", { name: "Name" }).fill(name);
-  await page.getByRole("dialog", { name: "Neues Separée" }).getByRole("button", { name: "Erstellen" }).click();
+  await dialog.getByRole("textbox", { name: "Name" }).fill(name);
+  await dialog.getByRole("button", { name: "Erstellen" }).click();
   await expectSepareeChat(page, slug, subscribed);
-  await expect(page.getByRole("button", { name: "Erstellen" })).toHaveCount(0);
+  expect(creates).toHaveLength(2);
 
   await page.goBack();
-  const card = separeeCard(page, name);
-  await expect(card).toContainText(/Ersteller · [01]\/20 aktiv/);
+  await expect(separeeCard(page, name)).toContainText(/Ersteller · [01]\/20 aktiv/);
   await expect(page.getByRole("button", { name: "Erstellen" })).toBeEnabled();
   await page.context().close();
 });

@@ -5,8 +5,8 @@ import type { Lobby, Seat } from "../lobby/lobby";
 import type { UserRow } from "../users/user_store";
 import {
   GUEST_SEPAREES_TEXT,
-  MAX_LISTED_SEPAREE_NAME_LENGTH,
-  MIN_SEPAREE_NAME_LENGTH,
+  MAX_NEW_SEPAREE_NAME_LENGTH,
+  MIN_NEW_SEPAREE_NAME_LENGTH,
   PRIVATE_SEPAREE_TEXT,
   SEPAREE_FULL_TEXT,
   SEPAREE_NAME_LENGTH_TEXT,
@@ -36,7 +36,7 @@ export class Separees {
     const owner = memberOf(principal);
     const name = rawName.trim();
     const length = Array.from(name).length;
-    if (length < MIN_SEPAREE_NAME_LENGTH || length > MAX_LISTED_SEPAREE_NAME_LENGTH) {
+    if (length < MIN_NEW_SEPAREE_NAME_LENGTH || length > MAX_NEW_SEPAREE_NAME_LENGTH) {
       throw new HttpError(400, SEPAREE_NAME_LENGTH_TEXT);
     }
     const created = this.#store.createPublic(owner.id, name);
