@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { setTimeout as sleep } from "node:timers/promises";
 import { roomLines, sent, subscribedSocket } from "../testing/chat_people";
-import { setRole } from "../testing/e2e_support";
+import { fillRoom, setRole } from "../testing/e2e_support";
 import { getJson, guestToken, newMember, postJson, startTestApp, useTestApp, type TestApp, type TestMember } from "../testing/test_app";
 import {
   GUEST_SEPAREES_TEXT,
   PRIVATE_SEPAREE_TEXT,
+  SEPAREE_FULL_TEXT,
   SEPAREE_NAME_LENGTH_TEXT,
   UNKNOWN_SEPAREE_TEXT,
 } from "./separee_route_texts";
@@ -118,9 +119,13 @@ describe("the separees of one service", () => {
       expect(await entryOf(test, guest.token, slug)).toMatchObject({ active_users: 1, joined: false });
     });
 
-    it("is refused to guests", async () => {
-      const response = await getJson(test.app, "/api/separees", await guestToken(test));
-      expect({ status: response.statusCode, ...response.json<object>() }).toEqual({ status: 403, error: GUEST_SEPAREES_TEXT });
+    it("is refused to guests, as is creating a separee", async () => {
+      const guest = await guestToken(test);
+      const list = await getJson(test.app, "/api/separees", guest);
+      const created = await postJson(test.app, "/api/separees", { name: "Gästezimmer" }, guest);
+      for (const response of [list, created]) {
+        expect({ status: response.statusCode, ...response.json<object>() }).toEqual({ status: 403, error: GUEST_SEPAREES_TEXT });
+      }
     });
   });
 
@@ -179,6 +184,15 @@ describe("the separees of one service", () => {
       } else {
         expect(answer.body).toEqual({ error });
       }
+    });
+
+    it("refuses a full separee, but not to someone seated there already", async () => {
+      const owner = await newMember(test);
+      const { slug } = await create(test, owner.token, "Volles Haus");
+      fillRoom(test.settings.dataDir, slug, 1);
+      const late = await newMember(test);
+      expect(await join(test, late.token, slug)).toEqual({ status: 409, body: { error: SEPAREE_FULL_TEXT } });
+      expect((await join(test, owner.token, slug)).body).toMatchObject({ room: { active_users: 20 } });
     });
 
     it("lets the owner back into their private separee", async () => {
