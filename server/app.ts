@@ -28,6 +28,7 @@ import { CONTENT_SECURITY_POLICY } from "./http/security_headers";
 import { legalRoutes } from "./legal/legal_routes";
 import { Lobby } from "./lobby/lobby";
 import { lobbyRoutes } from "./lobby/lobby_routes";
+import { everyObserver } from "./lobby/seat_observers";
 import { Mailer } from "./mail/mailer";
 import { OpCallDesk } from "./moderation/op_call_desk";
 import { opCallRoutes } from "./moderation/op_call_routes";
@@ -42,6 +43,9 @@ import { profileRoutes } from "./profiles/profile_routes";
 import { LocalEventBus } from "./realtime/event_bus";
 import { LiveConnections } from "./realtime/live_connections";
 import { realtimeRoutes } from "./realtime/realtime_routes";
+import { EmptySepareeRemoval } from "./separees/empty_separee_removal";
+import { separeeRoutes } from "./separees/separee_routes";
+import { SepareeStore } from "./separees/separee_store";
 import type { Settings } from "./settings";
 import { uploadRoutes } from "./uploads/upload_routes";
 import { UploadStore } from "./uploads/upload_store";
@@ -98,7 +102,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       occupant.userId !== null ? users.byId(occupant.userId)?.nickname : guests.nicknameOf(occupant.guestId ?? ""),
     origin: () => context.publicOrigin(),
   });
-  const lobby = new Lobby(db, settings.membershipGraceMs, app.log, roomEvents);
+  const separeeRemoval = new EmptySepareeRemoval(new SepareeStore(db), settings.membershipGraceMs, app.log);
+  const lobby = new Lobby(db, settings.membershipGraceMs, app.log, everyObserver(roomEvents, separeeRemoval));
   const dispatcher = new NotificationDispatcher(new NotificationStore(db), bus, settings.notificationDispatchMs, app.log);
   const blockStore = new BlockStore(db);
   const friendships = new Friendships({
@@ -133,6 +138,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.addHook("onClose", (_instance, done) => {
     dispatcher.stop();
     lobby.close();
+    separeeRemoval.close();
     context.mailer.close();
     db.close();
     done();
@@ -157,6 +163,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(profileRoutes, { context, uploads });
   void app.register(lobbyRoutes, { context, lobby });
   void app.register(chatArea, { context, lobby, roomEvents, blocks, opCalls, notifier: dispatcher, uploads, badwords });
+  void app.register(separeeRoutes, { context, lobby });
   void app.register(blockRoutes, { context, blocks });
   void app.register(friendRoutes, { context, friendships });
   void app.register(privacyRoutes, context);

@@ -24,6 +24,7 @@ const ProfileScreen = lazy(() => import("../screens/profile_screen").then((m) =>
 const FriendsScreen = lazy(() => import("../screens/friends_screen").then((m) => ({ default: m.FriendsScreen })));
 const PrivacyScreen = lazy(() => import("../screens/privacy_screen").then((m) => ({ default: m.PrivacyScreen })));
 const SettingsScreen = lazy(() => import("../screens/settings_screen").then((m) => ({ default: m.SettingsScreen })));
+const SepareesScreen = lazy(() => import("../screens/separees_screen").then((m) => ({ default: m.SepareesScreen })));
 
 /** The app's screens; the one module that imports them. */
 export const appRoutes: Routes = {
@@ -41,4 +42,5 @@ export const appRoutes: Routes = {
   friends: (inputs) => <FriendsScreen {...inputs} />,
   privacy: (inputs) => <PrivacyScreen {...inputs} />,
   settings: (inputs) => <SettingsScreen {...inputs} />,
+  separees: (inputs) => <SepareesScreen {...inputs} />,
 };

@@ -8,6 +8,7 @@ import { MessageReaction } from "./message_reaction";
 import { MessageSendResult } from "./message_send_result";
 import { Room } from "./room";
 import { RoomUser } from "./room_user";
+import { Separee } from "./separee";
 import { UserProfile } from "./user_profile";
 
 // Every record decoder, given any JSON at all, either returns its record or throws DecodeError.
@@ -63,6 +64,7 @@ const roomUser = {
   chat_points: 120,
 };
 const friend = { user_id: "12", nickname: "Anna", presence: "online", status_text: "Da" };
+const separee = { name: "Spieleabend", slug: "spieleabend", role: "sepop", owner_nickname: "Anna", active_users: 7, joined: true };
 const sendResult = { message, command: { type: "separee", channel, room, presence: "away", call: { id: "17" } } };
 
 const decoders = [
@@ -74,6 +76,7 @@ const decoders = [
   { record: "RoomUser", decode: (json: unknown) => RoomUser.fromJson(json), sample: roomUser },
   { record: "MessageSendResult", decode: (json: unknown) => MessageSendResult.fromJson(json), sample: sendResult },
   { record: "FriendEntry", decode: (json: unknown) => FriendEntry.fromJson(json), sample: friend },
+  { record: "Separee", decode: (json: unknown) => Separee.fromJson(json), sample: separee },
 ];
 
 const dropped = Symbol("dropped");

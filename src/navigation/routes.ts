@@ -55,6 +55,7 @@ export type ProfileInputs = HomeInputs &
 export type FriendsInputs = HomeInputs;
 export type PrivacyInputs = HomeInputs;
 export type SettingsInputs = HomeInputs;
+export type SepareesInputs = HomeInputs;
 
 /**
  * The table of screens: one builder per screen, taking that screen's inputs and returning the
@@ -76,6 +77,7 @@ export interface Routes {
   friends(inputs: FriendsInputs): ReactElement;
   privacy(inputs: PrivacyInputs): ReactElement;
   settings(inputs: SettingsInputs): ReactElement;
+  separees(inputs: SepareesInputs): ReactElement;
 }
 
 export const RoutesContext = createContext<Routes | null>(null);

@@ -121,7 +121,13 @@ export function HomeScreen({ client, session }: HomeInputs) {
             }}
           />
         ))}
-        {!session.isGuest && <SepareeSection />}
+        {!session.isGuest && (
+          <SepareeSection
+            onOpen={() => {
+              void screen.navigator.push(routes.separees({ client, session }));
+            }}
+          />
+        )}
       </>
     );
   }

@@ -15,6 +15,7 @@ import { MessageReaction } from "../models/message_reaction";
 import { MessageSendResult } from "../models/message_send_result";
 import { Room } from "../models/room";
 import { RoomUser } from "../models/room_user";
+import { Separee } from "../models/separee";
 import { UserProfile, type Gender, type ProfileUpdate } from "../models/user_profile";
 import { ApiException } from "./api_exception";
 import { download, pathComponent, request, upload, type FilePart } from "./api_transport";
@@ -211,6 +212,35 @@ export class ApiClient {
     await request("POST", `friendships/requests/${pathComponent(nickname)}`, { session });
   }
 
+  // Separees
+
+  /** The separees the service lists for the user, in its order. */
+  async fetchSeparees(session: AuthSession): Promise<Separee[]> {
+    const json = await request("GET", "separees", { session });
+    return objectList(json, "separees", (element) => Separee.fromJson(element));
+  }
+
+  /** Creates a separee and seats the user in it; resolves with its channel and room. */
+  async createSeparee(session: AuthSession, name: string): Promise<ChatPlace> {
+    const json = await request("POST", "separees", { session, body: { name } });
+    const separee = asObject(json.separee, "separee");
+    // The answer names the separee only; as a channel it is temporary, public, without age limit.
+    const channel: Channel = {
+      slug: requiredString(separee, "slug"),
+      name: requiredString(separee, "name"),
+      isTemporary: true,
+      minimumAge: 0,
+      visibility: "public",
+      rooms: [],
+    };
+    return { channel, room: Room.fromJson(json.room) };
+  }
+
+  async joinSeparee(session: AuthSession, slug: string): Promise<ChatPlace> {
+    const json = await request("POST", `separees/${pathComponent(slug)}/join`, { session });
+    return { channel: Channel.fromJson(json.channel), room: Room.fromJson(json.room) };
+  }
+
   // Missed activity
 
   /** The notifications as the service sends them, newest first. */
@@ -350,7 +380,7 @@ export class ApiClient {
   // Help calls
 
   /** Takes the operator into the caller's room; resolves with that room and its channel. */
-  async acceptOpCall(session: AuthSession, callId: string): Promise<{ readonly channel: Channel; readonly room: Room }> {
+  async acceptOpCall(session: AuthSession, callId: string): Promise<ChatPlace> {
     const json = await request("POST", `moderation/opcalls/${pathComponent(callId)}/accept`, { session });
     return { channel: Channel.fromJson(json.channel), room: Room.fromJson(json.room) };
   }
@@ -359,6 +389,12 @@ export class ApiClient {
   async cancelOpCall(session: AuthSession, callId: string): Promise<void> {
     await request("POST", `moderation/opcalls/${pathComponent(callId)}/cancel`, { session });
   }
+}
+
+/** A channel and the room in it that the user was just seated in: what a room's chat opens with. */
+export interface ChatPlace {
+  readonly channel: Channel;
+  readonly room: Room;
 }
 
 /** A conversation found or opened with a nickname. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../services/api_exception";
-import { ignoreRefusal, refusalText, showFailure, showRefusal } from "./refusals";
+import { ignoreRefusal, isRefusal, refusalText, showFailure, showRefusal } from "./refusals";
 import { appSnackbarQueue } from "./snackbar_queue";
 
 const reported = vi.hoisted(() => [] as { error: unknown; where: string }[]);
@@ -93,6 +93,16 @@ describe("refusals", () => {
       expect(reported).toEqual([]);
       expect(refusalText(fault, "Änderung konnte nicht gespeichert werden", "change nickname")).toBe("Änderung konnte nicht gespeichert werden");
       expect(reported).toEqual([{ error: fault, where: "change nickname" }]);
+      expect(bar()).toBeNull();
+    });
+  });
+
+  describe("isRefusal", () => {
+    it("tells a refusal quietly and reports anything else, showing nothing", () => {
+      expect(isRefusal(refusal, "loading the separees")).toBe(true);
+      expect(reported).toEqual([]);
+      expect(isRefusal(fault, "loading the separees")).toBe(false);
+      expect(reported).toEqual([{ error: fault, where: "loading the separees" }]);
       expect(bar()).toBeNull();
     });
   });

@@ -42,3 +42,10 @@ export function refusalText(error: unknown, otherFailureText: string, where: str
   reportError(error, where);
   return otherFailureText;
 }
+
+/** For failures that change what a screen shows: true for a refusal; any other error is reported. */
+export function isRefusal(error: unknown, where: string): boolean {
+  if (error instanceof ApiException) return true;
+  reportError(error, where);
+  return false;
+}

@@ -30,6 +30,7 @@ export const stubRoutes: Routes = {
   friends: standIn("friends"),
   privacy: standIn("privacy"),
   settings: standIn("settings"),
+  separees: standIn("separees"),
 };
 
 /** The name of the route that built `element`, or undefined for an element of another kind. */

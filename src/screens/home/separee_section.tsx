@@ -8,7 +8,7 @@ import DoorFrontOutlinedIcon from "@mui/icons-material/DoorFrontOutlined";
 import { AppColors } from "../../theme/app_colors";
 
 /** The members' way to the public separees, below the channels. */
-export function SepareeSection() {
+export function SepareeSection({ onOpen }: { onOpen: () => void }) {
   const theme = useTheme();
   const { highContrast } = theme.velmor;
   const titleId = useId();
@@ -17,8 +17,8 @@ export function SepareeSection() {
       <Typography id={titleId} component="h2" sx={{ fontSize: theme.typography.pxToRem(20), fontWeight: 700, mb: "12px" }}>
         Separées
       </Typography>
-      {/* The separee list opens from here once its screen exists. */}
       <ButtonBase
+        onClick={onOpen}
         sx={{
           width: "100%",
           display: "flex",
