@@ -81,7 +81,10 @@ test("a changed nickname logs in after logging out", async ({ page }) => {
   await expectHome(page);
   const drawer = await openDrawer(page);
   await drawer.getByRole("button", { name: "Abmelden / Konto wechseln" }).click();
-  await openLogin(page);
+  // The logout itself leads to the start screen; loading the page anew meanwhile would race its
+  // change of the browser history.
+  await page.getByRole("button", { name: "Anmelden", exact: true }).click();
+  await expect(page.getByText("Logge dich hier mit deinem bestehenden Konto ein")).toBeVisible();
   await loginWithPassword(page, member);
   await expectErrorBar(page, "Nickname oder Passwort ist falsch.");
   await loginWithPassword(page, renamed);
