@@ -1,15 +1,19 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
-import type { AppContext } from "../context";
-import { BoardStore } from "./board_store";
+import type { BoardOptions } from "./board_options";
 
-/** The board's unread counter: posts by others that the member has not read. Guests keep no read marks. */
-export const boardRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, context, done) => {
+/** The board's unread counter: posts by others the member has not seen. Guests keep no read marks. */
+export const boardRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, { context, reads }, done) => {
   const { authenticator } = context;
-  const store = new BoardStore(context.db);
 
   app.get("/api/board/unread", (request) => {
     const principal = authenticator.require(request);
-    return { unread_count: principal.kind === "member" ? store.unreadCount(principal.user.id) : 0 };
+    return { unread_count: principal.kind === "member" ? reads.unreadCount(principal.user.id) : 0 };
+  });
+
+  app.post("/api/board/seen", (request, reply) => {
+    const principal = authenticator.require(request);
+    if (principal.kind === "member") reads.markSeen(principal.user.id);
+    return reply.status(204).send();
   });
   done();
 };
