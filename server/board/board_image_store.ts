@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { ImageType } from "../uploads/image_types";
 
 /** The folder of the posts' pictures inside the data folder. */
-const BOARD_IMAGE_FOLDER = "board_images";
+export const BOARD_IMAGE_FOLDER = "board_images";
 
 const NAME_PATTERN = /^[0-9a-f]{32}\.(?:jpg|png|webp)$/;
 
