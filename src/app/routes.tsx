@@ -24,6 +24,8 @@ const ProfileScreen = lazy(() => import("../screens/profile_screen").then((m) =>
 const FriendsScreen = lazy(() => import("../screens/friends_screen").then((m) => ({ default: m.FriendsScreen })));
 const PrivacyScreen = lazy(() => import("../screens/privacy_screen").then((m) => ({ default: m.PrivacyScreen })));
 const SettingsScreen = lazy(() => import("../screens/settings_screen").then((m) => ({ default: m.SettingsScreen })));
+const BoardScreen = lazy(() => import("../screens/board_screen").then((m) => ({ default: m.BoardScreen })));
+const BoardPostScreen = lazy(() => import("../screens/board_post_screen").then((m) => ({ default: m.BoardPostScreen })));
 
 /** The app's screens; the one module that imports them. */
 export const appRoutes: Routes = {
@@ -41,4 +43,6 @@ export const appRoutes: Routes = {
   friends: (inputs) => <FriendsScreen {...inputs} />,
   privacy: (inputs) => <PrivacyScreen {...inputs} />,
   settings: (inputs) => <SettingsScreen {...inputs} />,
+  board: (inputs) => <BoardScreen {...inputs} />,
+  boardPost: (inputs) => <BoardPostScreen {...inputs} />,
 };

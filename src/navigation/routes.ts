@@ -55,6 +55,12 @@ export type ProfileInputs = HomeInputs &
 export type FriendsInputs = HomeInputs;
 export type PrivacyInputs = HomeInputs;
 export type SettingsInputs = HomeInputs;
+export type BoardInputs = HomeInputs;
+
+/** What one board post is opened with. */
+export interface BoardPostInputs extends HomeInputs {
+  readonly postId: string;
+}
 
 /**
  * The table of screens: one builder per screen, taking that screen's inputs and returning the
@@ -76,6 +82,8 @@ export interface Routes {
   friends(inputs: FriendsInputs): ReactElement;
   privacy(inputs: PrivacyInputs): ReactElement;
   settings(inputs: SettingsInputs): ReactElement;
+  board(inputs: BoardInputs): ReactElement;
+  boardPost(inputs: BoardPostInputs): ReactElement;
 }
 
 export const RoutesContext = createContext<Routes | null>(null);

@@ -30,6 +30,8 @@ export const stubRoutes: Routes = {
   friends: standIn("friends"),
   privacy: standIn("privacy"),
   settings: standIn("settings"),
+  board: standIn("board"),
+  boardPost: standIn("boardPost"),
 };
 
 /** The name of the route that built `element`, or undefined for an element of another kind. */
