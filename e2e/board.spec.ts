@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Locator, type Page } from "@playwright
 import { setRole } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
 import { cameraJpeg } from "./private_support";
-import { dataDir, expectHome, expectPlainBar, loginMember, openDrawer, seedMember, uniqueNickname, type TestMember } from "./support";
+import { dataDir, expectErrorBar, expectHome, expectPlainBar, loginMember, openDrawer, seedMember, uniqueNickname, type TestMember } from "./support";
 
 /** A member in a browser of their own, logged in, in the lobby. */
 async function memberPage(browser: Browser, member: TestMember): Promise<Page> {
@@ -45,6 +45,8 @@ async function expectNoBoardCounter(page: Page): Promise<void> {
 }
 
 test("a post with a picture is liked, commented, the comment edited and reported, and the post deleted", async ({ page, browser }) => {
+  // Three people in three browsers.
+  test.slow();
   const anna = await seedMember({ nickname: uniqueNickname("Anna") });
   const bert = await seedMember({ nickname: uniqueNickname("Bert") });
   const olga = await seedMember({ nickname: uniqueNickname("Olga") });
@@ -161,4 +163,63 @@ test("a post with a picture is liked, commented, the comment edited and reported
   await expect(page.getByRole("heading", { name: "Schwarzes Brett", level: 1 })).toBeVisible();
   await expect(postCard(page, title)).toHaveCount(0);
   await expect(page.getByRole("list", { name: "Beiträge" })).toBeVisible();
+});
+
+test("the author attaches, replaces and removes a post's picture; a guest reads along but cannot post", async ({ page, browser }) => {
+  const anna = await seedMember({ nickname: uniqueNickname("Anna") });
+  const title = `Fundstück ${anna.nickname}`;
+  await loginMember(page, anna);
+  await openBoard(page);
+  await page.getByRole("button", { name: "Beitrag", exact: true }).click();
+  const newPost = dialog(page, "Neuer Beitrag");
+  await newPost.getByLabel("Titel").fill(title);
+  await newPost.getByLabel("Text").fill("Ein Schlüsselbund am Brunnen.");
+  await newPost.getByRole("button", { name: "Veröffentlichen" }).click();
+  const card = postCard(page, title);
+  await expect(card).toBeVisible();
+  await expect(card.locator("img")).toHaveCount(0);
+  await card.click();
+
+  const pictureUrls: string[] = [];
+  for (const [button, name] of [
+    ["Bild anhängen", "erstes.jpg"],
+    ["Bild ersetzen", "zweites.jpg"],
+  ] as const) {
+    const chooser = page.waitForEvent("filechooser");
+    const uploaded = page.waitForResponse((response) => /\/api\/board\/posts\/\d+\/image$/.test(new URL(response.url()).pathname));
+    await page.getByRole("button", { name: button }).click();
+    await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer: await cameraJpeg(page, 320, 240) });
+    pictureUrls.push(((await (await uploaded).json()) as { image_url: string }).image_url);
+    await expect(page.getByRole("button", { name: "Bild vergrößern" }).locator("img")).toHaveAttribute("src", pictureUrls.at(-1) ?? "");
+  }
+  // The replaced picture is gone from the service.
+  expect((await page.request.get(pictureUrls[0] ?? "")).status()).toBe(404);
+
+  await page.getByRole("button", { name: "Bild entfernen" }).click();
+  const removal = dialog(page, "Bild entfernen?");
+  await expect(removal).toContainText("Das Bild wird vom Beitrag entfernt.");
+  await expectAccessible(page);
+  await removal.getByRole("button", { name: "Entfernen" }).click();
+  await expect(page.getByRole("button", { name: "Bild vergrößern" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Bild anhängen" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Bild entfernen" })).toHaveCount(0);
+  expect((await page.request.get(pictureUrls[1] ?? "")).status()).toBe(404);
+
+  // A guest sees the post, nothing as news, and is told that guests only read.
+  const guest = await (await browser.newContext()).newPage();
+  await guest.goto("/");
+  await guest.getByRole("button", { name: "Als Gast reinschauen" }).click();
+  await expectHome(guest);
+  await openBoard(guest);
+  await expect(postCard(guest, title)).toBeVisible();
+  await expect(guest.locator("[data-unread-dot]")).toHaveCount(0);
+  await guest.getByRole("button", { name: "Beitrag", exact: true }).click();
+  const guestPost = dialog(guest, "Neuer Beitrag");
+  await guestPost.getByLabel("Titel").fill("Hallo");
+  await guestPost.getByRole("button", { name: "Veröffentlichen" }).click();
+  await expectErrorBar(guest, "Als Gast kannst du das Schwarze Brett nur lesen. Registriere dich, um mitzumachen.");
+  await postCard(guest, title).click();
+  await expect(guest.getByRole("heading", { name: title, level: 2 })).toBeVisible();
+  await expect(guest.getByRole("button", { name: "Beitrag bearbeiten" })).toHaveCount(0);
+  await expect(guest.getByRole("button", { name: "Bild anhängen" })).toHaveCount(0);
 });
