@@ -26,6 +26,14 @@ function dialog(page: Page, title: string): Locator {
   return page.getByRole("dialog", { name: title });
 }
 
+/**
+ * Waits until a dialog or menu has faded in (its transition runs on the element around it), so
+ * that its colours are measured as they end up.
+ */
+async function expectSettled(popup: Locator): Promise<void> {
+  await expect(popup.locator("..")).toHaveCSS("opacity", "1");
+}
+
 function comment(page: Page, text: string): Locator {
   return page.getByRole("list", { name: "Kommentare" }).getByRole("listitem").filter({ hasText: text });
 }
@@ -67,6 +75,7 @@ test("a post with a picture is liked, commented, the comment edited and reported
   await (await chooser).setFiles({ name: "hof.jpg", mimeType: "image/jpeg", buffer: await cameraJpeg(page, 800, 600) });
   await expect(newPost.getByRole("img", { name: "Gewähltes Bild" })).toBeVisible();
   await expect(newPost.getByRole("button", { name: "Anderes Bild wählen" })).toBeVisible();
+  await expectSettled(newPost);
   await expectAccessible(page);
   const uploaded = page.waitForResponse((response) => /\/api\/board\/posts\/\d+\/image$/.test(new URL(response.url()).pathname));
   await newPost.getByRole("button", { name: "Veröffentlichen" }).click();
@@ -115,10 +124,12 @@ test("a post with a picture is liked, commented, the comment edited and reported
   await bertPage.keyboard.press("Enter");
   const menu = bertPage.getByRole("menu");
   await expect(menu.getByRole("menuitem")).toHaveText(["Bearbeiten", "Löschen", "Melden"]);
+  await expectSettled(menu);
   await expectAccessible(bertPage);
   await bertPage.keyboard.press("Enter");
   const editing = dialog(bertPage, "Kommentar bearbeiten");
   await expect(editing.getByRole("textbox")).toHaveValue("Bin dabei!");
+  await expectSettled(editing);
   await expectAccessible(bertPage);
   await editing.getByRole("textbox").fill("Bin dabei, mit Kuchen!");
   await editing.getByRole("button", { name: "Speichern" }).click();
@@ -141,7 +152,9 @@ test("a post with a picture is liked, commented, the comment edited and reported
   const moderation = olgaPage.getByRole("button", { name: "Moderationszentrale" });
   await expect(moderation).toBeVisible();
   const badge = moderation.locator('[data-badge="open-reports"]');
-  const before = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+  // "9+" counts as 10; reports of tests beside this one may raise it further.
+  const openReports = async () => ((await badge.count()) === 0 ? 0 : Number((await badge.textContent())?.replace("9+", "10")));
+  const before = await openReports();
 
   // Anna reports Bert's comment; the operator's badge rises.
   await own.click();
@@ -152,12 +165,13 @@ test("a post with a picture is liked, commented, the comment edited and reported
   await page.getByRole("menuitem", { name: "Melden" }).click();
   await expectPlainBar(page, "Kommentar wurde an die Moderation gemeldet");
   await moderation.click();
-  await expect(badge).toHaveText(before + 1 >= 10 ? "9+" : String(before + 1));
+  await expect.poll(openReports).toBeGreaterThanOrEqual(Math.min(10, before + 1));
 
   // Anna deletes her post; the board loads without it.
   await page.getByRole("button", { name: "Beitrag löschen" }).click();
   const confirm = dialog(page, "Beitrag löschen?");
   await expect(confirm).toContainText("Der Beitrag wird aus dem Schwarzen Brett entfernt.");
+  await expectSettled(confirm);
   await expectAccessible(page);
   await confirm.getByRole("button", { name: "Löschen" }).click();
   await expect(page.getByRole("heading", { name: "Schwarzes Brett", level: 1 })).toBeVisible();
@@ -198,6 +212,7 @@ test("the author attaches, replaces and removes a post's picture; a guest reads 
   await page.getByRole("button", { name: "Bild entfernen" }).click();
   const removal = dialog(page, "Bild entfernen?");
   await expect(removal).toContainText("Das Bild wird vom Beitrag entfernt.");
+  await expectSettled(removal);
   await expectAccessible(page);
   await removal.getByRole("button", { name: "Entfernen" }).click();
   await expect(page.getByRole("button", { name: "Bild vergrößern" })).toHaveCount(0);
