@@ -1,15 +1,13 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { createReadStream } from "node:fs";
 import { Type } from "typebox";
-import type { Principal } from "../auth/authenticate";
 import { HttpError } from "../http/errors";
 import { receiveImage } from "../uploads/image_upload";
-import { IdParams, requireMember, rowId } from "./board_access";
+import { changeablePost, IdParams } from "./board_access";
 import { boardImageUrl, isBoardImageName } from "./board_image_store";
 import type { BoardOptions } from "./board_options";
-import { mayChange } from "./board_permissions";
 import { NO_VIEWER } from "./post_store";
-import { NO_IMAGE_ON_POST_TEXT, NOT_YOUR_POST_TEXT, UNKNOWN_IMAGE_TEXT, UNKNOWN_POST_TEXT } from "./board_texts";
+import { NO_IMAGE_ON_POST_TEXT, UNKNOWN_IMAGE_TEXT, UNKNOWN_POST_TEXT } from "./board_texts";
 
 const ImageParams = Type.Object({ name: Type.String({ maxLength: 64 }) });
 
@@ -18,19 +16,9 @@ export const postImageRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app,
   const { context, posts, images } = options;
   const { authenticator, settings } = context;
 
-  /** The post the member may change; its picture is the post's. */
-  function changeablePostId(idText: string, principal: Principal): number {
-    const member = requireMember(principal);
-    const id = rowId(idText);
-    const post = id === null ? undefined : posts.find(id, member.id);
-    if (post === undefined) throw new HttpError(404, UNKNOWN_POST_TEXT);
-    if (!mayChange(principal, post.author_id)) throw new HttpError(403, NOT_YOUR_POST_TEXT);
-    return post.id;
-  }
-
   app.post("/api/board/posts/:id/image", { schema: { params: IdParams } }, async (request, reply) => {
     const principal = authenticator.require(request);
-    const postId = changeablePostId(request.params.id, principal);
+    const postId = changeablePost(posts, request.params.id, principal).id;
     const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await images.save(bytes, type);
     // The post may have gone while the bytes arrived; then the new file has no post to show it.
@@ -45,7 +33,7 @@ export const postImageRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app,
 
   app.delete("/api/board/posts/:id/image", { schema: { params: IdParams } }, async (request, reply) => {
     const principal = authenticator.require(request);
-    const postId = changeablePostId(request.params.id, principal);
+    const postId = changeablePost(posts, request.params.id, principal).id;
     const previous = posts.replaceImage(postId, null);
     if (previous === null) throw new HttpError(404, NO_IMAGE_ON_POST_TEXT);
     await images.remove(previous);

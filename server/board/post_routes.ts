@@ -2,13 +2,11 @@ import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebo
 import { Type } from "typebox";
 import type { Principal } from "../auth/authenticate";
 import { HttpError } from "../http/errors";
-import { IdParams, requireMember, rowId, viewerId } from "./board_access";
+import { changeablePost, existingPost, IdParams, requireMember, viewerId } from "./board_access";
 import { commentJson, postJson } from "./board_json";
 import type { BoardOptions } from "./board_options";
-import { mayChange } from "./board_permissions";
 import { BODY_TEXT_MAX, checkPost } from "./board_rules";
-import { NOT_YOUR_POST_TEXT, UNKNOWN_POST_TEXT } from "./board_texts";
-import { NO_VIEWER, type PostRow } from "./post_store";
+import type { PostRow } from "./post_store";
 
 const PostBody = Type.Object({
   title: Type.String({ maxLength: BODY_TEXT_MAX }),
@@ -20,25 +18,14 @@ export const postRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, opti
   const { context, posts, comments, reads, images } = options;
   const { authenticator } = context;
 
-  function existing(idText: string, principal: Principal): PostRow {
-    const id = rowId(idText);
-    const post = id === null ? undefined : posts.find(id, viewerId(principal, NO_VIEWER));
-    if (post === undefined) throw new HttpError(404, UNKNOWN_POST_TEXT);
-    return post;
-  }
-
-  function changeable(idText: string, principal: Principal): PostRow {
-    requireMember(principal);
-    const post = existing(idText, principal);
-    if (!mayChange(principal, post.author_id)) throw new HttpError(403, NOT_YOUR_POST_TEXT);
-    return post;
-  }
+  const existing = (idText: string, principal: Principal) => existingPost(posts, idText, principal);
+  const changeable = (idText: string, principal: Principal) => changeablePost(posts, idText, principal);
 
   const shown = (post: PostRow, principal: Principal) => postJson(post, principal, context.publicOrigin());
 
   app.get("/api/board/posts", (request) => {
     const principal = authenticator.require(request);
-    return { posts: posts.list(viewerId(principal, NO_VIEWER)).map((post) => shown(post, principal)) };
+    return { posts: posts.list(viewerId(principal)).map((post) => shown(post, principal)) };
   });
 
   app.get("/api/board/posts/:id", { schema: { params: IdParams } }, (request) => {

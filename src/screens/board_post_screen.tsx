@@ -10,6 +10,7 @@ import type { BoardPostInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { webImagePicker, type ImagePicker } from "../platform/image_picker";
 import { showSnackBar } from "../widgets/app_snackbars";
+import { CentredBody } from "../widgets/centred_body";
 import { AppBarAction } from "../widgets/header/app_bar_action";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { showFullscreenImage } from "../widgets/image_viewer/show_fullscreen_image";
@@ -182,15 +183,15 @@ export function BoardPostScreen({ client, session, postId, imagePicker = webImag
   let body;
   if (loading) {
     body = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CentredBody>
         <CircularProgress aria-label="Beitrag wird geladen" />
-      </Box>
+      </CentredBody>
     );
   } else if (post === null) {
     body = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: "24px" }}>
+      <CentredBody>
         <Typography>Beitrag nicht verfügbar</Typography>
-      </Box>
+      </CentredBody>
     );
   } else {
     body = (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -12,6 +12,7 @@ import { useRoutes } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { webImagePicker, type ImagePicker } from "../platform/image_picker";
 import { showSnackBar } from "../widgets/app_snackbars";
+import { CentredBody } from "../widgets/centred_body";
 import { PullToRefresh } from "../widgets/gestures/pull_to_refresh";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { useModalHost } from "../widgets/modal/modal_host";
@@ -89,23 +90,27 @@ export function BoardScreen({ client, session, imagePicker = webImagePicker }: B
     if (draft !== null) await publish(draft);
   };
 
-  const centred = (content: ReactNode) => (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: "24px", textAlign: "center" }}>
-      {content}
-    </Box>
-  );
-
   let body;
   if (load.state === "loading") {
-    body = centred(<CircularProgress aria-label="Beiträge werden geladen" />);
+    body = (
+      <CentredBody>
+        <CircularProgress aria-label="Beiträge werden geladen" />
+      </CentredBody>
+    );
   } else if (load.state === "failed") {
-    body = centred(
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={reload}>
-        Beiträge erneut laden
-      </Button>,
+    body = (
+      <CentredBody>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={reload}>
+          Beiträge erneut laden
+        </Button>
+      </CentredBody>
     );
   } else if (load.data.length === 0) {
-    body = centred(<Typography>Noch keine Beiträge</Typography>);
+    body = (
+      <CentredBody>
+        <Typography>Noch keine Beiträge</Typography>
+      </CentredBody>
+    );
   } else {
     body = (
       <PullToRefresh onRefresh={reload} indicatorTop="8px" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
