@@ -179,7 +179,7 @@ test("a post with a picture is liked, commented, the comment edited and reported
   await expect(page.getByRole("list", { name: "Beiträge" })).toBeVisible();
 });
 
-test("the author attaches, replaces and removes a post's picture; a guest reads along but cannot post", async ({ page, browser }) => {
+test("a refused picture leaves the post without one; the author attaches, replaces and removes it; a guest reads along but cannot post", async ({ page, browser }) => {
   const anna = await seedMember({ nickname: uniqueNickname("Anna") });
   const title = `Fundstück ${anna.nickname}`;
   await loginMember(page, anna);
@@ -188,7 +188,14 @@ test("the author attaches, replaces and removes a post's picture; a guest reads 
   const newPost = dialog(page, "Neuer Beitrag");
   await newPost.getByLabel("Titel").fill(title);
   await newPost.getByLabel("Text").fill("Ein Schlüsselbund am Brunnen.");
+  const chooser = page.waitForEvent("filechooser");
+  await newPost.getByRole("button", { name: "Bild anhängen" }).click();
+  await (await chooser).setFiles({ name: "brunnen.jpg", mimeType: "image/jpeg", buffer: await cameraJpeg(page, 320, 240) });
+  await expect(newPost.getByRole("img", { name: "Gewähltes Bild" })).toBeVisible();
+  // The picture's upload is refused without a text: the post stands without it.
+  await page.route(/\/api\/board\/posts\/\d+\/image$/, (route) => route.fulfill({ status: 413, body: "" }), { times: 1 });
   await newPost.getByRole("button", { name: "Veröffentlichen" }).click();
+  await expectPlainBar(page, "Beitrag erstellt, Bild aber fehlgeschlagen: Bild konnte nicht hochgeladen werden");
   const card = postCard(page, title);
   await expect(card).toBeVisible();
   await expect(card.locator("img")).toHaveCount(0);
