@@ -2,8 +2,8 @@ import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebo
 import type { AppContext } from "../context";
 import { BoardImageStore } from "./board_image_store";
 import type { BoardOptions } from "./board_options";
-import { boardRoutes } from "./board_routes";
-import { BoardStore } from "./board_store";
+import { readMarkRoutes } from "./read_mark_routes";
+import { ReadMarkStore } from "./read_mark_store";
 import { commentRoutes } from "./comment_routes";
 import { CommentStore } from "./comment_store";
 import { postImageRoutes } from "./post_image_routes";
@@ -19,10 +19,10 @@ export const boardArea: FastifyPluginCallbackTypebox<AppContext> = (app, context
     context,
     posts: new PostStore(context.db),
     comments: new CommentStore(context.db),
-    reads: new BoardStore(context.db),
+    reads: new ReadMarkStore(context.db),
     images: new BoardImageStore(context.settings.dataDir),
   };
-  void app.register(boardRoutes, options);
+  void app.register(readMarkRoutes, options);
   void app.register(postRoutes, options);
   void app.register(postImageRoutes, options);
   void app.register(commentRoutes, options);

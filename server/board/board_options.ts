@@ -1,6 +1,6 @@
 import type { AppContext } from "../context";
 import type { BoardImageStore } from "./board_image_store";
-import type { BoardStore } from "./board_store";
+import type { ReadMarkStore } from "./read_mark_store";
 import type { CommentStore } from "./comment_store";
 import type { PostStore } from "./post_store";
 
@@ -9,6 +9,6 @@ export interface BoardOptions {
   readonly context: AppContext;
   readonly posts: PostStore;
   readonly comments: CommentStore;
-  readonly reads: BoardStore;
+  readonly reads: ReadMarkStore;
   readonly images: BoardImageStore;
 }

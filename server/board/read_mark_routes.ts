@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebo
 import type { BoardOptions } from "./board_options";
 
 /** The board's unread counter: posts by others the member has not seen. Guests keep no read marks. */
-export const boardRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, { context, reads }, done) => {
+export const readMarkRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, { context, reads }, done) => {
   const { authenticator } = context;
 
   app.get("/api/board/unread", (request) => {

@@ -1,7 +1,7 @@
 import type { Db } from "../db/database";
 
 /** The SQL of what each member has read on the board: opened posts and how far they have looked. */
-export class BoardStore {
+export class ReadMarkStore {
   readonly #unread;
   readonly #markRead;
   readonly #markSeen;
