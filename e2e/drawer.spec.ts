@@ -234,10 +234,10 @@ test.describe("leaving", () => {
   });
 
   test("an entry whose area has not arrived closes the drawer, and the menu button has the focus again", async ({ page }) => {
-    await loginMember(page, await seedMember());
-    const drawer = await openDrawer(page);
+    const drawer = await memberDrawer(page, "operator");
     await expectAccessible(page);
-    await drawer.getByRole("button", { name: "Schwarzes Brett" }).click();
+    await drawer.getByRole("button", { name: controlCentre }).click();
+    await drawer.getByRole("button", { name: "Moderationszentrale" }).click();
     await expect(drawer).toHaveCount(0);
     await expectHome(page);
     await expect(page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();

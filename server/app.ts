@@ -10,7 +10,8 @@ import { BadwordFilter } from "./badwords/filtered_lines";
 import { BlockList } from "./blocks/block_list";
 import { blockRoutes } from "./blocks/block_routes";
 import { BlockStore } from "./blocks/block_store";
-import { boardRoutes } from "./board/board_routes";
+import { boardArea } from "./board/board_area";
+import { ensureWelcomePosts } from "./board/welcome_post_store";
 import { chatArea } from "./chat/chat_area";
 import { MessageStore } from "./chat/message_store";
 import { RoomEvents } from "./chat/room_events";
@@ -133,6 +134,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
   app.addHook("onReady", async () => {
     await ensureAdmin(users, settings);
+    ensureWelcomePosts(db);
     dispatcher.start();
   });
   app.addHook("onClose", (_instance, done) => {
@@ -170,7 +172,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(opCallRoutes, { context, desk: opCalls });
   void app.register(notificationRoutes, context);
   void app.register(privateArea, context);
-  void app.register(boardRoutes, context);
+  void app.register(boardArea, context);
   void app.register(presenceRoutes, context);
   void app.register(realtimeRoutes, { context, lobby, greeter: opCalls, readerView: badwords });
   void app.register(uploadRoutes, { uploads });

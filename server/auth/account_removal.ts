@@ -1,5 +1,6 @@
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
+import { BOARD_IMAGE_FOLDER } from "../board/board_image_store";
 import type { Db } from "../db/database";
 import { PRIVATE_IMAGE_FOLDER } from "../private/private_image_store";
 import { memberKey } from "./authenticate";
@@ -9,13 +10,14 @@ const UPLOAD_FOLDER = "uploads";
 /**
  * Removes a member's account with everything of theirs in one transaction. Most rows go with the users row
  * through their foreign keys (profile, sessions, private conversations with their messages and blobs, board
- * posts, friendships, blocks, notifications, seats, uploads); rows that name the member by principal key are
+ * posts with their pictures, comments and likes, friendships, blocks, notifications, seats, uploads); rows that name the member by principal key are
  * removed here. The files follow once the rows are gone.
  */
 export class AccountRemoval {
   readonly #dataDir: string;
   readonly #uploadNames;
   readonly #privateImageNames;
+  readonly #boardImageNames;
   readonly #remove;
 
   constructor(db: Db, dataDir: string) {
@@ -26,6 +28,9 @@ export class AccountRemoval {
         `SELECT name FROM private_images WHERE uploader_id = ? OR conversation_id IN
            (SELECT id FROM private_conversations WHERE first_user_id = ? OR second_user_id = ?)`,
       )
+      .pluck();
+    this.#boardImageNames = db
+      .prepare<[number], string>("SELECT image_name FROM board_posts WHERE author_id = ? AND image_name IS NOT NULL")
       .pluck();
     const statements = [
       "DELETE FROM room_messages WHERE author_user_id = :id OR author_key = :key",
@@ -39,6 +44,7 @@ export class AccountRemoval {
       const files = [
         ...this.#uploadNames.all(userId).map((name) => join(UPLOAD_FOLDER, name)),
         ...this.#privateImageNames.all(userId, userId, userId).map((name) => join(PRIVATE_IMAGE_FOLDER, name)),
+        ...this.#boardImageNames.all(userId).map((name) => join(BOARD_IMAGE_FOLDER, name)),
       ];
       const named = { id: userId, key: memberKey(userId) };
       for (const statement of statements) statement.run(named);

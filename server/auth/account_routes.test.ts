@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { LightMyRequestResponse } from "fastify";
 import { describe, expect, it } from "vitest";
 import { openDatabase, type Db } from "../db/database";
+import { BOARD_IMAGE_FOLDER } from "../board/board_image_store";
 import { PRIVATE_IMAGE_FOLDER } from "../private/private_image_store";
 import {
   authorization,
@@ -240,8 +241,15 @@ function seedEverything(db: Db, id: number, otherId: number): string[] {
   run("INSERT INTO private_images (name, conversation_id, uploader_id, size, created_at) VALUES (?, ?, ?, 1, ?)", blobs[0] ?? "", conversation, id, now);
   run("INSERT INTO private_images (name, conversation_id, uploader_id, size, created_at) VALUES (?, ?, ?, 1, ?)", blobs[1] ?? "", conversation, otherId, now);
   run("INSERT INTO private_public_keys (user_id, public_key, updated_at) VALUES (?, 'k', ?)", id, now);
-  run("INSERT INTO board_posts (author_id, title, content, created_at) VALUES (?, 't', 'c', ?)", otherId, now);
-  const post = run("INSERT INTO board_posts (author_id, title, content, created_at) VALUES (?, 't', 'c', ?)", id, now);
+  const boardImage = `${"c".repeat(31)}${id % 10}.jpg`;
+  const othersPost = run("INSERT INTO board_posts (author_id, title, content, created_at, edited_by_id, edited_at) VALUES (?, 't', 'c', ?, ?, ?)", otherId, now, id, now);
+  const post = run("INSERT INTO board_posts (author_id, title, content, created_at, image_name, image_type) VALUES (?, 't', 'c', ?, ?, 'image/jpeg')", id, now, boardImage);
+  const comment = run("INSERT INTO board_comments (post_id, author_id, content, created_at, edited_by_id, edited_at) VALUES (?, ?, 'k', ?, ?, ?)", othersPost, id, now, id, now);
+  const othersComment = run("INSERT INTO board_comments (post_id, author_id, content, created_at) VALUES (?, ?, 'k', ?)", othersPost, otherId, now);
+  run("INSERT INTO board_likes (post_id, user_id) VALUES (?, ?)", othersPost, id);
+  run("INSERT INTO board_comment_reports (comment_id, reporter_id, reason, created_at) VALUES (?, ?, '', ?)", othersComment, id, now);
+  run("INSERT INTO board_comment_reports (comment_id, reporter_id, reason, created_at) VALUES (?, ?, '', ?)", comment, otherId, now);
+  run("INSERT INTO board_seen (user_id, last_post_id) VALUES (?, ?)", id, post);
   run("INSERT INTO board_post_reads (user_id, post_id, read_at) VALUES (?, ?, ?)", otherId, post, now);
   run("INSERT INTO board_post_reads (user_id, post_id, read_at) SELECT ?, id, ? FROM board_posts WHERE author_id = ?", id, now, otherId);
   run("INSERT INTO friendships (first_user_id, second_user_id, created_at) VALUES (?, ?, ?)", first, second, now);
@@ -253,7 +261,11 @@ function seedEverything(db: Db, id: number, otherId: number): string[] {
   run("UPDATE guests SET auto_whisper_key = ?", key);
   run("UPDATE op_calls SET resolved_by_user_id = ?, resolved_at = ?, resolution = 'accepted' WHERE id = (SELECT max(id) FROM op_calls)", id, now);
 
-  const files = [join("uploads", `pic${id}.png`), ...blobs.map((blob) => join(PRIVATE_IMAGE_FOLDER, blob))];
+  const files = [
+    join("uploads", `pic${id}.png`),
+    ...blobs.map((blob) => join(PRIVATE_IMAGE_FOLDER, blob)),
+    join(BOARD_IMAGE_FOLDER, boardImage),
+  ];
   for (const file of files) {
     mkdirSync(join(test.settings.dataDir, file, ".."), { recursive: true });
     writeFileSync(join(test.settings.dataDir, file), "x");

@@ -25,6 +25,8 @@ const FriendsScreen = lazy(() => import("../screens/friends_screen").then((m) =>
 const PrivacyScreen = lazy(() => import("../screens/privacy_screen").then((m) => ({ default: m.PrivacyScreen })));
 const SettingsScreen = lazy(() => import("../screens/settings_screen").then((m) => ({ default: m.SettingsScreen })));
 const SepareesScreen = lazy(() => import("../screens/separees_screen").then((m) => ({ default: m.SepareesScreen })));
+const BoardScreen = lazy(() => import("../screens/board_screen").then((m) => ({ default: m.BoardScreen })));
+const BoardPostScreen = lazy(() => import("../screens/board_post_screen").then((m) => ({ default: m.BoardPostScreen })));
 
 /** The app's screens; the one module that imports them. */
 export const appRoutes: Routes = {
@@ -43,4 +45,6 @@ export const appRoutes: Routes = {
   privacy: (inputs) => <PrivacyScreen {...inputs} />,
   settings: (inputs) => <SettingsScreen {...inputs} />,
   separees: (inputs) => <SepareesScreen {...inputs} />,
+  board: (inputs) => <BoardScreen {...inputs} />,
+  boardPost: (inputs) => <BoardPostScreen {...inputs} />,
 };

@@ -1,5 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { BoardComment } from "./board_comment";
+import { BoardPost } from "./board_post";
 import { Channel } from "./channel";
 import { ChatMessage } from "./chat_message";
 import { FriendEntry } from "./friend_entry";
@@ -65,6 +67,33 @@ const roomUser = {
 };
 const friend = { user_id: "12", nickname: "Anna", presence: "online", status_text: "Da" };
 const separee = { name: "Spieleabend", slug: "spieleabend", role: "sepop", owner_nickname: "Anna", active_users: 7, joined: true };
+const boardPost = {
+  id: 17,
+  title: "Flohmarkt",
+  content: "Am Samstag",
+  image_url: "https://chat.example/api/board/images/a.jpg",
+  created_at: "2024-03-07T08:05:00Z",
+  nickname: "anna",
+  comment_count: 3,
+  like_count: 12,
+  liked_by_me: 1,
+  is_read: true,
+  edited_by: "bert",
+  edited_at: "2024-03-07T10:00:00+02:00",
+  can_edit: true,
+  can_delete: false,
+};
+const boardComment = {
+  id: 5,
+  content: "Bin dabei",
+  created_at: "2024-03-07T08:05:00Z",
+  nickname: "bert",
+  edited_by: null,
+  edited_at: null,
+  can_edit: 1,
+  can_delete: true,
+  can_moderate: false,
+};
 const sendResult = { message, command: { type: "separee", channel, room, presence: "away", call: { id: "17" } } };
 
 const decoders = [
@@ -77,6 +106,8 @@ const decoders = [
   { record: "MessageSendResult", decode: (json: unknown) => MessageSendResult.fromJson(json), sample: sendResult },
   { record: "FriendEntry", decode: (json: unknown) => FriendEntry.fromJson(json), sample: friend },
   { record: "Separee", decode: (json: unknown) => Separee.fromJson(json), sample: separee },
+  { record: "BoardPost", decode: (json: unknown) => BoardPost.fromJson(json), sample: boardPost },
+  { record: "BoardComment", decode: (json: unknown) => BoardComment.fromJson(json), sample: boardComment },
 ];
 
 const dropped = Symbol("dropped");

@@ -56,6 +56,12 @@ export type FriendsInputs = HomeInputs;
 export type PrivacyInputs = HomeInputs;
 export type SettingsInputs = HomeInputs;
 export type SepareesInputs = HomeInputs;
+export type BoardInputs = HomeInputs;
+
+/** What one board post is opened with. */
+export interface BoardPostInputs extends HomeInputs {
+  readonly postId: string;
+}
 
 /**
  * The table of screens: one builder per screen, taking that screen's inputs and returning the
@@ -78,6 +84,8 @@ export interface Routes {
   privacy(inputs: PrivacyInputs): ReactElement;
   settings(inputs: SettingsInputs): ReactElement;
   separees(inputs: SepareesInputs): ReactElement;
+  board(inputs: BoardInputs): ReactElement;
+  boardPost(inputs: BoardPostInputs): ReactElement;
 }
 
 export const RoutesContext = createContext<Routes | null>(null);

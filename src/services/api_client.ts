@@ -1,3 +1,5 @@
+import { BoardComment } from "../models/board_comment";
+import { BoardPost } from "../models/board_post";
 import { Channel } from "../models/channel";
 import { FriendEntry } from "../models/friend_entry";
 import { ChatMessage } from "../models/chat_message";
@@ -377,6 +379,83 @@ export class ApiClient {
     return ChatMessage.fromJson(json.message);
   }
 
+  // Bulletin board
+
+  /** Every post, in the service's order. */
+  async fetchBoardPosts(session: AuthSession): Promise<BoardPost[]> {
+    const json = await request("GET", "board/posts", { session });
+    return objectList(json, "posts", (element) => BoardPost.fromJson(element));
+  }
+
+  /** The post with its comments in the service's order. */
+  async fetchBoardPost(session: AuthSession, postId: string): Promise<BoardPostWithComments> {
+    const json = await request("GET", boardPostPath(postId), { session });
+    return { post: BoardPost.fromJson(json.post), comments: objectList(json, "comments", (element) => BoardComment.fromJson(element)) };
+  }
+
+  async createBoardPost(session: AuthSession, title: string, content: string): Promise<BoardPost> {
+    const json = await request("POST", "board/posts", { session, body: { title, content } });
+    return BoardPost.fromJson(json.post);
+  }
+
+  async editBoardPost(session: AuthSession, postId: string, title: string, content: string): Promise<void> {
+    await request("PATCH", boardPostPath(postId), { session, body: { title, content } });
+  }
+
+  async deleteBoardPost(session: AuthSession, postId: string): Promise<void> {
+    await request("DELETE", boardPostPath(postId), { session });
+  }
+
+  /** Gives the post its picture or replaces it; resolves with the picture's URL. */
+  async uploadBoardPostImage(session: AuthSession, postId: string, bytes: Uint8Array, fileName: string): Promise<string> {
+    const json = await upload(`${boardPostPath(postId)}/image`, session, imagePart(bytes, fileName), "Bild konnte nicht hochgeladen werden");
+    return requiredString(json, "image_url");
+  }
+
+  async deleteBoardPostImage(session: AuthSession, postId: string): Promise<void> {
+    await request("DELETE", `${boardPostPath(postId)}/image`, { session });
+  }
+
+  /** The service decides whether the user's like is given or taken back. */
+  async toggleBoardLike(session: AuthSession, postId: string): Promise<BoardLikeResult> {
+    const json = await request("POST", `${boardPostPath(postId)}/like`, { session });
+    return { likeCount: requiredInt(json, "like_count"), liked: json.liked === true };
+  }
+
+  async addBoardComment(session: AuthSession, postId: string, content: string): Promise<BoardComment> {
+    const json = await request("POST", `${boardPostPath(postId)}/comments`, { session, body: { content } });
+    return BoardComment.fromJson(json.comment);
+  }
+
+  async editBoardComment(session: AuthSession, commentId: string, content: string): Promise<void> {
+    await request("PATCH", boardCommentPath(commentId), { session, body: { content } });
+  }
+
+  async deleteBoardComment(session: AuthSession, commentId: string): Promise<void> {
+    await request("DELETE", boardCommentPath(commentId), { session });
+  }
+
+  /** Comments are reported without a reason. */
+  async reportBoardComment(session: AuthSession, commentId: string): Promise<void> {
+    await request("POST", `${boardCommentPath(commentId)}/report`, { session, body: { reason: "" } });
+  }
+
+  /** Resets the board's unread counter. */
+  async markBoardSeen(session: AuthSession): Promise<void> {
+    await request("POST", "board/seen", { session });
+  }
+
+  /** The open comment reports; null when the service refuses to tell (the user does not moderate). */
+  async fetchOpenCommentReportCount(session: AuthSession): Promise<number | null> {
+    try {
+      const json = await request("GET", "moderation/comment-reports/unread", { session });
+      return requiredInt(json, "unread_count");
+    } catch (error) {
+      if (error instanceof ApiException) return null;
+      throw error;
+    }
+  }
+
   // Help calls
 
   /** Takes the operator into the caller's room; resolves with that room and its channel. */
@@ -395,6 +474,16 @@ export class ApiClient {
 export interface ChatPlace {
   readonly channel: Channel;
   readonly room: Room;
+}
+
+export interface BoardPostWithComments {
+  readonly post: BoardPost;
+  readonly comments: readonly BoardComment[];
+}
+
+export interface BoardLikeResult {
+  readonly likeCount: number;
+  readonly liked: boolean;
 }
 
 /** A conversation found or opened with a nickname. */
@@ -425,6 +514,14 @@ function joinedRoom(json: JsonObject): Room {
   const room = json.room;
   if (room === undefined || room === null) throw new ApiException(alreadyInAnotherRoom);
   return Room.fromJson(room);
+}
+
+function boardPostPath(postId: string): string {
+  return `board/posts/${pathComponent(postId)}`;
+}
+
+function boardCommentPath(commentId: string): string {
+  return `board/comments/${pathComponent(commentId)}`;
 }
 
 function messagesPath(slug: string): string {

@@ -31,6 +31,8 @@ export const stubRoutes: Routes = {
   privacy: standIn("privacy"),
   settings: standIn("settings"),
   separees: standIn("separees"),
+  board: standIn("board"),
+  boardPost: standIn("boardPost"),
 };
 
 /** The name of the route that built `element`, or undefined for an element of another kind. */

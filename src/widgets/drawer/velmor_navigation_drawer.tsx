@@ -166,8 +166,8 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
     navigator.pushAndRemoveAll(routes.start());
   };
 
-  // The areas behind these entries open from here once their screens exist; until then an entry
-  // only closes the drawer.
+  // The control centre's areas open from here once their screens exist; until then an entry only
+  // closes the drawer.
   const openArea = close;
 
   const member = !session.isGuest;
@@ -210,7 +210,14 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
             }}
           />
         )}
-        <DrawerEntry icon={<CampaignIcon />} text="Schwarzes Brett" badgeCount={unreadBoardPosts} onClick={openArea} />
+        <DrawerEntry
+          icon={<CampaignIcon />}
+          text="Schwarzes Brett"
+          badgeCount={unreadBoardPosts}
+          onClick={() => {
+            void open(routes.board({ client, session }));
+          }}
+        />
         <Divider component="li" aria-hidden sx={{ my: "8px" }} />
         {member && (
           <DrawerEntry

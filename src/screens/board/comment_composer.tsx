@@ -1,0 +1,72 @@
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import { useTheme } from "@mui/material/styles";
+import SendIcon from "@mui/icons-material/Send";
+import { AppColors } from "../../theme/app_colors";
+import { useBarClearance } from "../../widgets/bar_clearance";
+import { commentCounter, commentMaxLength } from "./board_rules";
+
+export interface CommentComposerProps {
+  readonly text: string;
+  readonly onTextChange: (text: string) => void;
+  readonly onSend: () => void;
+  readonly sending: boolean;
+}
+
+/** The comment field under the post: one to three lines, with a counter while focused and nearly full. */
+export function CommentComposer({ text, onTextChange, onSend, sending }: CommentComposerProps) {
+  const theme = useTheme();
+  const row = useRef<HTMLDivElement>(null);
+  useBarClearance(row);
+  const [focused, setFocused] = useState(false);
+  const counter = commentCounter(text.length, focused);
+  return (
+    <Box ref={row} sx={{ px: "12px", pt: "8px", pb: "calc(8px + env(safe-area-inset-bottom))" }}>
+      <Box sx={{ display: "flex", alignItems: "flex-end", gap: "4px" }}>
+        <TextField
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={3}
+          value={text}
+          placeholder="Kommentar schreiben..."
+          onChange={(event) => {
+            onTextChange(event.target.value);
+          }}
+          onFocus={() => {
+            setFocused(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+          }}
+          slotProps={{ htmlInput: { maxLength: commentMaxLength, "aria-label": "Kommentar" } }}
+          sx={{ "& textarea": { py: "2px" } }}
+        />
+        <Tooltip title="Kommentar senden" describeChild>
+          <Box component="span" sx={{ display: "inline-flex", mb: "4px" }}>
+            <IconButton aria-label="Kommentar senden" disabled={sending} onClick={onSend} sx={{ color: AppColors.brandLilac }}>
+              <SendIcon />
+            </IconButton>
+          </Box>
+        </Tooltip>
+      </Box>
+      {counter !== null && (
+        <Box
+          data-counter={counter.full ? "full" : "near"}
+          sx={{
+            mt: "2px",
+            pr: "56px",
+            textAlign: "right",
+            fontSize: theme.typography.pxToRem(11),
+            color: counter.full ? theme.palette.error.main : theme.velmor.smallBodyText,
+          }}
+        >
+          {counter.text}
+        </Box>
+      )}
+    </Box>
+  );
+}
