@@ -9,6 +9,7 @@ import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
 import type { FriendEntry } from "../models/friend_entry";
 import { useRoutes, type FriendsInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
+import { CentredBody } from "../widgets/centred_body";
 import { PullToRefresh } from "../widgets/gestures/pull_to_refresh";
 import { AppBarAction } from "../widgets/header/app_bar_action";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
@@ -55,11 +56,7 @@ export function FriendsScreen({ client, session }: FriendsInputs) {
   const respond = (entry: FriendEntry, accept: boolean) =>
     change(() => client.respondToFriendRequest(session, entry.userId, accept), "answering a friend request");
 
-  const centred = (content: ReactNode) => (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: "24px", textAlign: "center" }}>
-      {content}
-    </Box>
-  );
+  const centred = (content: ReactNode) => <CentredBody>{content}</CentredBody>;
   const heading = (text: string) => (
     <Typography component="h2" sx={{ fontSize: theme.typography.pxToRem(20), fontWeight: 700, mb: "8px" }}>
       {text}

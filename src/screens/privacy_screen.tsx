@@ -10,6 +10,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import type { PrivacyInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { AppColors } from "../theme/app_colors";
+import { CentredBody } from "../widgets/centred_body";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { BlockRow } from "./privacy/block_row";
 import { BlockedCard } from "./privacy/blocked_card";
@@ -26,9 +27,7 @@ export function PrivacyScreen({ client, session }: PrivacyInputs) {
   const settings = usePrivacySettings(client, session, screen);
   const { load, reload } = settings;
 
-  const centred = (content: ReactNode) => (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: "24px" }}>{content}</Box>
-  );
+  const centred = (content: ReactNode) => <CentredBody>{content}</CentredBody>;
   const heading = (text: string) => (
     <Typography component="h2" sx={{ fontSize: theme.typography.pxToRem(20), fontWeight: 700 }}>
       {text}

@@ -11,6 +11,7 @@ import { useRoutes, type PrivateInboxInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { PrivateCrypto } from "../services/private_crypto";
 import { showSnackBar } from "../widgets/app_snackbars";
+import { CentredBody } from "../widgets/centred_body";
 import { PullToRefresh } from "../widgets/gestures/pull_to_refresh";
 import { AppBarAction } from "../widgets/header/app_bar_action";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
@@ -87,11 +88,7 @@ export function PrivateInboxScreen({ client, session }: PrivateInboxInputs) {
     if (choice !== null && screen.isShown()) await changeSetting(choice, entry);
   };
 
-  const centred = (content: ReactNode) => (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: "24px", textAlign: "center" }}>
-      {content}
-    </Box>
-  );
+  const centred = (content: ReactNode) => <CentredBody>{content}</CentredBody>;
   const note = (text: string) =>
     centred(<Typography sx={{ color: theme.velmor.smallBodyText, fontSize: theme.typography.pxToRem(15) }}>{text}</Typography>);
 

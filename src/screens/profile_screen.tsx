@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ProfileInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
+import { CentredBody } from "../widgets/centred_body";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { IdCard } from "./profile/id_card";
 import { ProfileEditor } from "./profile/profile_editor";
@@ -20,11 +21,7 @@ export function ProfileScreen(inputs: ProfileInputs) {
   const nickname = inputs.isOwnProfile ? null : inputs.nickname;
   const { load, reload } = useProfileLoad(client, session, nickname, screen);
 
-  const centred = (content: ReactNode) => (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: "24px", textAlign: "center" }}>
-      {content}
-    </Box>
-  );
+  const centred = (content: ReactNode) => <CentredBody>{content}</CentredBody>;
 
   let body;
   if (load.state === "loading") {

@@ -9,6 +9,7 @@ import type { Separee } from "../models/separee";
 import { useRoutes, type SepareesInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import type { ChatPlace } from "../services/api_client";
+import { CentredBody } from "../widgets/centred_body";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { useModalHost } from "../widgets/modal/modal_host";
 import { showRefusal } from "../widgets/refusals";
@@ -62,11 +63,7 @@ export function SepareesScreen({ client, session }: SepareesInputs) {
     });
   };
 
-  const centred = (content: ReactNode) => (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: "24px", textAlign: "center" }}>
-      {content}
-    </Box>
-  );
+  const centred = (content: ReactNode) => <CentredBody>{content}</CentredBody>;
   const notice = (text: string) => centred(<Typography sx={{ color: theme.velmor.smallBodyText }}>{text}</Typography>);
 
   const body = listBody(state);
