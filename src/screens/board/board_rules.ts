@@ -1,5 +1,6 @@
 import type { BoardComment } from "../../models/board_comment";
 import type { BoardPost } from "../../models/board_post";
+import { lengthCounter, type LengthCounter } from "../../widgets/length_counter";
 
 export const titleMaxLength = 150;
 export const postTextMaxLength = 10_000;
@@ -28,16 +29,9 @@ export function editedLabel(editedBy: string | null, editedAt: Date | null): str
   return `Wurde von ${editedBy} bearbeitet am ${day} ${time} Uhr`;
 }
 
-export interface CommentCounter {
-  readonly text: string;
-  /** The limit is reached: nothing more can be typed. */
-  readonly full: boolean;
-}
-
 /** The counter of the comment composer, shown only while it has the focus and is nearly full. */
-export function commentCounter(length: number, focused: boolean): CommentCounter | null {
-  if (!focused || length < commentCounterFrom) return null;
-  return { text: `${String(length)}/${String(commentMaxLength)}`, full: length >= commentMaxLength };
+export function commentCounter(length: number, focused: boolean): LengthCounter | null {
+  return lengthCounter(length, focused, commentMaxLength, commentCounterFrom);
 }
 
 export type CommentAction = "edit" | "delete" | "report";
