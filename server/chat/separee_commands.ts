@@ -1,4 +1,4 @@
-import { isStaffRole } from "../auth/staff";
+import { roleMay } from "../auth/staff";
 import { HttpError } from "../http/errors";
 import { channelJson, roomJson } from "../lobby/lobby_json";
 import type { ChannelRow } from "../lobby/lobby_store";
@@ -116,7 +116,7 @@ export const sepkick: CommandHandler = (sender, args) => {
   const member = person.member;
   if (member !== undefined) {
     if (member.id === channel.owner_id) throw new HttpError(403, SEPKICK_OWNER_TEXT);
-    if (isStaffRole(member.role)) throw new HttpError(403, SEPKICK_STAFF_TEXT);
+    if (roleMay(member.role, "overseeSeparees")) throw new HttpError(403, SEPKICK_STAFF_TEXT);
     if (separees.accessOf(channel.id, member.id)?.isSepop === true && roleOf(sender, channel) !== "owner") {
       throw new HttpError(403, SEPKICK_SEPOP_TEXT);
     }

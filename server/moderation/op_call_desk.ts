@@ -1,5 +1,5 @@
 import { principalKey, type Principal } from "../auth/authenticate";
-import { isStaff } from "../auth/staff";
+import { may } from "../auth/staff";
 import { HttpError } from "../http/errors";
 import type { Lobby, Seat } from "../lobby/lobby";
 import { channelJson, roomJson } from "../lobby/lobby_json";
@@ -61,7 +61,7 @@ export class OpCallDesk implements ConnectionGreeter {
   }
 
   greet(principal: Principal): { readonly topics: readonly string[]; readonly frames: readonly BusEvent[] } {
-    if (!isStaff(principal)) return { topics: [], frames: [] };
+    if (!may(principal, "answerOpCalls")) return { topics: [], frames: [] };
     return { topics: [staffTopic()], frames: [{ type: "op_call_snapshot", calls: this.#waiting() }] };
   }
 
@@ -102,7 +102,7 @@ export class OpCallDesk implements ConnectionGreeter {
 }
 
 function requireStaff(principal: Principal): void {
-  if (!isStaff(principal)) throw new HttpError(403, STAFF_ONLY_TEXT);
+  if (!may(principal, "answerOpCalls")) throw new HttpError(403, STAFF_ONLY_TEXT);
 }
 
 function callerKey(call: OpCallRow): string {

@@ -1,5 +1,5 @@
 import type { Principal } from "../auth/authenticate";
-import { isStaffRole } from "../auth/staff";
+import { roleMay } from "../auth/staff";
 import { HttpError } from "../http/errors";
 import type { Lobby, Seat } from "../lobby/lobby";
 import type { UserRow } from "../users/user_store";
@@ -62,7 +62,7 @@ export class Separees {
   }
 
   #mayEnterPrivate(member: UserRow, channelId: number, ownerId: number | null): boolean {
-    return member.id === ownerId || isStaffRole(member.role) || this.#store.accessOf(channelId, member.id) !== undefined;
+    return member.id === ownerId || roleMay(member.role, "overseeSeparees") || this.#store.accessOf(channelId, member.id) !== undefined;
   }
 }
 
