@@ -233,13 +233,17 @@ test.describe("leaving", () => {
     await expect(page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();
   });
 
-  test("an entry whose area has not arrived closes the drawer, and the menu button has the focus again", async ({ page }) => {
-    const drawer = await memberDrawer(page, "operator");
+  test("each control-centre entry opens its area, and back leads to the lobby again", async ({ page }) => {
+    let drawer = await memberDrawer(page, "admin");
     await expectAccessible(page);
-    await drawer.getByRole("button", { name: controlCentre }).click();
-    await drawer.getByRole("button", { name: "Moderationszentrale" }).click();
-    await expect(drawer).toHaveCount(0);
-    await expectHome(page);
-    await expect(page.getByRole("button", { name: "Menü öffnen" })).toBeFocused();
+    for (const entry of ["Moderationszentrale", "Channelverwaltung", "Konten löschen"]) {
+      await drawer.getByRole("button", { name: controlCentre }).click();
+      await drawer.getByRole("button", { name: entry }).click();
+      await expect(drawer).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: entry })).toBeVisible();
+      await page.goBack();
+      await expectHome(page);
+      drawer = await openDrawer(page);
+    }
   });
 });

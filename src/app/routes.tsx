@@ -27,6 +27,13 @@ const SettingsScreen = lazy(() => import("../screens/settings_screen").then((m) 
 const SepareesScreen = lazy(() => import("../screens/separees_screen").then((m) => ({ default: m.SepareesScreen })));
 const BoardScreen = lazy(() => import("../screens/board_screen").then((m) => ({ default: m.BoardScreen })));
 const BoardPostScreen = lazy(() => import("../screens/board_post_screen").then((m) => ({ default: m.BoardPostScreen })));
+const ModerationReportsScreen = lazy(() =>
+  import("../screens/moderation_reports_screen").then((m) => ({ default: m.ModerationReportsScreen })),
+);
+const AdminChannelsScreen = lazy(() =>
+  import("../screens/admin_channels_screen").then((m) => ({ default: m.AdminChannelsScreen })),
+);
+const AdminUsersScreen = lazy(() => import("../screens/admin_users_screen").then((m) => ({ default: m.AdminUsersScreen })));
 
 /** The app's screens; the one module that imports them. */
 export const appRoutes: Routes = {
@@ -47,4 +54,7 @@ export const appRoutes: Routes = {
   separees: (inputs) => <SepareesScreen {...inputs} />,
   board: (inputs) => <BoardScreen {...inputs} />,
   boardPost: (inputs) => <BoardPostScreen {...inputs} />,
+  moderationReports: (inputs) => <ModerationReportsScreen {...inputs} />,
+  adminChannels: (inputs) => <AdminChannelsScreen {...inputs} />,
+  adminUsers: (inputs) => <AdminUsersScreen {...inputs} />,
 };

@@ -63,6 +63,10 @@ export interface BoardPostInputs extends HomeInputs {
   readonly postId: string;
 }
 
+export type ModerationReportsInputs = HomeInputs;
+export type AdminChannelsInputs = HomeInputs;
+export type AdminUsersInputs = HomeInputs;
+
 /**
  * The table of screens: one builder per screen, taking that screen's inputs and returning the
  * element to push (`push(routes.chat({ client, session, channel, room }))`). Only the app's root
@@ -86,6 +90,9 @@ export interface Routes {
   separees(inputs: SepareesInputs): ReactElement;
   board(inputs: BoardInputs): ReactElement;
   boardPost(inputs: BoardPostInputs): ReactElement;
+  moderationReports(inputs: ModerationReportsInputs): ReactElement;
+  adminChannels(inputs: AdminChannelsInputs): ReactElement;
+  adminUsers(inputs: AdminUsersInputs): ReactElement;
 }
 
 export const RoutesContext = createContext<Routes | null>(null);

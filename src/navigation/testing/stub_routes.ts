@@ -33,6 +33,9 @@ export const stubRoutes: Routes = {
   separees: standIn("separees"),
   board: standIn("board"),
   boardPost: standIn("boardPost"),
+  moderationReports: standIn("moderationReports"),
+  adminChannels: standIn("adminChannels"),
+  adminUsers: standIn("adminUsers"),
 };
 
 /** The name of the route that built `element`, or undefined for an element of another kind. */

@@ -31,7 +31,7 @@ import { useNotifier } from "../use_notifier";
 import { BrandRow } from "./brand_row";
 import { ControlCentre } from "./control_centre";
 import { DrawerEntry } from "./drawer_entry";
-import { nextPresence, presenceChangedText, shownPresence } from "./drawer_rules";
+import { nextPresence, presenceChangedText, shownPresence, type ControlCentreEntry } from "./drawer_rules";
 import { PresenceCard } from "./presence_card";
 import { topInset } from "../top_inset";
 
@@ -166,9 +166,15 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
     navigator.pushAndRemoveAll(routes.start());
   };
 
-  // The control centre's areas open from here once their screens exist; until then an entry only
-  // closes the drawer.
-  const openArea = close;
+  const openArea = (entry: ControlCentreEntry) => {
+    const inputs = { client, session };
+    const areas = {
+      moderation: () => routes.moderationReports(inputs),
+      channels: () => routes.adminChannels(inputs),
+      accounts: () => routes.adminUsers(inputs),
+    };
+    void open(areas[entry]());
+  };
 
   const member = !session.isGuest;
 
