@@ -40,7 +40,7 @@ function LogEntry({ icon, title, lines, action }: LogEntryProps) {
         <Box sx={{ fontSize: theme.typography.pxToRem(16) }}>{title}</Box>
         {lines.map((line, index) => (
           // The two lines are fixed, so their place names them.
-          <Box key={index} sx={{ fontSize: theme.typography.pxToRem(14), color: theme.velmor.smallBodyText }}>
+          <Box key={index} sx={{ fontSize: theme.typography.pxToRem(13), color: theme.velmor.smallBodyText }}>
             {line}
           </Box>
         ))}
