@@ -34,6 +34,7 @@ import { Mailer } from "./mail/mailer";
 import { OpCallDesk } from "./moderation/op_call_desk";
 import { opCallRoutes } from "./moderation/op_call_routes";
 import { OpCallStore } from "./moderation/op_call_store";
+import { sanctionRoutes } from "./moderation/sanction_routes";
 import { NotificationDispatcher } from "./notifications/notification_dispatcher";
 import { notificationRoutes } from "./notifications/notification_routes";
 import { NotificationStore } from "./notifications/notification_store";
@@ -170,6 +171,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(friendRoutes, { context, friendships });
   void app.register(privacyRoutes, context);
   void app.register(opCallRoutes, { context, desk: opCalls });
+  void app.register(sanctionRoutes, { context, lobby, notifier: dispatcher });
   void app.register(notificationRoutes, context);
   void app.register(privateArea, context);
   void app.register(boardArea, context);
