@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HIGHER_RANK_TEXT, STAFF_ONLY_TEXT, type Rank } from "../auth/staff";
 import { banMember } from "../testing/e2e_support";
 import { framesOf, send, sent, subscribedSocket } from "../testing/chat_people";
-import { containing } from "../testing/matchers";
+import { containing, matching } from "../testing/matchers";
 import { EVERY_RANK, enter, personOf, seatedPerson, TEST_PASSWORD, type Person } from "../moderation/testing/staff_fixtures";
 import { bannedNotice, bannedRoomLeftText, bannedText, deopNotice, kickedNotice, MODERATION_TITLE, operatorNotice, temporaryOperatorNotice, unbannedNotice } from "../moderation/sanction_texts";
 import { getJson, postJson, useTestApp } from "../testing/test_app";
@@ -170,7 +170,7 @@ describe("/kill", () => {
       kicked_by_nickname: op.nickname,
       channel_name: "Kaffeeklatsch",
       reason: "Beleidigungen",
-      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/u),
+      created_at: matching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/u),
     });
   });
 
