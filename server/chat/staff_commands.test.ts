@@ -53,33 +53,36 @@ function rankIndex(rank: Rank): number {
   return EVERY_RANK.indexOf(rank);
 }
 
-/** Every staff command, with `{target}` for the nickname it names, and the lowest rank that may use it. */
-const STAFF_COMMANDS: readonly (readonly [string, Rank])[] = [
-  ["/kill {target} Spam", "temporary_operator"],
-  ["/tempop {target}", "operator"],
-  ["/ipcheck {target}", "temporary_operator"],
-  ["/listip {target}", "temporary_operator"],
-  ["/bann {target} Spam", "temporary_operator"],
-  ["/unbann {target}", "temporary_operator"],
-  ["/channel Gleich beginnt das Quiz.", "temporary_operator"],
-  ["/chat Heute Abend ist Wartung.", "operator"],
-  ["°Bitte bleibt freundlich.", "temporary_operator"],
-  ["/makeop {target}", "admin"],
-  ["/deop {target}", "admin"],
+/**
+ * Every staff command, with `{target}` for the nickname it names, the type of its command object, and the
+ * lowest rank that may use it.
+ */
+const STAFF_COMMANDS: readonly (readonly [string, string, Rank])[] = [
+  ["/kill {target} Spam", "kill", "temporary_operator"],
+  ["/tempop {target}", "tempop", "operator"],
+  ["/ipcheck {target}", "ipcheck", "temporary_operator"],
+  ["/listip {target}", "listip", "temporary_operator"],
+  ["/bann {target} Spam", "bann", "temporary_operator"],
+  ["/unbann {target}", "unbann", "temporary_operator"],
+  ["/channel Gleich beginnt das Quiz.", "channel", "temporary_operator"],
+  ["/chat Heute Abend ist Wartung.", "chat", "operator"],
+  ["°Bitte bleibt freundlich.", "warning", "temporary_operator"],
+  ["/makeop {target}", "makeop", "admin"],
+  ["/deop {target}", "deop", "admin"],
 ];
 
-const ROLE_CASES = STAFF_COMMANDS.flatMap(([command, lowest]) =>
-  EVERY_RANK.map((sender) => [command, sender, rankIndex(sender) >= rankIndex(lowest)] as const),
+const ROLE_CASES = STAFF_COMMANDS.flatMap(([command, type, lowest]) =>
+  EVERY_RANK.map((sender) => [command, sender, rankIndex(sender) >= rankIndex(lowest), type] as const),
 );
 
 describe("who may use the staff commands", () => {
-  it.each(ROLE_CASES)("%s sent by %s: allowed %s", async (command, rank, allowed) => {
+  it.each(ROLE_CASES)("%s sent by %s: allowed %s", async (command, rank, allowed, type) => {
     const sender = await seatedPerson(test, rank);
     const target = await seatedPerson(test, "user");
     const result = await answer(sender.token, "flirt", command.replace("{target}", target.nickname));
     if (allowed) {
       expect(result.status, JSON.stringify(result.body)).toBe(200);
-      expect(result.body.command).toEqual({ type: command.split(" ")[0]?.replace(/^\//u, "").replace(/^°.*/u, "warning") });
+      expect(result.body.command).toEqual({ type });
     } else {
       expect(result).toEqual({ status: 403, body: { error: STAFF_ONLY_TEXT } });
     }
