@@ -14,8 +14,6 @@ import { AuthSession } from "../services/auth_session";
 import { reportError } from "../services/error_reporter";
 import { AppTheme } from "../theme/app_theme";
 import { appSnackbarQueue } from "../widgets/snackbar_queue";
-// The screen's own test renders it; nothing else here opens screens.
-// eslint-disable-next-line no-restricted-imports
 import { ModerationReportsScreen } from "./moderation_reports_screen";
 
 vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
