@@ -18,7 +18,7 @@ import { enter, seatedPerson } from "./testing/staff_fixtures";
 
 const test = useTestApp();
 
-/** The callers of every rank, seated in "flirt" where the commands are sent. Asking changes none of them. */
+/** The callers of every rank, seated in "flirt" where the commands are sent; no row acts on them, only on what it makes. */
 let cast: Record<Rank, TestMember>;
 
 beforeAll(async () => {
