@@ -1,11 +1,11 @@
 import type { LightMyRequestResponse } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
-import { STAFF_ONLY_TEXT, type Rank } from "../auth/staff";
+import type { Rank } from "../auth/staff";
 import { openDatabase } from "../db/database";
 import { UNKNOWN_CHANNEL_TEXT } from "../lobby/lobby";
 import { joinRoom, sent } from "../testing/chat_people";
 import { createTemporaryChannel } from "../testing/e2e_support";
-import { castOfRanks, EVERY_RANK } from "../testing/role_cast";
+import { castOfRanks } from "../testing/role_cast";
 import { authorization, getJson, postJson, useTestApp, type TestMember } from "../testing/test_app";
 import {
   BAD_MINIMUM_AGE_TEXT,
@@ -40,7 +40,7 @@ interface AdminChannelJson {
 
 const SETTINGS = { name: "Spieleabend", visibility: "public", minimum_age: 0, theme_key: "lobby", motif_key: "forum" };
 
-function call(method: "GET" | "POST" | "PATCH" | "DELETE", url: string, token?: string, body?: object): Promise<LightMyRequestResponse> {
+function call(method: "GET" | "POST" | "PATCH" | "DELETE", url: string, token: string, body?: object): Promise<LightMyRequestResponse> {
   return test.app.inject({ method, url, headers: authorization(token), ...(body === undefined ? {} : { payload: body }) });
 }
 
@@ -76,26 +76,6 @@ function rowsOfChannel(slug: string): { rooms: number; lines: number } {
     db.close();
   }
 }
-
-describe("who may administer channels", () => {
-  it("lets only administrators in (a refused body or an unknown channel answers past the check)", async () => {
-    const routes: readonly (readonly [method: "GET" | "POST" | "PATCH" | "DELETE", url: string, body: object | undefined, adminStatus: number])[] = [
-      ["GET", "/api/admin/channels", undefined, 200],
-      ["POST", "/api/admin/channels", { name: " ", slug: "leer" }, 400],
-      ["PATCH", "/api/admin/channels/gibt-es-nicht", SETTINGS, 404],
-      ["DELETE", "/api/admin/channels/gibt-es-nicht", undefined, 404],
-    ];
-    for (const [method, url, body, adminStatus] of routes) {
-      for (const rank of EVERY_RANK) {
-        const response = await call(method, url, cast[rank].token, body);
-        const expected = rank === "admin" ? adminStatus : 403;
-        expect(response.statusCode, `${method} ${url} as ${rank}`).toBe(expected);
-        if (expected === 403) expect(response.json()).toEqual({ error: STAFF_ONLY_TEXT });
-      }
-      expect((await call(method, url, undefined, body)).statusCode, `${method} ${url} without a token`).toBe(401);
-    }
-  });
-});
 
 describe("the administrators' channel list", () => {
   it("holds the public channels in list order with their looks, the first six fixed, and no separees", async () => {

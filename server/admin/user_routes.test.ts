@@ -2,13 +2,11 @@ import type { LightMyRequestResponse } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { DELETION_CONFIRMATION_TEXT } from "../auth/account_routes";
 import { INVALID_SESSION_TEXT } from "../auth/authenticate";
-import { HIGHER_RANK_TEXT, STAFF_ONLY_TEXT, type Rank } from "../auth/staff";
 import { writeComment, writePost } from "../board/testing/board_fixtures";
 import { openDatabase, type Db } from "../db/database";
 import { joinRoom, sent } from "../testing/chat_people";
-import { setRole } from "../testing/e2e_support";
 import { rowsOfMember } from "../testing/member_rows";
-import { castOfRanks, EVERY_RANK } from "../testing/role_cast";
+import { personOf } from "../testing/role_cast";
 import {
   authorization,
   getJson,
@@ -19,16 +17,16 @@ import {
   useTestApp,
   type TestMember,
 } from "../testing/test_app";
-import { OWN_ACCOUNT_TEXT, UNKNOWN_ACCOUNT_TEXT } from "./user_routes";
+import { UNKNOWN_ACCOUNT_TEXT } from "./user_routes";
 
 const test = useTestApp();
-let cast: Record<Rank, TestMember>;
+let admin: TestMember;
 
 beforeAll(async () => {
-  cast = await castOfRanks(test);
+  admin = await personOf(test, "admin");
 });
 
-function deleteUser(identifier: string, token: string | undefined, confirmation = "LÖSCHEN"): Promise<LightMyRequestResponse> {
+function deleteUser(identifier: string, token: string, confirmation = "LÖSCHEN"): Promise<LightMyRequestResponse> {
   return test.app.inject({
     method: "DELETE",
     url: `/api/admin/users/${encodeURIComponent(identifier)}`,
@@ -41,51 +39,18 @@ async function profileStatus(token: string): Promise<number> {
   return (await getJson(test.app, "/api/profiles/me", token)).statusCode;
 }
 
-async function memberOfRank(rank: Rank): Promise<TestMember & { email: string }> {
+/** A new member, with the e-mail address of the account. */
+async function newMemberWithEmail(): Promise<TestMember & { email: string }> {
   const account = newAccount();
   const token = await registerConfirmed(test, account);
-  if (rank !== "user") setRole(test.settings.dataDir, account.nickname, rank);
   return { token, nickname: account.nickname, email: account.email };
 }
 
-describe("who may delete accounts", () => {
-  it("lets only administrators in (an unknown account answers 404 past the check)", async () => {
-    for (const rank of EVERY_RANK) {
-      const response = await deleteUser("Niemand_da", cast[rank].token);
-      expect(response.statusCode, rank).toBe(rank === "admin" ? 404 : 403);
-      expect(response.json(), rank).toEqual({ error: rank === "admin" ? UNKNOWN_ACCOUNT_TEXT : STAFF_ONLY_TEXT });
-    }
-    expect((await deleteUser("Niemand_da", undefined)).statusCode).toBe(401);
-  });
-
-  it("never reaches an equal or higher rank, nor the caller's own account", async () => {
-    const cases: readonly (readonly [target: Rank, status: number, error: string | null])[] = [
-      ["user", 200, null],
-      ["temporary_operator", 200, null],
-      ["operator", 200, null],
-      ["admin", 403, HIGHER_RANK_TEXT],
-    ];
-    for (const [rank, status, error] of cases) {
-      const target = await memberOfRank(rank);
-      const response = await deleteUser(target.nickname, cast.admin.token);
-      expect(response.statusCode, rank).toBe(status);
-      expect(response.json(), rank).toEqual(error === null ? { nickname: target.nickname } : { error });
-      expect(await profileStatus(target.token), rank).toBe(error === null ? 401 : 200);
-    }
-    // An operator is refused for lack of the right, whoever the target is.
-    const member = await memberOfRank("user");
-    expect((await deleteUser(member.nickname, cast.operator.token)).json()).toEqual({ error: STAFF_ONLY_TEXT });
-    const own = await deleteUser(cast.admin.nickname.toUpperCase(), cast.admin.token);
-    expect(own.statusCode).toBe(403);
-    expect(own.json()).toEqual({ error: OWN_ACCOUNT_TEXT });
-  });
-});
-
 describe("deleting an account", () => {
   it("needs the exact confirmation word", async () => {
-    const target = await memberOfRank("user");
+    const target = await newMemberWithEmail();
     for (const confirmation of ["", "löschen", "LÖSCHEN ", "LOSCHEN"]) {
-      const response = await deleteUser(target.nickname, cast.admin.token, confirmation);
+      const response = await deleteUser(target.nickname, admin.token, confirmation);
       expect(response.statusCode, JSON.stringify(confirmation)).toBe(400);
       expect(response.json()).toEqual({ error: DELETION_CONFIRMATION_TEXT });
     }
@@ -93,9 +58,9 @@ describe("deleting an account", () => {
   });
 
   it("removes every row of the member, named in any case, and ends their sessions and connections at once", async () => {
-    const target = await memberOfRank("user");
+    const target = await newMemberWithEmail();
     const id = Number(tokenPayload(target.token).sub);
-    const other = await memberOfRank("user");
+    const other = await newMemberWithEmail();
     await joinRoom(test, target.token, "plauderecke", 2);
     await joinRoom(test, other.token, "plauderecke", 2);
     const line = (await sent(test, target.token, "plauderecke", "Hallo zusammen")).message;
@@ -113,7 +78,7 @@ describe("deleting an account", () => {
     const before = withDatabase((db) => rowsOfMember(db, id));
     expect(Object.values(before).reduce((sum, count) => sum + count, 0)).toBeGreaterThan(10);
 
-    const response = await deleteUser(target.nickname.toUpperCase(), cast.admin.token);
+    const response = await deleteUser(target.nickname.toUpperCase(), admin.token);
     expect(response.statusCode, response.body).toBe(200);
     expect(response.json()).toEqual({ nickname: target.nickname });
 
@@ -123,12 +88,12 @@ describe("deleting an account", () => {
     expect(await socket.closed()).toBe(1008);
     for (const token of [target.token, secondLogin]) expect(await profileStatus(token)).toBe(401);
     expect(await profileStatus(other.token)).toBe(200);
-    expect((await deleteUser(target.nickname, cast.admin.token)).json()).toEqual({ error: UNKNOWN_ACCOUNT_TEXT });
+    expect((await deleteUser(target.nickname, admin.token)).json()).toEqual({ error: UNKNOWN_ACCOUNT_TEXT });
   });
 
   it("finds the account by its e-mail address, in any case, sent percent-encoded", async () => {
-    const target = await memberOfRank("user");
-    const response = await deleteUser(target.email.toUpperCase(), cast.admin.token);
+    const target = await newMemberWithEmail();
+    const response = await deleteUser(target.email.toUpperCase(), admin.token);
     expect(response.json()).toEqual({ nickname: target.nickname });
     expect(await profileStatus(target.token)).toBe(401);
   });

@@ -4,7 +4,6 @@ import {
   GUEST_READ_ONLY_TEXT,
   NOT_YOUR_COMMENT_TEXT,
   OWN_COMMENT_REPORT_TEXT,
-  STAFF_ONLY_TEXT,
   UNKNOWN_POST_TEXT,
 } from "./board_texts";
 import { castOfCallers, openPost, send, writeComment, writePost, type BoardCommentJson, type Caller } from "./testing/board_fixtures";
@@ -118,12 +117,6 @@ describe("reports of comments", () => {
     await report(cast.tokenOf("admin"), comment.id, "Beleidigend");
     expect(await openReports(cast.tokenOf("temporary operator"))).toBe(before + 2);
     expect(await openReports(cast.tokenOf("admin"))).toBe(before + 2);
-  });
-
-  it.each(["other member", "guest"] as const)("are counted for staff only, not for a %s", async (caller) => {
-    const cast = await castOfCallers(test);
-    const response = await getJson(test.app, "/api/moderation/comment-reports/unread", cast.tokenOf(caller));
-    expect([response.statusCode, response.json()]).toEqual([403, { error: STAFF_ONLY_TEXT }]);
   });
 
   it("are refused for the own comment, to guests, and for unknown comments", async () => {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { createMember } from "../testing/e2e_support";
-import { seatedPerson, TEST_PASSWORD, type Person } from "../moderation/testing/staff_fixtures";
+import { seatedPerson, TEST_PASSWORD } from "../moderation/testing/staff_fixtures";
 import { sent } from "../testing/chat_people";
-import { newMember, useTestApp } from "../testing/test_app";
+import { newMember, useTestApp, type TestMember } from "../testing/test_app";
 import { hintTime, noHintsLine } from "./staff_texts";
 
 const test = useTestApp();
 
 /** A password login of the person from the given address. */
-async function loginFrom(person: Person, address: string): Promise<void> {
+async function loginFrom(person: TestMember, address: string): Promise<void> {
   const response = await test.app.inject({
     method: "POST",
     url: "/api/auth/login",

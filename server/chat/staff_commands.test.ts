@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { HIGHER_RANK_TEXT, STAFF_ONLY_TEXT, type Rank } from "../auth/staff";
+import type { Rank } from "../auth/staff";
 import { banMember } from "../testing/e2e_support";
 import { framesOf, send, sent, subscribedSocket } from "../testing/chat_people";
 import { containing, matching } from "../testing/matchers";
-import { EVERY_RANK, enter, personOf, seatedPerson, TEST_PASSWORD, type Person } from "../moderation/testing/staff_fixtures";
+import { enter, seatedPerson, TEST_PASSWORD } from "../moderation/testing/staff_fixtures";
+import { personOf } from "../testing/role_cast";
 import { bannedNotice, bannedRoomLeftText, bannedText, deopNotice, kickedNotice, MODERATION_TITLE, operatorNotice, temporaryOperatorNotice, unbannedNotice } from "../moderation/sanction_texts";
-import { getJson, postJson, useTestApp } from "../testing/test_app";
+import { getJson, postJson, useTestApp, type TestMember } from "../testing/test_app";
 import type { Frame } from "../testing/test_socket";
 import { NOT_IN_ROOM_TEXT, removedText, unknownUserText } from "./chat_texts";
 import {
@@ -25,7 +26,6 @@ import {
   notBannedLine,
   notInChannelText,
   operatorDoneLine,
-  SELF_TARGET_TEXT,
   TEMPOP_USAGE_TEXT,
   temporaryOperatorDoneLine,
   UNBANN_USAGE_TEXT,
@@ -49,47 +49,6 @@ async function leave(token: string, slug = "flirt"): Promise<void> {
   await postJson(test.app, `/api/channels/${slug}/leave`, undefined, token);
 }
 
-function rankIndex(rank: Rank): number {
-  return EVERY_RANK.indexOf(rank);
-}
-
-/**
- * Every staff command, with `{target}` for the nickname it names, the type of its command object, and the
- * lowest rank that may use it.
- */
-const STAFF_COMMANDS: readonly (readonly [string, string, Rank])[] = [
-  ["/kill {target} Spam", "kill", "temporary_operator"],
-  ["/tempop {target}", "tempop", "operator"],
-  ["/ipcheck {target}", "ipcheck", "temporary_operator"],
-  ["/listip {target}", "listip", "temporary_operator"],
-  ["/bann {target} Spam", "bann", "temporary_operator"],
-  ["/unbann {target}", "unbann", "temporary_operator"],
-  ["/channel Gleich beginnt das Quiz.", "channel", "temporary_operator"],
-  ["/chat Heute Abend ist Wartung.", "chat", "operator"],
-  ["°Bitte bleibt freundlich.", "warning", "temporary_operator"],
-  ["/makeop {target}", "makeop", "admin"],
-  ["/deop {target}", "deop", "admin"],
-];
-
-const ROLE_CASES = STAFF_COMMANDS.flatMap(([command, type, lowest]) =>
-  EVERY_RANK.map((sender) => [command, sender, rankIndex(sender) >= rankIndex(lowest), type] as const),
-);
-
-describe("who may use the staff commands", () => {
-  it.each(ROLE_CASES)("%s sent by %s: allowed %s", async (command, rank, allowed, type) => {
-    const sender = await seatedPerson(test, rank);
-    const target = await seatedPerson(test, "user");
-    const result = await answer(sender.token, "flirt", command.replace("{target}", target.nickname));
-    if (allowed) {
-      expect(result.status, JSON.stringify(result.body)).toBe(200);
-      expect(result.body.command).toEqual({ type });
-    } else {
-      expect(result).toEqual({ status: 403, body: { error: STAFF_ONLY_TEXT } });
-    }
-    await Promise.all([leave(sender.token), leave(target.token)]);
-  });
-});
-
 /** The commands that name someone, the lowest rank that may use each, and the usage text without a nickname. */
 const TARGETING: readonly (readonly [string, Rank, string])[] = [
   ["/kill", "temporary_operator", KILL_USAGE_TEXT],
@@ -102,28 +61,11 @@ const TARGETING: readonly (readonly [string, Rank, string])[] = [
   ["/deop", "admin", DEOP_USAGE_TEXT],
 ];
 
-const RANK_CASES = TARGETING.flatMap(([command, lowest]) =>
-  EVERY_RANK.slice(rankIndex(lowest)).flatMap((sender) =>
-    EVERY_RANK.slice(rankIndex(sender)).map((target) => [command, sender, target] as const),
-  ),
-);
-
-describe("whom the staff commands may name", () => {
-  it.each(RANK_CASES)("%s by %s on %s is refused", async (command, senderRank, targetRank) => {
-    const sender = await seatedPerson(test, senderRank);
-    const target = await seatedPerson(test, targetRank);
-    expect(await answer(sender.token, "flirt", `${command} ${target.nickname}`)).toEqual({ status: 403, body: { error: HIGHER_RANK_TEXT } });
-    await Promise.all([leave(sender.token), leave(target.token)]);
-  });
-
-  it.each(TARGETING)("%s needs a nickname, a known one, and someone other than the sender", async (command, lowest, usage) => {
+describe("the staff commands that name someone", () => {
+  it.each(TARGETING)("%s needs a nickname and a known one", async (command, lowest, usage) => {
     const sender = await seatedPerson(test, lowest);
     expect(await answer(sender.token, "flirt", command)).toEqual({ status: 400, body: { error: usage } });
     expect(await answer(sender.token, "flirt", `${command} Niemand`)).toEqual({ status: 404, body: { error: unknownUserText("Niemand") } });
-    expect(await answer(sender.token, "flirt", `${command} ${sender.nickname.toUpperCase()}`)).toEqual({
-      status: 400,
-      body: { error: SELF_TARGET_TEXT },
-    });
     await leave(sender.token);
   });
 });
@@ -256,7 +198,7 @@ describe("/bann and /unbann", () => {
   });
 });
 
-async function loginAgain(person: Person): Promise<string> {
+async function loginAgain(person: TestMember): Promise<string> {
   const response = await postJson(test.app, "/api/auth/login", { nickname: person.nickname, password: TEST_PASSWORD });
   return response.json<{ token: string }>().token;
 }

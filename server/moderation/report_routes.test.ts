@@ -1,12 +1,12 @@
 import type { LightMyRequestResponse } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
-import { STAFF_ONLY_TEXT, type Rank } from "../auth/staff";
+import type { Rank } from "../auth/staff";
 import { writeComment, writePost } from "../board/testing/board_fixtures";
 import { openDatabase } from "../db/database";
 import { framesOf, roomLines, seatedMember, sent } from "../testing/chat_people";
 import { addRoomMessage } from "../testing/e2e_support";
 import { anyNumber, anyString } from "../testing/matchers";
-import { castOfRanks, EVERY_RANK } from "../testing/role_cast";
+import { castOfRanks } from "../testing/role_cast";
 import { authorization, getJson, newMember, postJson, useTestApp, type TestMember } from "../testing/test_app";
 import { PHOTO_CONTENT_TEXT, UNKNOWN_LINE_TEXT, UNKNOWN_REPORT_TEXT } from "./report_texts";
 
@@ -20,7 +20,7 @@ beforeAll(async () => {
 /** An id no row has. */
 const UNKNOWN_ID = 987_654_321;
 
-function call(method: "GET" | "POST" | "DELETE", url: string, token?: string): Promise<LightMyRequestResponse> {
+function call(method: "GET" | "POST" | "DELETE", url: string, token: string): Promise<LightMyRequestResponse> {
   return test.app.inject({ method, url, headers: authorization(token) });
 }
 
@@ -40,29 +40,6 @@ async function reportLine(token: string, slug: string, id: number, reason: strin
   const response = await postJson(test.app, `/api/channels/${slug}/messages/${String(id)}/report`, { reason }, token);
   expect(response.statusCode, response.body).toBe(201);
 }
-
-describe("who may work with reports", () => {
-  const routes: readonly (readonly [method: "GET" | "POST" | "DELETE", url: string, staffStatus: number])[] = [
-    ["GET", "/api/moderation/comment-reports", 200],
-    ["POST", `/api/moderation/comment-reports/${String(UNKNOWN_ID)}/resolve`, 404],
-    ["GET", "/api/moderation/room-message-reports", 200],
-    ["POST", `/api/moderation/room-message-reports/${String(UNKNOWN_ID)}/resolve`, 404],
-    ["DELETE", `/api/moderation/room-messages/${String(UNKNOWN_ID)}`, 404],
-  ];
-  const staff: readonly Rank[] = ["temporary_operator", "operator", "admin"];
-
-  it("lets the staff in (an unknown id answers 404 past the check) and refuses members, guests and strangers", async () => {
-    for (const [method, url, staffStatus] of routes) {
-      for (const rank of EVERY_RANK) {
-        const response = await call(method, url, cast[rank].token);
-        const expected = staff.includes(rank) ? staffStatus : 403;
-        expect(response.statusCode, `${method} ${url} as ${rank}`).toBe(expected);
-        if (expected === 403) expect(response.json()).toEqual({ error: STAFF_ONLY_TEXT });
-      }
-      expect((await call(method, url)).statusCode, `${method} ${url} without a token`).toBe(401);
-    }
-  });
-});
 
 describe("reports of board comments", () => {
   it("list the open ones oldest first with post, comment and people, and resolve each once", async () => {

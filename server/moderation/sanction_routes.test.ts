@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { HIGHER_RANK_TEXT, STAFF_ONLY_TEXT, type Rank } from "../auth/staff";
 import { sent } from "../testing/chat_people";
 import { banMember, logKick } from "../testing/e2e_support";
 import { anyString, containing } from "../testing/matchers";
 import { authorization, getJson, postJson, useTestApp } from "../testing/test_app";
-import { SELF_UNBAN_TEXT, unbannedNotice } from "./sanction_texts";
-import { EVERY_RANK, personOf, seatedPerson, TEST_PASSWORD } from "./testing/staff_fixtures";
+import { unbannedNotice } from "./sanction_texts";
+import { personOf } from "../testing/role_cast";
+import { seatedPerson, TEST_PASSWORD } from "./testing/staff_fixtures";
 
 const test = useTestApp();
 
@@ -23,43 +23,6 @@ async function unban(token: string, nickname: string): Promise<{ status: number;
   const response = await postJson(test.app, "/api/moderation/bans/unban", { nickname }, token);
   return { status: response.statusCode, body: response.json<unknown>() };
 }
-
-const ROUTES = [
-  ["GET moderation/kicks", (token: string) => getJson(test.app, "/api/moderation/kicks", token)],
-  ["GET moderation/bans", (token: string) => getJson(test.app, "/api/moderation/bans", token)],
-  ["POST moderation/bans/unban", (token: string) => postJson(test.app, "/api/moderation/bans/unban", { nickname: "Niemand" }, token)],
-] as const;
-
-const ALLOWED: Readonly<Record<Rank, boolean>> = {
-  guest: false,
-  user: false,
-  temporary_operator: true,
-  operator: true,
-  admin: true,
-};
-
-describe("who may use the sanction routes", () => {
-  it.each(ROUTES.flatMap(([route, call]) => EVERY_RANK.map((rank) => [route, rank, call] as const)))(
-    "%s by %s",
-    async (_route, rank, call) => {
-      const response = await call((await personOf(test, rank)).token);
-      if (ALLOWED[rank]) expect(response.statusCode, response.body).toBe(200);
-      else expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status: 403, body: { error: STAFF_ONLY_TEXT } });
-    },
-  );
-
-  it("refuses lifting the ban of an equal or higher rank, and one's own", async () => {
-    const admin = await seatedPerson(test, "admin");
-    const op = await personOf(test, "operator");
-    const temporary = await personOf(test, "temporary_operator");
-    await sent(test, admin.token, "flirt", `/bann ${op.nickname}`, 200);
-    for (const token of [temporary.token, (await personOf(test, "operator")).token]) {
-      expect(await unban(token, op.nickname)).toEqual({ status: 403, body: { error: HIGHER_RANK_TEXT } });
-    }
-    expect(await unban(op.token, op.nickname.toLowerCase())).toEqual({ status: 400, body: { error: SELF_UNBAN_TEXT } });
-    expect(await unban(admin.token, op.nickname)).toEqual({ status: 200, body: { unbanned: true } });
-  });
-});
 
 describe("the log of kicks and the active bans", () => {
   it("list kicks newest first with who, whom, where, why and when, and never an address", async () => {

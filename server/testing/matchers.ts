@@ -13,6 +13,10 @@ export function anyNumber(): unknown {
   return expect.any(Number);
 }
 
+export function anyArray(): unknown {
+  return expect.any(Array);
+}
+
 export function anyString(): unknown {
   return expect.any(String);
 }
