@@ -16,6 +16,7 @@ import { OpCallBanner, bannerTop } from "../widgets/banner/op_call_banner";
 import { safeAreaInsetTop, topInsetProperty } from "../widgets/top_inset";
 import { useNotifier } from "../widgets/use_notifier";
 import { appRoutes } from "./routes";
+import { useEndedSessions } from "./use_ended_sessions";
 
 /** The widest the column of screens gets on a large display. */
 const columnMaxWidth = 480;
@@ -45,6 +46,7 @@ export function VelmorApp() {
   const theme = useMemo(() => AppTheme.build(highContrast, fontScale), [highContrast, fontScale]);
   useDocumentChrome(theme.palette.background.default);
   const [bannerHeight, setBannerHeight] = useState(0);
+  useEndedSessions(appRoutes);
 
   return (
     <ThemeProvider theme={theme}>

@@ -4,6 +4,7 @@ import { ApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
 import { request } from "./api_transport";
 import { AuthSession } from "./auth_session";
+import { endedSessions, type EndedSession } from "./ended_sessions";
 import { failure, fakeServiceForEachTest, testApiBase as base } from "./testing/fake_service";
 
 vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
@@ -49,6 +50,22 @@ describe("the request routine's status and body rules", () => {
     const error = await failure(client.requestPasswordReset("a@example.org"));
     expect(error).toBeInstanceOf(kind);
     expect(error).not.toBeInstanceOf(ApiException);
+  });
+
+  it.each([
+    { case: "a 401 to a request with a session", status: 401, withSession: true, ended: ["Deine Sitzung ist abgelaufen."] },
+    { case: "a 403 to a request with a session", status: 403, withSession: true, ended: [] },
+    { case: "a 401 to a login, which has no session", status: 401, withSession: false, ended: [] },
+  ])("$case reports an ended session accordingly", async ({ status, withSession, ended }) => {
+    const reported: EndedSession[] = [];
+    const stop = endedSessions.listen((event) => reported.push(event));
+    service.answer(status, '{"error":"Deine Sitzung ist abgelaufen."}');
+    const answer = withSession ? client.fetchMyProfile(session) : client.login("Anna", "geheim");
+    await expect(answer).rejects.toBeInstanceOf(ApiException);
+    await Promise.resolve();
+    stop();
+    expect(reported.map((event) => event.message)).toEqual(ended);
+    expect(reported.every((event) => event.session === session)).toBe(true);
   });
 
   it("passes a network failure on unchanged", async () => {

@@ -2,6 +2,7 @@ import { apiBase } from "../config";
 import { DecodeError, asObject, type JsonObject } from "../models/json";
 import { ApiException } from "./api_exception";
 import type { AuthSession } from "./auth_session";
+import { endedSessions } from "./ended_sessions";
 
 // The one way the client talks HTTP to the service: a JSON request routine, a multipart upload
 // routine and the encoding of outside values in a path. A refusal rejects with ApiException;
@@ -35,7 +36,7 @@ export async function request(method: HttpMethod, path: string, options: Request
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
   const response = await fetch(uri(path, queryParameters), init);
-  return decodeAnswer(response.status, await response.text(), requestFailed);
+  return decodeAnswer(response.status, await response.text(), requestFailed, session);
 }
 
 /** Posts `file` as the one part "image"; a refusal without a text of its own gets `defaultError`. */
@@ -47,7 +48,7 @@ export async function upload(path: string, session: AuthSession, file: FilePart,
     headers: { Authorization: `Bearer ${session.token}` },
     body: form,
   });
-  return decodeAnswer(response.status, await response.text(), defaultError);
+  return decodeAnswer(response.status, await response.text(), defaultError, session);
 }
 
 /** Fetches a complete URL without any header of the app's own (no Authorization). */
@@ -73,15 +74,17 @@ function isSuccess(status: number): boolean {
 
 /**
  * The body is decoded before the status is looked at: empty means {}, anything else must be a JSON
- * object. A refusal carries its text in "error", or gets `defaultError`.
+ * object. A refusal carries its text in "error", or gets `defaultError`. A 401 to a request made
+ * with a session means the service no longer accepts that session; it is reported as ended.
  */
-function decodeAnswer(status: number, body: string, defaultError: string): JsonObject {
+function decodeAnswer(status: number, body: string, defaultError: string, session?: AuthSession): JsonObject {
   const json = body === "" ? {} : asObject(JSON.parse(body), "the answer");
   if (isSuccess(status)) return json;
   const error = json.error;
-  if (typeof error === "string") throw new ApiException(error);
-  if (error === undefined || error === null) throw new ApiException(defaultError);
-  throw new DecodeError('"error" is not a string');
+  if (error !== undefined && error !== null && typeof error !== "string") throw new DecodeError('"error" is not a string');
+  const message = error ?? defaultError;
+  if (status === 401 && session) endedSessions.emit({ session, message });
+  throw new ApiException(message);
 }
 
 /** `path` relative to the API base (never with a leading slash), with the query replaced when given. */

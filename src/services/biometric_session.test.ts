@@ -101,4 +101,13 @@ describe("BiometricSession", () => {
     await session.deleteToken();
     expect([...storage.values.keys()]).toEqual(["velmor_x25519_Anna"]);
   });
+
+  it.each([
+    { case: "the ended token", ended: "old.token.a", left: [] },
+    { case: "another token", ended: "guest.token.g", left: ["old.token.a"] },
+  ])("deleteTokenIf forgets $case only when it is the stored one", async ({ ended, left }) => {
+    const { storage, session } = sessionWith("old.token.a");
+    await session.deleteTokenIf(ended);
+    expect([...storage.values.values()]).toEqual(left);
+  });
 });

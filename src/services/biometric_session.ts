@@ -44,6 +44,11 @@ export class BiometricSession {
     return token === "" ? null : token;
   }
 
+  /** Forgets the stored token when it is `token` (a session the service ended); another one stays. */
+  async deleteTokenIf(token: string): Promise<void> {
+    if ((await this.#storage.read(tokenKey)) === token) await this.#storage.delete(tokenKey);
+  }
+
   /** Forgets the stored token (logout, account deletion). */
   deleteToken(): Promise<void> {
     return this.#storage.delete(tokenKey);
