@@ -57,7 +57,8 @@ describe("the name rules", () => {
     { case: "100 characters", name: "x".repeat(100), problem: null },
     { case: "100 characters between spaces", name: ` ${"x".repeat(100)} `, problem: null },
     { case: "101 characters", name: "x".repeat(101), problem: "Name ist zu lang" },
-    { case: "100 emoji", name: "🎲".repeat(100), problem: null },
+    { case: "50 emoji", name: "🎲".repeat(50), problem: null },
+    { case: "51 emoji", name: "🎲".repeat(51), problem: "Name ist zu lang" },
   ])("$case: $problem", ({ name, problem }) => {
     expect(nameProblem(name)).toBe(problem);
   });

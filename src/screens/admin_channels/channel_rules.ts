@@ -19,11 +19,11 @@ export function slugify(text: string): string {
     .replace(/^-+|-+$/g, "");
 }
 
-/** The message for a name that cannot be a channel's, or null when it can. */
+/** The message for a name that cannot be a channel's, or null when it can; the length counts as the service counts it. */
 export function nameProblem(name: string): string | null {
   const trimmed = name.trim();
   if (trimmed === "") return "Name wird benötigt";
-  if (Array.from(trimmed).length > nameMaxLength) return "Name ist zu lang";
+  if (trimmed.length > nameMaxLength) return "Name ist zu lang";
   return null;
 }
 
