@@ -99,7 +99,10 @@ test("an admin creates a channel, limits its age, cannot delete it while someone
   // Someone sits in it: the service refuses, and the card stays.
   seatMember(dataDir(), slug, sitter.nickname);
   await openControlCentre(page, "Channelverwaltung");
-  await card.getByRole("button", { name: "Channel löschen" }).click();
+  await card.getByRole("button", { name: new RegExp(name) }).focus();
+  await page.keyboard.press("Tab");
+  await expect(card.getByRole("button", { name: "Channel löschen" })).toBeFocused();
+  await page.keyboard.press("Enter");
   const question = page.getByRole("dialog", { name: `#${slug} löschen?` });
   await expect(question).toContainText("Der Channel wird nur gelöscht, wenn er noch keine Mitglieder oder Nachrichten hat.");
   await expectAccessible(page);
