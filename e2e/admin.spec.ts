@@ -29,8 +29,9 @@ async function openControlCentre(page: Page, entry: "Channelverwaltung" | "Konte
   await expect(page.getByRole("heading", { name: entry })).toBeVisible();
 }
 
-/** A fresh lobby, through the drawer's "Channels". */
+/** Back from an administration screen to a fresh lobby, through the drawer's "Channels". */
 async function freshHome(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Zurück" }).click();
   const drawer = await openDrawer(page);
   await drawer.getByRole("button", { name: "Channels" }).click();
   await expectHome(page);
