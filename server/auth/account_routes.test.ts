@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { LightMyRequestResponse } from "fastify";
 import { describe, expect, it } from "vitest";
 import { openDatabase, type Db } from "../db/database";
+import { rowsOfMember } from "../testing/member_rows";
 import { BOARD_IMAGE_FOLDER } from "../board/board_image_store";
 import { PRIVATE_IMAGE_FOLDER } from "../private/private_image_store";
 import {
@@ -192,25 +193,6 @@ describe("account changes", () => {
     expect(await profileStatus(member.token)).toBe(401);
   });
 });
-
-/** Rows of the member in every table: where a column refers to users, or names the member by principal key. */
-function rowsOfMember(db: Db, id: number): Record<string, number> {
-  const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all();
-  const counts: Record<string, number> = {};
-  for (const table of tables) {
-    const conditions: string[] = [];
-    if (table === "users") conditions.push("id = :id");
-    for (const key of db.pragma(`foreign_key_list(${table})`) as { table: string; from: string }[]) {
-      if (key.table === "users") conditions.push(`${key.from} = :id`);
-    }
-    for (const column of db.pragma(`table_info(${table})`) as { name: string }[]) {
-      if (column.name.endsWith("_key") && !["nickname_key", "email_key"].includes(column.name)) conditions.push(`${column.name} = :key`);
-    }
-    if (conditions.length === 0) continue;
-    counts[table] = db.prepare<[{ id: number; key: string }], number>(`SELECT count(*) FROM ${table} WHERE ${conditions.join(" OR ")}`).pluck().get({ id, key: `member:${id}` }) ?? 0;
-  }
-  return counts;
-}
 
 /** One row of the member in each table that can hold one, and files for the pictures and blobs. */
 function seedEverything(db: Db, id: number, otherId: number): string[] {

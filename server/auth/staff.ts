@@ -19,6 +19,8 @@ const LOWEST_RANK = {
   reviewSanctions: "temporary_operator",
   /** Enter every separee, private ones included, and stay out of reach of "/sepkick". */
   overseeSeparees: "temporary_operator",
+  /** See and enter the channels the administrators set to private (the team's own). */
+  enterPrivateChannels: "temporary_operator",
   /** "/kill": throw someone out of the room. */
   kick: "temporary_operator",
   /** "/bann" and "/unbann". */

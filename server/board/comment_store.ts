@@ -17,6 +17,18 @@ const COMMENT_SELECT = `
   JOIN users a ON a.id = c.author_id
   LEFT JOIN users e ON e.id = c.edited_by_id`;
 
+/** An open report of a comment, with the post, the comment and the people involved. */
+export interface OpenCommentReportRow {
+  readonly id: number;
+  readonly post_title: string;
+  readonly author_nickname: string;
+  readonly comment_content: string;
+  readonly reporter_nickname: string;
+  /** Empty: no reason given. */
+  readonly reason: string;
+  readonly created_at: string;
+}
+
 /** The SQL of the comments under the board's posts and of their reports to the moderators. */
 export class CommentStore {
   readonly #ofPost;
@@ -26,6 +38,8 @@ export class CommentStore {
   readonly #delete;
   readonly #report;
   readonly #openReports;
+  readonly #openReportList;
+  readonly #resolveReport;
 
   constructor(db: Db) {
     this.#ofPost = db.prepare<[number], CommentRow>(`${COMMENT_SELECT} WHERE c.post_id = ? ORDER BY c.id`);
@@ -43,6 +57,20 @@ export class CommentStore {
     );
     this.#openReports = db.prepare<[], { count: number }>(
       "SELECT COUNT(*) AS count FROM board_comment_reports WHERE resolved_at IS NULL",
+    );
+    this.#openReportList = db.prepare<[], OpenCommentReportRow>(
+      `SELECT r.id, p.title AS post_title, a.nickname AS author_nickname, c.content AS comment_content,
+         reporter.nickname AS reporter_nickname, r.reason, r.created_at
+       FROM board_comment_reports r
+       JOIN board_comments c ON c.id = r.comment_id
+       JOIN board_posts p ON p.id = c.post_id
+       JOIN users a ON a.id = c.author_id
+       JOIN users reporter ON reporter.id = r.reporter_id
+       WHERE r.resolved_at IS NULL
+       ORDER BY r.id`,
+    );
+    this.#resolveReport = db.prepare<[string, number]>(
+      "UPDATE board_comment_reports SET resolved_at = ? WHERE id = ? AND resolved_at IS NULL",
     );
   }
 
@@ -75,5 +103,15 @@ export class CommentStore {
   /** Reports the moderators have not resolved yet. */
   openReportCount(): number {
     return this.#openReports.get()?.count ?? 0;
+  }
+
+  /** The open reports, oldest first. */
+  openReports(): OpenCommentReportRow[] {
+    return this.#openReportList.all();
+  }
+
+  /** Resolves one open report; answers false when there is no such open report. */
+  resolveReport(id: number, now: Date): boolean {
+    return this.#resolveReport.run(now.toISOString(), id).changes > 0;
   }
 }

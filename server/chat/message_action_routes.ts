@@ -76,7 +76,7 @@ export const messageActionRoutes: FastifyPluginCallbackTypebox<MessageActionOpti
     const principal = authenticator.require(request);
     const row = lineFor(principal, request.params.slug, request.params.id);
     if (row.author_key !== principalKey(principal)) throw new HttpError(403, NOT_OWN_DELETE_TEXT);
-    if (chat.messages.markDeleted(row.id)) chat.events.deleted(row);
+    chat.events.removeLine(row);
     return {};
   });
 

@@ -115,6 +115,11 @@ export class MessageStore {
     return row;
   }
 
+  /** Any line by its id, deleted ones included. */
+  find(id: number): MessageRow | undefined {
+    return this.#byId.get(id);
+  }
+
   /** The newest `limit` lines of the room that the viewer sees, oldest first. */
   recent(roomId: number, viewerKey: string, limit: number): MessageRow[] {
     return this.#recent.all({ roomId, viewer: viewerKey, limit });

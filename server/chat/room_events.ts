@@ -98,9 +98,14 @@ export class RoomEvents implements SeatObserver {
     });
   }
 
-  /** Tells whoever saw a line that it is gone. */
-  deleted(row: MessageRow): void {
+  /**
+   * Deletes a line for everybody (its author or the moderators) and tells whoever saw it that it is gone;
+   * answers false, and tells nobody, when it was deleted already.
+   */
+  removeLine(row: MessageRow): boolean {
+    if (!this.#services.messages.markDeleted(row.id)) return false;
     this.#toViewers(row, { type: "room_message_deleted", message_id: row.id });
+    return true;
   }
 
   /** Sends a line's new reaction counts to whoever sees it, with each receiver's own reactions marked. */

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { Principal } from "../auth/authenticate";
+import { may } from "../auth/staff";
 import type { Db } from "../db/database";
 import { HttpError } from "../http/errors";
 import { ageOn } from "../profiles/profile_rules";
@@ -85,7 +86,7 @@ export class Lobby {
   }
 
   channelsFor(principal: Principal): ChannelRow[] {
-    return this.#store.visibleChannels(occupantOf(principal));
+    return this.#store.visibleChannels(occupantOf(principal), may(principal, "enterPrivateChannels"));
   }
 
   roomsOf(principal: Principal, slug: string): RoomRow[] {
@@ -223,6 +224,7 @@ export class Lobby {
 
   #maySee(principal: Principal, channel: ChannelRow): boolean {
     if (channel.visibility === "public") return true;
+    if (channel.type === "public" && may(principal, "enterPrivateChannels")) return true;
     if (principal.kind === "member" && channel.owner_id === principal.user.id) return true;
     if (principal.kind === "member" && this.#store.hasSepareeAccess(channel.id, principal.user.id)) return true;
     return this.#store.membershipRoomId(channel.id, occupantOf(principal)) !== undefined;

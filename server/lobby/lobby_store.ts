@@ -63,9 +63,9 @@ export class LobbyStore {
   readonly #separeeAccess;
 
   constructor(db: Db) {
-    this.#visibleChannels = db.prepare<Occupant, ChannelRow>(
+    this.#visibleChannels = db.prepare<Occupant & { staff: 0 | 1 }, ChannelRow>(
       `SELECT id, slug, name, type, minimum_age, visibility, owner_id FROM channels
-       WHERE visibility = 'public' OR owner_id = :userId
+       WHERE visibility = 'public' OR (type = 'public' AND :staff = 1) OR owner_id = :userId
           OR EXISTS (SELECT 1 FROM memberships WHERE memberships.channel_id = channels.id AND ${SAME_OCCUPANT})
           OR EXISTS (SELECT 1 FROM separee_access WHERE separee_access.channel_id = channels.id
                      AND separee_access.user_id = :userId)
@@ -110,10 +110,10 @@ export class LobbyStore {
 
   /**
    * Every channel the occupant may see: the public ones, and private ones the occupant owns, sits in or
-   * was let into.
+   * was let into; the staff also see the community's private channels (not other people's separees).
    */
-  visibleChannels(occupant: Occupant): ChannelRow[] {
-    return this.#visibleChannels.all(occupant);
+  visibleChannels(occupant: Occupant, staff: boolean): ChannelRow[] {
+    return this.#visibleChannels.all({ ...occupant, staff: staff ? 1 : 0 });
   }
 
   channelBySlug(slug: string): ChannelRow | undefined {

@@ -312,6 +312,49 @@ export function readRoomMessageReports(dataDir: string): StoredReport[] {
   );
 }
 
+export interface NewCommentReport {
+  /** The post the comment stands under, written by a seeding account. */
+  readonly postTitle: string;
+  /** The comment's author: a member, created as a seeding account when nobody has that nickname. */
+  readonly author: string;
+  readonly comment: string;
+  /** Who reports it: a member, created as a seeding account when nobody has that nickname. */
+  readonly reporter: string;
+  /** Default none. */
+  readonly reason?: string;
+}
+
+/** Writes a post with one comment and an open report of that comment; returns the report's id. */
+export function addCommentReport(dataDir: string, report: NewCommentReport): number {
+  return withDatabase(dataDir, (db) =>
+    db.transaction((): number => {
+      const now = new Date().toISOString();
+      const run = (sql: string, ...values: (string | number)[]) => Number(db.prepare(sql).run(...values).lastInsertRowid);
+      const post = run(
+        "INSERT INTO board_posts (author_id, title, content, created_at) VALUES (?, ?, ?, ?)",
+        seedAccount(db, SEED_SENDER_NICKNAME),
+        report.postTitle,
+        "Ein Beitrag zum Testen.",
+        now,
+      );
+      const comment = run(
+        "INSERT INTO board_comments (post_id, author_id, content, created_at) VALUES (?, ?, ?, ?)",
+        post,
+        seedAccount(db, report.author),
+        report.comment,
+        now,
+      );
+      return run(
+        "INSERT INTO board_comment_reports (comment_id, reporter_id, reason, created_at) VALUES (?, ?, ?, ?)",
+        comment,
+        seedAccount(db, report.reporter),
+        report.reason ?? "",
+        now,
+      );
+    }).immediate(),
+  );
+}
+
 /** The public key a member registered, or null. */
 export function readPublicKey(dataDir: string, nickname: string): string | null {
   return withDatabase(dataDir, (db) => {
