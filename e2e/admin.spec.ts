@@ -46,6 +46,14 @@ function requestsTo(page: Page, path: string): Request[] {
   return sent;
 }
 
+/**
+ * Waits until a dialog has faded in (its transition runs on the element around it), so that its
+ * colours are measured as they end up.
+ */
+async function expectSettled(dialog: Locator): Promise<void> {
+  await expect(dialog.locator("..")).toHaveCSS("opacity", "1");
+}
+
 /** The administration's card of a channel, found by its slug. */
 function adminCard(page: Page, slug: string): Locator {
   return page.getByRole("article").filter({ hasText: `#${slug} · ` });
@@ -70,6 +78,7 @@ test("an admin creates a channel, limits its age, cannot delete it while someone
   await page.keyboard.type(name);
   await expect(create.getByRole("textbox", { name: "Slug" })).toHaveValue(slug);
   await expect(create.getByText("nur a-z, 0-9 und Bindestriche, z.B. spiele-quatsch")).toBeVisible();
+  await expectSettled(create);
   await expectAccessible(page);
   await page.keyboard.press("Enter");
   await expect(create).toHaveCount(0);
@@ -84,6 +93,7 @@ test("an admin creates a channel, limits its age, cannot delete it while someone
   await expect(edit.getByRole("textbox", { name: "Name" })).toBeFocused();
   await expect(edit.getByRole("textbox", { name: "Theme-Key" })).toHaveValue("lobby");
   await expect(edit.getByRole("textbox", { name: "Motiv-Key" })).toHaveValue("forum");
+  await expectSettled(edit);
   await expectAccessible(page);
   await edit.getByRole("textbox", { name: "Mindestalter (0 = keins)" }).fill("18");
   await page.keyboard.press("Enter");
@@ -106,6 +116,7 @@ test("an admin creates a channel, limits its age, cannot delete it while someone
   await page.keyboard.press("Enter");
   const question = page.getByRole("dialog", { name: `#${slug} löschen?` });
   await expect(question).toContainText("Der Channel wird nur gelöscht, wenn er noch keine Mitglieder oder Nachrichten hat.");
+  await expectSettled(question);
   await expectAccessible(page);
   await question.getByRole("button", { name: "Löschen" }).click();
   await expectErrorBar(page, "Der Channel kann nicht gelöscht werden, solange noch jemand darin ist.");
@@ -210,6 +221,7 @@ test("an admin deletes a member's account by e-mail address, and the member's ne
   );
   const confirmation = dialog.getByRole("textbox", { name: "Zur Bestätigung LÖSCHEN eingeben" });
   await expect(confirmation).toBeFocused();
+  await expectSettled(dialog);
   await expectAccessible(page);
 
   // The confirmation goes as typed; the service's refusal stays in the dialog.
