@@ -61,7 +61,12 @@ export default tseslint.config(
   importDirection(["src/navigation/**"], into(["screens", "app"], opensScreens)),
   importDirection(["src/widgets/**"], into(["screens", "app"], opensScreens)),
   importDirection(["src/theme/**"], into(["screens", "app"], opensScreens)),
-  importDirection(["src/screens/**"], into(["app"], opensScreens), { regex: "_screen$", message: opensScreens }),
+  {
+    ...importDirection(["src/screens/**"], into(["app"], opensScreens), { regex: "_screen$", message: opensScreens }),
+    ignores: ["src/screens/*_screen.test.tsx"],
+  },
+  // A screen's own test renders that screen.
+  importDirection(["src/screens/*_screen.test.tsx"], into(["app"], opensScreens)),
   {
     files: ["**/*.js", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,

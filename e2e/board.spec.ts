@@ -164,7 +164,11 @@ test("a post with a picture is liked, commented, the comment edited and reported
   await expect(page.getByRole("menu").getByRole("menuitem")).toHaveText(["Melden"]);
   await page.getByRole("menuitem", { name: "Melden" }).click();
   await expectPlainBar(page, "Kommentar wurde an die Moderation gemeldet");
+  // The button opens the moderation centre; back on the board the badge counts afresh.
   await moderation.click();
+  await expect(olgaPage.getByRole("heading", { name: "Moderationszentrale", level: 1 })).toBeVisible();
+  await olgaPage.getByRole("button", { name: "Zurück" }).click();
+  await expect(olgaPage.getByRole("heading", { name: "Schwarzes Brett", level: 1 })).toBeVisible();
   await expect.poll(openReports).toBeGreaterThanOrEqual(Math.min(10, before + 1));
 
   // Anna deletes her post; the board loads without it.

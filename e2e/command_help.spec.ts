@@ -10,8 +10,9 @@ const everyone = ["Im Chat", "Flüstern & Kontakte", "Separées"];
 
 async function loginAs(page: Page, role: string): Promise<void> {
   const member = await seedMember();
-  setRole(dataDir(), member.nickname, role);
   await loginMember(page, member);
+  // After the login: a password login ends a temporary operator's rights.
+  setRole(dataDir(), member.nickname, role);
 }
 
 /** Opens the command help from the drawer once the drawer knows the user's role. */

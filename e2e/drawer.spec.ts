@@ -38,8 +38,9 @@ function presenceCard(drawer: Locator): Locator {
 
 async function memberDrawer(page: Page, role?: string): Promise<Locator> {
   const member = await seedMember();
-  if (role) setRole(dataDir(), member.nickname, role);
   await loginMember(page, member);
+  // After the login: a password login ends a temporary operator's rights.
+  if (role) setRole(dataDir(), member.nickname, role);
   return openDrawer(page);
 }
 

@@ -37,6 +37,7 @@ import { OpCallDesk } from "./moderation/op_call_desk";
 import { opCallRoutes } from "./moderation/op_call_routes";
 import { OpCallStore } from "./moderation/op_call_store";
 import { reportRoutes } from "./moderation/report_routes";
+import { sanctionRoutes } from "./moderation/sanction_routes";
 import { NotificationDispatcher } from "./notifications/notification_dispatcher";
 import { notificationRoutes } from "./notifications/notification_routes";
 import { NotificationStore } from "./notifications/notification_store";
@@ -176,6 +177,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(reportRoutes, { context, roomEvents });
   void app.register(channelRoutes, context);
   void app.register(userRoutes, context);
+  void app.register(sanctionRoutes, { context, lobby, notifier: dispatcher });
   void app.register(notificationRoutes, context);
   void app.register(privateArea, context);
   void app.register(boardArea, context);

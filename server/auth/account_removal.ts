@@ -10,8 +10,10 @@ const UPLOAD_FOLDER = "uploads";
 /**
  * Removes a member's account with everything of theirs in one transaction. Most rows go with the users row
  * through their foreign keys (profile, sessions, private conversations with their messages and blobs, board
- * posts with their pictures, comments and likes, friendships, blocks, notifications, seats, uploads); rows that name the member by principal key are
- * removed here. The files follow once the rows are gone.
+ * posts with their pictures, comments and likes, friendships, blocks, notifications, seats, uploads, connection
+ * hints); rows that name the member by principal key are removed here. The staff's log of kicks and the bans
+ * keep the nicknames as written, so they stay readable, and lose the member's ids. The files follow once the
+ * rows are gone.
  */
 export class AccountRemoval {
   readonly #dataDir: string;

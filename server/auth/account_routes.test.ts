@@ -242,6 +242,11 @@ function seedEverything(db: Db, id: number, otherId: number): string[] {
   run("UPDATE users SET auto_whisper_key = ? WHERE id = ?", key, otherId);
   run("UPDATE guests SET auto_whisper_key = ?", key);
   run("UPDATE op_calls SET resolved_by_user_id = ?, resolved_at = ?, resolution = 'accepted' WHERE id = (SELECT max(id) FROM op_calls)", id, now);
+  // The staff's log and bans name the member as written; only the ids refer to the account.
+  run("INSERT INTO kicks (kicked_nickname, kicked_user_id, kicked_by_nickname, kicked_by_user_id, channel_id, channel_name, created_at) VALUES ('A', ?, 'B', ?, ?, 'Lobby', ?)", id, otherId, room.channel_id, now);
+  run("INSERT INTO kicks (kicked_nickname, kicked_user_id, kicked_by_nickname, kicked_by_user_id, channel_id, channel_name, created_at) VALUES ('B', ?, 'A', ?, ?, 'Lobby', ?)", otherId, id, room.channel_id, now);
+  run("INSERT INTO bans (target_user_id, target_nickname, target_nickname_key, banned_by_nickname, banned_by_user_id, created_at) VALUES (?, 'A', 'a', 'B', ?, ?)", id, otherId, now);
+  run("INSERT INTO bans (target_user_id, target_nickname, target_nickname_key, banned_by_nickname, banned_by_user_id, created_at, lifted_at, lifted_by_nickname, lifted_by_user_id) VALUES (?, 'B', 'b', 'A', ?, ?, ?, 'A', ?)", otherId, id, now, now, id);
 
   const files = [
     join("uploads", `pic${id}.png`),
@@ -294,6 +299,15 @@ describe("account deletion", () => {
     // The other member keeps their own: their line, the account, the session.
     expect(await profileStatus(other.token)).toBe(200);
     expect(withDatabase((db) => db.prepare("SELECT count(*) FROM room_messages WHERE author_user_id = ?").pluck().get(other.id))).toBe(1);
+    // The staff's log and the bans stay readable under the nicknames as written.
+    expect(withDatabase((db) => db.prepare("SELECT kicked_nickname, kicked_by_nickname FROM kicks ORDER BY id").all())).toEqual([
+      { kicked_nickname: "A", kicked_by_nickname: "B" },
+      { kicked_nickname: "B", kicked_by_nickname: "A" },
+    ]);
+    expect(withDatabase((db) => db.prepare("SELECT target_nickname, banned_by_nickname FROM bans ORDER BY id").all())).toEqual([
+      { target_nickname: "A", banned_by_nickname: "B" },
+      { target_nickname: "B", banned_by_nickname: "A" },
+    ]);
 
     const successor = await newMember();
     expect(successor.id).toBeGreaterThan(member.id);

@@ -3,6 +3,8 @@ import { Type } from "typebox";
 import type { AppContext } from "../context";
 import { HttpError } from "../http/errors";
 import { htmlPage } from "../http/html_page";
+import { ConnectionHints } from "../moderation/connection_hints";
+import { StaffRoleStore } from "../moderation/staff_role_store";
 import { isUniqueViolation, storedPassword } from "../users/user_store";
 import { memberKey } from "./authenticate";
 import { emailProblem, isGender, nicknameProblem, passwordProblem } from "./account_rules";
@@ -39,6 +41,8 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
   const { settings, users, guests, sessions, tokens, mailer } = context;
   const confirmations = new ConfirmationTokens(context.db, settings.tokenSecret);
   const resetCodes = new ResetCodes(context.db, settings.tokenSecret);
+  const hints = new ConnectionHints(context.db, settings.tokenSecret);
+  const roles = new StaffRoleStore(context.db);
   const limited = { rateLimit: { max: settings.rateLimits.max, timeWindow: settings.rateLimits.windowMs } };
 
   app.post("/api/auth/login", { schema: { body: LoginBody }, config: limited }, async (request) => {
@@ -47,12 +51,15 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
       throw new HttpError(401, WRONG_LOGIN_TEXT);
     }
     if (user.confirmed === 0) throw new HttpError(403, UNCONFIRMED_TEXT);
+    roles.endTemporaryRole(user.id);
+    hints.seen({ userId: user.id, guestId: null }, request.ip);
     const exp = Math.floor((Date.now() + settings.memberTokenDays * DAY_MS) / 1000);
     return { token: tokens.sign({ sub: String(user.id), nickname: user.nickname, exp, sid: sessions.start(user.id) }) };
   });
 
-  app.post("/api/auth/guest", () => {
+  app.post("/api/auth/guest", (request) => {
     const guest = guests.create(GUEST_TOKEN_LIFETIME_MS);
+    hints.seen({ userId: null, guestId: guest.id }, request.ip);
     const exp = Math.floor(guest.expiresAt / 1000);
     return { token: tokens.sign({ sub: guest.id, nickname: guest.nickname, isGuest: true, exp }) };
   });

@@ -3,7 +3,10 @@ import type { BlockList } from "../blocks/block_list";
 import type { BadwordFilter } from "../badwords/filtered_lines";
 import type { AppContext } from "../context";
 import type { Lobby } from "../lobby/lobby";
+import { ConnectionHints } from "../moderation/connection_hints";
 import type { OpCallDesk } from "../moderation/op_call_desk";
+import { Sanctions } from "../moderation/sanctions";
+import { StaffRoleStore } from "../moderation/staff_role_store";
 import type { Notifier } from "../notifications/notification_dispatcher";
 import { SepareeStore } from "../separees/separee_store";
 import type { UploadStore } from "../uploads/upload_store";
@@ -48,6 +51,11 @@ export const chatArea: FastifyPluginCallbackTypebox<ChatAreaOptions> = (app, opt
     people: new RoomPeople(db, liveConnections, () => context.publicOrigin()),
     whisperSettings: new WhisperSettings(db),
     separees: new SepareeStore(db),
+    moderation: {
+      sanctions: new Sanctions(db, options.lobby, context.bus, options.notifier),
+      roles: new StaffRoleStore(db),
+      hints: new ConnectionHints(db, context.settings.tokenSecret),
+    },
   };
   void app.register(chatRoutes, { context, chat, badwords: options.badwords });
   void app.register(messageActionRoutes, { context, chat, reports: new ReportStore(db) });

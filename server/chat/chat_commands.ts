@@ -5,7 +5,8 @@ import { channelJson } from "../lobby/lobby_json";
 import { GUEST_PRESENCE_TEXT } from "../presence/presence_routes";
 import { ageOn } from "../profiles/profile_rules";
 import type { UserRow } from "../users/user_store";
-import { commandDone, parseCommand, type CommandHandler, type Sender, type SendOutcome } from "./chat_sender";
+import { channelAnnouncement, chatAnnouncement, warning } from "./announcement_commands";
+import { commandDone, parseCommand, WARNING_MARK, type CommandHandler, type Sender, type SendOutcome } from "./chat_sender";
 import {
   COLOR_USAGE_TEXT,
   colorSetLine,
@@ -21,8 +22,10 @@ import {
   unknownCommandText,
   unknownUserText,
 } from "./chat_texts";
+import { ipcheck, listip } from "./connection_commands";
 import { everyoneLine, idCardLine, whoIsHereLine, type IdCard } from "./listing_lines";
 import { exit, sepein, sepkick, sepneu, sepop, visibility } from "./separee_commands";
+import { bann, deop, kill, makeop, tempop, unbann } from "./staff_commands";
 import { autoWhisper, block, blockoff, blockwho, fauto, stumm, whisper } from "./whisper_commands";
 
 /**
@@ -79,6 +82,7 @@ const jump: CommandHandler = (sender, args) => {
   if (target === undefined) throw new HttpError(404, unknownChannelText(args));
   // Refused here rather than by the client's join, which would come after leaving the current channel.
   if (target.type === "temporary") throw new HttpError(403, SEPAREE_JOIN_TEXT);
+  sender.services.lobby.requireAdmitted(sender.principal);
   const ageProblem = ageLimitProblem(sender.principal, target.minimum_age, sender.today);
   if (ageProblem !== null) throw new HttpError(403, ageProblem);
   return commandDone("jump", { channel: channelJson(target) });
@@ -166,4 +170,15 @@ const COMMANDS: ReadonlyMap<string, CommandHandler> = new Map([
   ["/sepein", sepein],
   ["/sepop", sepop],
   ["/sepkick", sepkick],
+  ["/kill", kill],
+  ["/tempop", tempop],
+  ["/ipcheck", ipcheck],
+  ["/listip", listip],
+  ["/bann", bann],
+  ["/unbann", unbann],
+  ["/channel", channelAnnouncement],
+  ["/chat", chatAnnouncement],
+  [WARNING_MARK, warning],
+  ["/makeop", makeop],
+  ["/deop", deop],
 ]);

@@ -3,7 +3,10 @@ import { principalKey, type Principal } from "../auth/authenticate";
 import { HttpError } from "../http/errors";
 import type { Lobby, Seat } from "../lobby/lobby";
 import { occupantOf, type Occupant } from "../lobby/lobby_store";
+import type { ConnectionHints } from "../moderation/connection_hints";
 import type { OpCallDesk } from "../moderation/op_call_desk";
+import type { Sanctions } from "../moderation/sanctions";
+import type { StaffRoleStore } from "../moderation/staff_role_store";
 import type { Notifier } from "../notifications/notification_dispatcher";
 import type { JsonValue } from "../realtime/event_bus";
 import type { SepareeStore } from "../separees/separee_store";
@@ -24,6 +27,14 @@ export interface ChatServices extends WhisperServices {
   readonly separees: SepareeStore;
   readonly opCalls: OpCallDesk;
   readonly notifier: Notifier;
+  readonly moderation: ChatModeration;
+}
+
+/** What the staff's commands need beyond the chat: kicks and bans, the roles they hand out, connection hints. */
+export interface ChatModeration {
+  readonly sanctions: Sanctions;
+  readonly roles: StaffRoleStore;
+  readonly hints: ConnectionHints;
 }
 
 /** The "command" member of a send's answer: its "type" and what that type carries. */
@@ -128,8 +139,12 @@ export function commandNotice(sender: Sender, type: string, text: string): SendO
 /** A command's work, given the text after its name (trimmed). */
 export type CommandHandler = (sender: Sender, args: string, replyToId: number | null) => SendOutcome;
 
-/** A text starting with "/" is a command: its name (as typed) and the rest. */
+/** The mark that makes a text a warning of the staff's ("°Text"); it is a command name of its own. */
+export const WARNING_MARK = "°";
+
+/** A text starting with "/" (or the warning mark) is a command: its name (as typed) and the rest. */
 export function parseCommand(text: string): { readonly name: string; readonly args: string } | null {
+  if (text.startsWith(WARNING_MARK)) return { name: WARNING_MARK, args: text.slice(WARNING_MARK.length).trim() };
   if (!text.startsWith("/")) return null;
   const match = /^(\S+)\s*([\s\S]*)$/u.exec(text);
   return { name: match?.[1] ?? text, args: match?.[2]?.trim() ?? "" };

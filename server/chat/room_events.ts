@@ -1,6 +1,7 @@
 import { SERVICE_NICKNAME } from "../auth/account_rules";
 import type { SeatChange, SeatEnd, SeatObserver } from "../lobby/lobby";
 import { occupantKey, type Occupant } from "../lobby/lobby_store";
+import { bannedLine, bannedRoomLeftText, withReason } from "../moderation/sanction_texts";
 import { LINE_AUTHOR, PER_RECEIVER, roomTopic, seatTopic, userTopic, type BusEvent, type EventBus, type JsonValue } from "../realtime/event_bus";
 import { enteredLine, expiredLine, leftLine, removedLine, removedText, ROOM_LEFT_EXPIRED_TEXT } from "./chat_texts";
 import { messageJson } from "./message_json";
@@ -36,23 +37,13 @@ export class RoomEvents implements SeatObserver {
   ended(change: SeatChange, how: SeatEnd): void {
     const nickname = this.#services.nicknameOf(change.occupant);
     const inSeparee = change.channel.type === "temporary";
-    if (nickname !== undefined) {
-      const line =
-        how.kind === "left"
-          ? leftLine(nickname)
-          : how.kind === "expired"
-            ? expiredLine(nickname)
-            : removedLine(nickname, how.byNickname, inSeparee);
-      this.serviceLine(change.roomId, line);
-    }
+    if (nickname !== undefined) this.serviceLine(change.roomId, endLine(nickname, how, inSeparee));
     this.usersChanged(change.roomId);
     // Someone who left knows it; a seat ended by the service or by someone else is announced to that
     // person's connections.
-    if (how.kind !== "left") {
-      this.#services.bus.publish(seatTopic(change.channel.id, occupantKey(change.occupant)), {
-        type: "room_left",
-        error: how.kind === "expired" ? ROOM_LEFT_EXPIRED_TEXT : removedText(how.byNickname, inSeparee),
-      });
+    const text = endText(how, inSeparee);
+    if (text !== null) {
+      this.#services.bus.publish(seatTopic(change.channel.id, occupantKey(change.occupant)), { type: "room_left", error: text });
     }
   }
 
@@ -136,6 +127,34 @@ export class RoomEvents implements SeatObserver {
 
   #json(row: MessageRow, reactors: Reactors = [], viewerKey: string | null = null) {
     return messageJson(row, this.#services.origin(), reactionsJson(reactors, viewerKey));
+  }
+}
+
+/** The room's line about a seat that ended. */
+function endLine(nickname: string, how: SeatEnd, inSeparee: boolean): string {
+  switch (how.kind) {
+    case "left":
+      return leftLine(nickname);
+    case "expired":
+      return expiredLine(nickname);
+    case "removed":
+      return withReason(removedLine(nickname, how.byNickname, inSeparee), how.reason);
+    case "banned":
+      return bannedLine(nickname, how.byNickname);
+  }
+}
+
+/** What the person whose seat ended is told; null when they left themselves. */
+function endText(how: SeatEnd, inSeparee: boolean): string | null {
+  switch (how.kind) {
+    case "left":
+      return null;
+    case "expired":
+      return ROOM_LEFT_EXPIRED_TEXT;
+    case "removed":
+      return withReason(removedText(how.byNickname, inSeparee), how.reason);
+    case "banned":
+      return bannedRoomLeftText(how.byNickname, how.reason);
   }
 }
 

@@ -45,6 +45,8 @@ export const sepneu: CommandHandler = (sender, args) => {
   if (args === "") throw new HttpError(400, SEPAREE_USAGE_TEXT);
   if (characterCount(args) > MAX_SEPAREE_NAME_LENGTH) throw new HttpError(400, SEPAREE_NAME_TOO_LONG_TEXT);
   const { lobby, separees } = sender.services;
+  // Refused before the separee is made and the current seat given up.
+  lobby.requireAdmitted(sender.principal);
   const created = separees.create(sender.principal.user.id, args);
   // Moving into the separee: the client replaces its chat without leaving, so the service leaves for it.
   lobby.leave(sender.principal, sender.seat.channel.slug);

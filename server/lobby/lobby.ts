@@ -3,6 +3,8 @@ import type { Principal } from "../auth/authenticate";
 import { may } from "../auth/staff";
 import type { Db } from "../db/database";
 import { HttpError } from "../http/errors";
+import { BanStore } from "../moderation/ban_store";
+import { bannedText } from "../moderation/sanction_texts";
 import { ageOn } from "../profiles/profile_rules";
 import { LobbyStore, occupantKey, occupantOf, type ChannelRow, type Occupant, type RoomRow } from "./lobby_store";
 import { MembershipGrace, type GraceSeat } from "./membership_grace";
@@ -42,11 +44,15 @@ export interface SeatChange {
   readonly occupant: Occupant;
 }
 
-/** How a seat ended: the person left, the service ended it after the grace period, or someone removed the person. */
+/**
+ * How a seat ended: the person left, the service ended it after the grace period, someone removed the
+ * person (with a reason, or null), or a member of staff banned them from the chat.
+ */
 export type SeatEnd =
   | { readonly kind: "left" }
   | { readonly kind: "expired" }
-  | { readonly kind: "removed"; readonly byNickname: string };
+  | { readonly kind: "removed"; readonly byNickname: string; readonly reason: string | null }
+  | { readonly kind: "banned"; readonly byNickname: string; readonly reason: string | null };
 
 const LEFT: SeatEnd = { kind: "left" };
 const EXPIRED: SeatEnd = { kind: "expired" };
@@ -68,6 +74,7 @@ export interface SeatHold {
 export class Lobby {
   readonly #db: Db;
   readonly #store: LobbyStore;
+  readonly #bans: BanStore;
   readonly #grace = new MembershipGrace();
   readonly #defaultGraceMs: number;
   readonly #log: FastifyBaseLogger;
@@ -80,6 +87,7 @@ export class Lobby {
     this.#observer = observer;
     this.#defaultGraceMs = defaultGraceMs;
     this.#store = new LobbyStore(db);
+    this.#bans = new BanStore(db);
     for (const membership of this.#store.allMemberships()) {
       this.#grace.taken(seatKey(membership.channelId, membership), this.#graceSeat(membership.channelId, membership));
     }
@@ -101,6 +109,7 @@ export class Lobby {
   join(principal: Principal, slug: string, roomNumber: number | undefined, today: Date): JoinOutcome {
     const channel = this.#visibleChannel(principal, slug);
     if (channel.type === "temporary") throw new HttpError(403, SEPAREE_JOIN_TEXT);
+    this.requireAdmitted(principal);
     const ageProblem = ageLimitProblem(principal, channel.minimum_age, today);
     if (ageProblem !== null) throw new HttpError(403, ageProblem);
     const occupant = occupantOf(principal);
@@ -132,6 +141,7 @@ export class Lobby {
    * moves, such as entering a separee one has just created. Answers the room with its new count.
    */
   place(principal: Principal, channel: ChannelRow, room: RoomRow): RoomRow {
+    this.requireAdmitted(principal);
     const occupant = occupantOf(principal);
     this.#store.insertMembership({ channelId: channel.id, roomId: room.id, ...occupant }, new Date());
     this.#taken(channel, room.id, occupant);
@@ -153,6 +163,7 @@ export class Lobby {
    * another room of the channel moves over, someone sitting there already stays. Answers the room with its count.
    */
   bringTo(principal: Principal, seat: Seat): RoomRow {
+    this.requireAdmitted(principal);
     const occupant = occupantOf(principal);
     const currentRoomId = this.#store.membershipRoomId(seat.channel.id, occupant);
     if (currentRoomId === seat.room.id) return this.#store.room(seat.room.id) ?? seat.room;
@@ -161,10 +172,26 @@ export class Lobby {
   }
 
   /** Ends someone else's seat in the channel; answers whether they sat there. */
-  remove(occupant: Occupant, channel: ChannelRow, byNickname: string): boolean {
+  remove(occupant: Occupant, channel: ChannelRow, byNickname: string, reason: string | null = null): boolean {
     if (this.#store.membershipRoomId(channel.id, occupant) === undefined) return false;
-    this.#end(channel, occupant, { kind: "removed", byNickname });
+    this.#end(channel, occupant, { kind: "removed", byNickname, reason });
     return true;
+  }
+
+  /** Ends every seat of someone banned from the chat, in every channel at once. */
+  removeBanned(occupant: Occupant, byNickname: string, reason: string | null): void {
+    for (const { channel } of this.seatsOf(occupant)) this.#end(channel, occupant, { kind: "banned", byNickname, reason });
+  }
+
+  /** Every seat the person has, one per channel. */
+  seatsOf(occupant: Occupant): Seat[] {
+    return this.#store.occupiedRoomIds(occupant).flatMap((roomId) => this.placeOf(roomId) ?? []);
+  }
+
+  /** Refuses someone banned from the chat: they take no seat anywhere. */
+  requireAdmitted(principal: Principal): void {
+    const ban = this.#bans.activeBanOf(occupantOf(principal));
+    if (ban !== undefined) throw new HttpError(403, bannedText(ban.reason));
   }
 
   /** The channel and the room of a room id, whoever may see them; undefined when the room is gone. */

@@ -61,6 +61,7 @@ export class LobbyStore {
   readonly #setGuestLogoutMinutes;
   readonly #latestMembership;
   readonly #separeeAccess;
+  readonly #occupiedRooms;
 
   constructor(db: Db) {
     this.#visibleChannels = db.prepare<Occupant & { staff: 0 | 1 }, ChannelRow>(
@@ -106,6 +107,12 @@ export class LobbyStore {
     this.#separeeAccess = db.prepare<[number, number], { user_id: number }>(
       "SELECT user_id FROM separee_access WHERE channel_id = ? AND user_id = ?",
     );
+    this.#occupiedRooms = db.prepare<Occupant, number>(`SELECT room_id FROM memberships WHERE ${SAME_OCCUPANT} ORDER BY id`).pluck();
+  }
+
+  /** The rooms in which the occupant has a seat, one per channel. */
+  occupiedRoomIds(occupant: Occupant): number[] {
+    return this.#occupiedRooms.all(occupant);
   }
 
   /**

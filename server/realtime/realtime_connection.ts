@@ -4,6 +4,7 @@ import type { RawData } from "ws";
 import { INVALID_SESSION_TEXT, principalKey, type Authenticator, type Principal } from "../auth/authenticate";
 import { INTERNAL_ERROR_TEXT } from "../http/errors";
 import type { Lobby } from "../lobby/lobby";
+import { occupantOf, type Occupant } from "../lobby/lobby_store";
 import { frameFor, roomTopic, seatTopic, userTopic, type BusEvent, type EventBus } from "./event_bus";
 import {
   ALREADY_AUTHENTICATED_TEXT,
@@ -26,6 +27,11 @@ export interface ReaderView {
   frame(frame: BusEvent, event: BusEvent, reader: Principal): BusEvent;
 }
 
+/** Notes the address from which a person connected. */
+export interface ConnectionHintRecorder {
+  seen(person: Occupant, address: string): void;
+}
+
 /** What one realtime connection needs from the service. */
 export interface RealtimeServices {
   readonly authenticator: Authenticator;
@@ -34,6 +40,7 @@ export interface RealtimeServices {
   readonly liveConnections: LiveConnections;
   readonly greeter: ConnectionGreeter;
   readonly readerView: ReaderView;
+  readonly hints: ConnectionHintRecorder;
   readonly log: FastifyBaseLogger;
 }
 
@@ -51,19 +58,22 @@ type Frame = Readonly<Record<string, unknown>>;
 export class RealtimeConnection {
   readonly #socket: WebSocket;
   readonly #services: RealtimeServices;
+  /** The peer's address. */
+  readonly #address: string;
   readonly #releases: (() => void)[] = [];
   readonly #channels = new Set<string>();
   #principal: Principal | null = null;
   #closed = false;
 
-  /** Takes over a freshly upgraded socket. */
-  static serve(socket: WebSocket, services: RealtimeServices): void {
-    new RealtimeConnection(socket, services);
+  /** Takes over a freshly upgraded socket from the given address. */
+  static serve(socket: WebSocket, services: RealtimeServices, address: string): void {
+    new RealtimeConnection(socket, services, address);
   }
 
-  private constructor(socket: WebSocket, services: RealtimeServices) {
+  private constructor(socket: WebSocket, services: RealtimeServices, address: string) {
     this.#socket = socket;
     this.#services = services;
+    this.#address = address;
     socket.on("message", (data, isBinary) => {
       try {
         this.#receive(data, isBinary);
@@ -110,6 +120,7 @@ export class RealtimeConnection {
       return;
     }
     this.#principal = principal;
+    this.#services.hints.seen(occupantOf(principal), this.#address);
     const key = principalKey(principal);
     const { bus, greeter, liveConnections } = this.#services;
     const greeting = greeter.greet(principal);

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import type { AppContext } from "../context";
 import { HttpError } from "../http/errors";
+import { ConnectionHints } from "../moderation/connection_hints";
 import type { Lobby } from "../lobby/lobby";
 import { isOriginAllowed, ownOrigins } from "./allowed_origins";
 import { FOREIGN_ORIGIN_TEXT, NOT_A_WEBSOCKET_TEXT } from "./frame_texts";
@@ -22,6 +23,7 @@ export const realtimeRoutes: FastifyPluginCallbackTypebox<RealtimeOptions> = (ap
     readerView,
     bus: context.bus,
     liveConnections: context.liveConnections,
+    hints: new ConnectionHints(context.db, context.settings.tokenSecret),
     log: app.log,
   };
 
@@ -42,8 +44,8 @@ export const realtimeRoutes: FastifyPluginCallbackTypebox<RealtimeOptions> = (ap
       next();
     },
     handler: (_request, reply) => reply.status(426).header("Upgrade", "websocket").send({ error: NOT_A_WEBSOCKET_TEXT }),
-    wsHandler: (socket) => {
-      RealtimeConnection.serve(socket, services);
+    wsHandler: (socket, request) => {
+      RealtimeConnection.serve(socket, services, request.ip);
     },
   });
   done();

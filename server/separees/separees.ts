@@ -34,6 +34,8 @@ export class Separees {
   /** A new public separee with the creator seated in it. */
   create(principal: Principal, rawName: string): Seat {
     const owner = memberOf(principal);
+    // Refused before the separee is made.
+    this.#lobby.requireAdmitted(principal);
     const name = rawName.trim();
     const length = Array.from(name).length;
     if (length < MIN_NEW_SEPAREE_NAME_LENGTH || length > MAX_NEW_SEPAREE_NAME_LENGTH) {

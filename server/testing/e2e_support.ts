@@ -14,6 +14,8 @@ import { hashPassword } from "../auth/passwords";
 import { memberKey } from "../auth/authenticate";
 import { MessageStore, type MessageKind } from "../chat/message_store";
 import { openDatabase, type Db } from "../db/database";
+import { BanStore } from "../moderation/ban_store";
+import { KickLogStore } from "../moderation/kick_log_store";
 import { FriendshipStore } from "../friends/friendship_store";
 import { NotificationStore, type NewNotification } from "../notifications/notification_store";
 import { PrivateMessagePrivacyStore, type PrivateMessagePrivacy } from "../privacy/private_message_privacy";
@@ -362,6 +364,56 @@ export function readPublicKey(dataDir: string, nickname: string): string | null 
       .prepare<[number], { public_key: string }>("SELECT public_key FROM private_public_keys WHERE user_id = ?")
       .get(memberId(db, nickname));
     return row?.public_key ?? null;
+  });
+}
+
+/**
+ * Bans a member from the chat as `/bann` would, but leaves the seats they have (the running service refuses
+ * them every new seat). The one who bans is a member, created as a seeding account when nobody has that
+ * nickname.
+ */
+export function banMember(dataDir: string, nickname: string, byNickname: string, reason: string | null = null): void {
+  withDatabase(dataDir, (db) => {
+    db.transaction(() => {
+      const target = memberId(db, nickname);
+      const by = seedAccount(db, byNickname);
+      new BanStore(db).ban({ target: { userId: target, guestId: null }, targetNickname: nickname, reason, byNickname, byUserId: by });
+    }).immediate();
+  });
+}
+
+export interface SeededKick {
+  readonly kickedNickname: string;
+  /** A member, created as a seeding account when nobody has that nickname. */
+  readonly byNickname: string;
+  readonly channelSlug: string;
+  readonly reason?: string;
+  /** Default now. */
+  readonly at?: Date;
+}
+
+/** Writes an entry of the log of kicks, as `/kill` would (nobody is thrown out). */
+export function logKick(dataDir: string, kick: SeededKick): void {
+  withDatabase(dataDir, (db) => {
+    db.transaction(() => {
+      const channel = db
+        .prepare<[string], { id: number; name: string }>("SELECT id, name FROM channels WHERE slug = ?")
+        .get(kick.channelSlug);
+      if (channel === undefined) throw new Error(`no channel ${kick.channelSlug}`);
+      const kicked = new UserStore(db).byNickname(kick.kickedNickname)?.id ?? null;
+      new KickLogStore(db).log(
+        {
+          kickedNickname: kick.kickedNickname,
+          kickedUserId: kicked,
+          byNickname: kick.byNickname,
+          byUserId: seedAccount(db, kick.byNickname),
+          channelId: channel.id,
+          channelName: channel.name,
+          reason: kick.reason ?? null,
+        },
+        kick.at,
+      );
+    }).immediate();
   });
 }
 

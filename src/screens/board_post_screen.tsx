@@ -14,12 +14,13 @@ import { CentredBody } from "../widgets/centred_body";
 import { AppBarAction } from "../widgets/header/app_bar_action";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { showFullscreenImage } from "../widgets/image_viewer/show_fullscreen_image";
+import { ConfirmDialog } from "../widgets/modal/confirm_dialog";
 import { useModalHost } from "../widgets/modal/modal_host";
 import { showRefusal } from "../widgets/refusals";
 import type { CommentAction } from "./board/board_rules";
 import { CommentComposer } from "./board/comment_composer";
 import { PostBody } from "./board/post_body";
-import { ConfirmDialog, EditCommentDialog, EditPostDialog, type PostTexts } from "./board/post_dialogs";
+import { EditCommentDialog, EditPostDialog, type PostTexts } from "./board/post_dialogs";
 
 export interface BoardPostScreenProps extends BoardPostInputs {
   /** Where pictures come from; the device's gallery unless a test gives its own. */

@@ -65,6 +65,12 @@ export function BoardScreen({ client, session, imagePicker = webImagePicker }: B
     if (screen.isShown()) reload();
   };
 
+  /** The badge follows the reports resolved in the centre. */
+  const openModeration = async () => {
+    await screen.navigator.push(routes.moderationReports({ client, session }));
+    if (screen.isShown()) loadOpenReports();
+  };
+
   const publish = async (draft: NewPostDraft) => {
     let created: BoardPost;
     try {
@@ -139,10 +145,7 @@ export function BoardScreen({ client, session, imagePicker = webImagePicker }: B
       <TitledAppBar
         title="Schwarzes Brett"
         actions={
-          openReports === null ? undefined : (
-            // The moderation centre opens from here once it exists; until then the press counts the reports afresh.
-            <ModerationButton openReports={openReports} onClick={loadOpenReports} />
-          )
+          openReports === null ? undefined : <ModerationButton openReports={openReports} onClick={() => void openModeration()} />
         }
       />
       <Box component="main" sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

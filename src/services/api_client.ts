@@ -508,6 +508,52 @@ export class ApiClient {
     const json = await request("DELETE", `admin/users/${pathComponent(identifier)}`, { session, body: { confirmation } });
     return stringOr(json, "nickname", identifier);
   }
+
+  // Moderation centre. The lists are the service's entries as it sends them, read by key.
+
+  async fetchOpenCommentReports(session: AuthSession): Promise<JsonObject[]> {
+    const json = await request("GET", "moderation/comment-reports", { session });
+    return objectList(json, "reports", (element) => asObject(element, "moderation entry"));
+  }
+
+  async fetchOpenRoomMessageReports(session: AuthSession): Promise<JsonObject[]> {
+    const json = await request("GET", "moderation/room-message-reports", { session });
+    return objectList(json, "reports", (element) => asObject(element, "moderation entry"));
+  }
+
+  async fetchModerationKicks(session: AuthSession): Promise<JsonObject[]> {
+    const json = await request("GET", "moderation/kicks", { session });
+    return objectList(json, "kicks", (element) => asObject(element, "moderation entry"));
+  }
+
+  async fetchActiveBans(session: AuthSession): Promise<JsonObject[]> {
+    const json = await request("GET", "moderation/bans", { session });
+    return objectList(json, "bans", (element) => asObject(element, "moderation entry"));
+  }
+
+  async fetchActiveOpCalls(session: AuthSession): Promise<JsonObject[]> {
+    const json = await request("GET", "moderation/opcalls", { session });
+    return objectList(json, "calls", (element) => asObject(element, "moderation entry"));
+  }
+
+  async resolveCommentReport(session: AuthSession, reportId: string): Promise<void> {
+    await request("POST", `moderation/comment-reports/${pathComponent(reportId)}/resolve`, { session });
+  }
+
+  async resolveRoomMessageReport(session: AuthSession, reportId: string): Promise<void> {
+    await request("POST", `moderation/room-message-reports/${pathComponent(reportId)}/resolve`, { session });
+  }
+
+  /** Removes any room line for everyone; the service also resolves the line's open reports. */
+  async deleteRoomMessage(session: AuthSession, messageId: string): Promise<void> {
+    await request("DELETE", `moderation/room-messages/${pathComponent(messageId)}`, { session });
+  }
+
+  /** False when the member was no longer banned, which is a success too. */
+  async unbanUser(session: AuthSession, nickname: string): Promise<boolean> {
+    const json = await request("POST", "moderation/bans/unban", { session, body: { nickname } });
+    return json.unbanned === true;
+  }
 }
 
 /** A channel and the room in it that the user was just seated in: what a room's chat opens with. */

@@ -40,6 +40,9 @@ export const AppColors = {
   /** Moderation alerts in the chat and the help-call cards. */
   moderationAlert: "#7A1D1D",
   presenceAway: "#FFAB40",
+  /** The moderation centre's kick and ban icons. */
+  kickOrange: "#FF9800",
+  banRed: "#F44336",
   presenceOnline: "#69F0AE",
   logout: "#FF5252",
   white: "#FFFFFF",

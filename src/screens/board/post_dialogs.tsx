@@ -1,5 +1,4 @@
 import { useState } from "react";
-import DialogContentText from "@mui/material/DialogContentText";
 import TextField from "@mui/material/TextField";
 import { ActionDialog } from "../../widgets/modal/action_dialog";
 import type { ModalControls } from "../../widgets/modal/modal_host";
@@ -45,15 +44,6 @@ export function EditCommentDialog({ controls, content }: { controls: ModalContro
         slotProps={{ htmlInput: { maxLength: commentMaxLength, "aria-label": "Kommentar" } }}
         sx={{ "& textarea": { p: 0 }, mt: "4px" }}
       />
-    </ActionDialog>
-  );
-}
-
-/** A question answered yes by its confirming button. */
-export function ConfirmDialog({ controls, title, text, confirmLabel }: { controls: ModalControls<true>; title: string; text: string; confirmLabel: string }) {
-  return (
-    <ActionDialog controls={controls} title={title} confirmLabel={confirmLabel} confirm={() => true as const}>
-      <DialogContentText>{text}</DialogContentText>
     </ActionDialog>
   );
 }

@@ -11,6 +11,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
 import { useScreen } from "../../navigation/screen_handle";
 import { useScreenTitle } from "../../navigation/screen_title";
+import { topInset } from "../top_inset";
 import { visuallyHidden } from "../visually_hidden";
 import { AppBarAction } from "./app_bar_action";
 
@@ -47,7 +48,8 @@ export function TitledAppBar({ title, search, actions }: TitledAppBarProps) {
   const searching = search?.active ?? false;
   const hasActions = search !== undefined || actions !== undefined;
   return (
-    <AppBar component="header">
+    // Below the status bar, and below the help calls' banner while it shows calls.
+    <AppBar component="header" sx={{ pt: topInset }}>
       <Toolbar disableGutters sx={{ height: 56, minHeight: 56, pl: "4px", pr: hasActions ? "4px" : 2 }}>
         <Tooltip title="Zurück">
           <IconButton
