@@ -236,6 +236,15 @@ export function seatMember(dataDir: string, slug: string, nickname: string, room
   });
 }
 
+/** Ends every seat a member has in a channel, as if they had left it. */
+export function unseatMember(dataDir: string, slug: string, nickname: string): void {
+  withDatabase(dataDir, (db) => {
+    db.prepare<[number, string]>(
+      "DELETE FROM memberships WHERE user_id = ? AND channel_id = (SELECT id FROM channels WHERE slug = ?)",
+    ).run(memberId(db, nickname), slug);
+  });
+}
+
 export interface NewRoomMessage {
   readonly slug: string;
   /** Default 1. */

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { AdminChannel } from "./admin_channel";
 import { BoardComment } from "./board_comment";
 import { BoardPost } from "./board_post";
 import { Channel } from "./channel";
@@ -94,6 +95,15 @@ const boardComment = {
   can_delete: true,
   can_moderate: false,
 };
+const adminChannel = {
+  name: "Spiele & Quatsch",
+  slug: "spiele-quatsch",
+  visibility: "private",
+  minimum_age: 16,
+  theme_key: "night",
+  motif_key: "games",
+  is_permanent: true,
+};
 const sendResult = { message, command: { type: "separee", channel, room, presence: "away", call: { id: "17" } } };
 
 const decoders = [
@@ -108,6 +118,7 @@ const decoders = [
   { record: "Separee", decode: (json: unknown) => Separee.fromJson(json), sample: separee },
   { record: "BoardPost", decode: (json: unknown) => BoardPost.fromJson(json), sample: boardPost },
   { record: "BoardComment", decode: (json: unknown) => BoardComment.fromJson(json), sample: boardComment },
+  { record: "AdminChannel", decode: (json: unknown) => AdminChannel.fromJson(json), sample: adminChannel },
 ];
 
 const dropped = Symbol("dropped");

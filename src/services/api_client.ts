@@ -1,3 +1,4 @@
+import { AdminChannel, type AdminChannelChanges } from "../models/admin_channel";
 import { BoardComment } from "../models/board_comment";
 import { BoardPost } from "../models/board_post";
 import { Channel } from "../models/channel";
@@ -469,6 +470,45 @@ export class ApiClient {
     await request("POST", `moderation/opcalls/${pathComponent(callId)}/cancel`, { session });
   }
 
+  // Channel and account administration. The service decides who may; slugs stay one path segment.
+
+  /** Every channel as the administration sees it, in the service's order. */
+  async fetchAdminChannels(session: AuthSession): Promise<AdminChannel[]> {
+    const json = await request("GET", "admin/channels", { session });
+    return objectList(json, "channels", (element) => AdminChannel.fromJson(element));
+  }
+
+  async createAdminChannel(session: AuthSession, name: string, slug: string): Promise<void> {
+    await request("POST", "admin/channels", { session, body: { name, slug } });
+  }
+
+  async updateAdminChannel(session: AuthSession, slug: string, changes: AdminChannelChanges): Promise<void> {
+    await request("PATCH", adminChannelPath(slug), {
+      session,
+      body: {
+        name: changes.name,
+        visibility: changes.visibility,
+        minimum_age: changes.minimumAge,
+        theme_key: changes.themeKey,
+        motif_key: changes.motifKey,
+      },
+    });
+  }
+
+  /** The service refuses while the channel still has members or messages. */
+  async deleteAdminChannel(session: AuthSession, slug: string): Promise<void> {
+    await request("DELETE", adminChannelPath(slug), { session });
+  }
+
+  /**
+   * Deletes another member's account, named by nickname or e-mail address; the service checks the
+   * typed confirmation. Resolves with the nickname the service names, else the identifier given.
+   */
+  async deleteAdminUser(session: AuthSession, identifier: string, confirmation: string): Promise<string> {
+    const json = await request("DELETE", `admin/users/${pathComponent(identifier)}`, { session, body: { confirmation } });
+    return stringOr(json, "nickname", identifier);
+  }
+
   // Moderation centre. The lists are the service's entries as it sends them, read by key.
 
   async fetchOpenCommentReports(session: AuthSession): Promise<JsonObject[]> {
@@ -560,6 +600,10 @@ function joinedRoom(json: JsonObject): Room {
   const room = json.room;
   if (room === undefined || room === null) throw new ApiException(alreadyInAnotherRoom);
   return Room.fromJson(room);
+}
+
+function adminChannelPath(slug: string): string {
+  return `admin/channels/${pathComponent(slug)}`;
 }
 
 function boardPostPath(postId: string): string {
