@@ -122,7 +122,14 @@ export function noticeLines(page: Page): Locator {
  */
 export async function openDrawer(page: Page): Promise<Locator> {
   const notice = activityNotice(page);
-  if (await notice.isVisible()) await notice.getByRole("button", { name: "Hinweis schließen" }).click();
+  if (await notice.isVisible()) {
+    // The notice hides by itself 8 seconds after its last change, which may come before the click lands.
+    await notice
+      .getByRole("button", { name: "Hinweis schließen" })
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await expect(notice).toBeHidden();
+  }
   await page.getByRole("button", { name: "Menü öffnen" }).click();
   const drawer = page.getByRole("dialog", { name: "Menü" });
   await expect(drawer).toBeVisible();
