@@ -24,8 +24,9 @@ import {
   GUEST_ACCOUNT_TEXT,
   WRONG_CURRENT_PASSWORD_TEXT,
 } from "./account_routes";
-import { EMAIL_TAKEN_TEXT, NICKNAME_TAKEN_TEXT, WRONG_LOGIN_TEXT } from "./auth_routes";
+import { EMAIL_TAKEN_TEXT, WRONG_LOGIN_TEXT } from "./auth_routes";
 import { INVALID_SESSION_TEXT } from "./authenticate";
+import { NICKNAME_LOOK_ALIKE_TEXT, NICKNAME_TAKEN_TEXT } from "./taken_nicknames";
 
 const test = useTestApp();
 
@@ -114,6 +115,9 @@ describe("account changes", () => {
     const { password } = member.account;
     const cases: [string, number, string | null][] = [
       [taken.account.nickname.toUpperCase(), 409, NICKNAME_TAKEN_TEXT],
+      [taken.account.nickname.replace(/_/g, "-").toLowerCase(), 409, NICKNAME_LOOK_ALIKE_TEXT],
+      ["V3lm0r", 400, "Dieser Nickname ist für Nachrichten des Systems reserviert."],
+      ["Adm1n", 400, "Dieser Nickname ist reserviert."],
       ["velmor", 400, "Dieser Nickname ist für Nachrichten des Systems reserviert."],
       ["ab", 400, "Der Nickname muss 3 bis 20 Zeichen lang sein und darf nur Buchstaben, Ziffern, „-“ und „_“ enthalten."],
     ];
@@ -122,6 +126,10 @@ describe("account changes", () => {
       expect(response.statusCode, nickname).toBe(status);
       expect(response.json(), nickname).toEqual({ error: text });
     }
+    // The member's own nickname in another spelling is theirs to take.
+    const respelled = member.account.nickname.replace(/_/g, "-").toUpperCase();
+    const own = await patchJson(test.app, "/api/auth/account/nickname", { nickname: respelled, current_password: password }, member.token);
+    expect(own.statusCode, own.body).toBe(200);
     const renamed = `${member.account.nickname}x`;
     const changed = await patchJson(test.app, "/api/auth/account/nickname", { nickname: ` ${renamed} `, current_password: password }, member.token);
     expect(changed.statusCode).toBe(200);

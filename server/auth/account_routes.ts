@@ -7,10 +7,11 @@ import { htmlPage } from "../http/html_page";
 import { isUniqueViolation, storedPassword, type UserRow } from "../users/user_store";
 import { emailProblem, nicknameProblem, passwordProblem } from "./account_rules";
 import { AccountRemoval } from "./account_removal";
-import { EMAIL_TAKEN_TEXT, NICKNAME_TAKEN_TEXT } from "./auth_routes";
+import { EMAIL_TAKEN_TEXT } from "./auth_routes";
 import { memberKey } from "./authenticate";
 import { EmailChanges } from "./email_changes";
 import { hashPassword, verifyPassword } from "./passwords";
+import { NICKNAME_TAKEN_TEXT, refuseTakenNickname } from "./taken_nicknames";
 
 export const WRONG_CURRENT_PASSWORD_TEXT = "Das aktuelle Passwort ist falsch.";
 export const GUEST_ACCOUNT_TEXT = "Als Gast hast du kein Konto. Registriere dich dafür.";
@@ -56,8 +57,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, con
     const nickname = request.body.nickname.trim().normalize("NFC");
     const problem = nicknameProblem(nickname);
     if (problem !== null) throw new HttpError(400, problem);
-    const holder = users.byNickname(nickname);
-    if (holder !== undefined && holder.id !== user.id) throw new HttpError(409, NICKNAME_TAKEN_TEXT);
+    refuseTakenNickname(users, nickname, user.id);
     try {
       users.setNickname(user.id, nickname);
     } catch (error) {

@@ -15,13 +15,12 @@ import {
 } from "../testing/test_app";
 import {
   BAD_RESET_CODE_TEXT,
-  EMAIL_TAKEN_TEXT,
-  NICKNAME_TAKEN_TEXT,
   REGISTERED_TEXT,
   RESET_REQUESTED_TEXT,
   UNCONFIRMED_TEXT,
   WRONG_LOGIN_TEXT,
 } from "./auth_routes";
+import { NICKNAME_LOOK_ALIKE_TEXT, NICKNAME_TAKEN_TEXT } from "./taken_nicknames";
 
 const test = useTestApp();
 
@@ -119,7 +118,9 @@ describe("registration, confirmation and login", () => {
       ["short password", { ...fresh(), password: "1234567" }, "unspecified", 400, "mindestens 8 Zeichen"],
       ["unknown gender", fresh(), "other", 400, "Geschlecht"],
       ["nickname taken in other case", { ...fresh(), nickname: taken.nickname.toUpperCase() }, "male", 409, NICKNAME_TAKEN_TEXT],
-      ["e-mail taken in other case", { ...fresh(), email: taken.email.toUpperCase() }, "male", 409, EMAIL_TAKEN_TEXT],
+      ["look-alike of a taken nickname", { ...fresh(), nickname: taken.nickname.replace(/_/g, "-").replace(/1/g, "I") }, "male", 409, NICKNAME_LOOK_ALIKE_TEXT],
+      ["look-alike of the administrator", { ...fresh(), nickname: "Adm1n" }, "male", 400, "Dieser Nickname ist reserviert."],
+      ["password of blanks", { ...fresh(), password: " ".repeat(12) }, "male", 400, "nicht nur aus Leerzeichen oder unsichtbaren Zeichen"],
     ];
     for (const [name, account, gender, status, text] of cases) {
       const response = await register(account, gender);
@@ -133,6 +134,42 @@ describe("registration, confirmation and login", () => {
     expect((await register(account)).statusCode).toBe(201);
     const again = await register({ ...newAccount(), nickname: "JÖRG_ü-1" });
     expect(again.json()).toEqual({ error: NICKNAME_TAKEN_TEXT });
+  });
+});
+
+describe("registration with an address already registered", () => {
+  it("answers exactly like a fresh registration, creates nothing and tells the address's owner", async () => {
+    const owner = newAccount();
+    await registerConfirmed(test, owner);
+    const fresh = await register(newAccount());
+    const before = readOutbox(test.settings.dataDir).length;
+
+    const intruder = { ...newAccount(), email: ` ${owner.email.toUpperCase()} ` };
+    const again = await register(intruder);
+    expect(again.statusCode).toBe(fresh.statusCode);
+    expect(again.body).toBe(fresh.body);
+    expect(again.headers["content-type"]).toBe(fresh.headers["content-type"]);
+
+    const mails = readOutbox(test.settings.dataDir).slice(before);
+    expect(mails.map((mail) => [mail.to, mail.subject])).toEqual([
+      [owner.email, "Velmor: Jemand wollte sich mit deiner Adresse registrieren"],
+    ]);
+    expect(mails[0]?.body).not.toContain("/api/auth/confirm");
+    expect(mails[0]?.body).toContain("Passwort vergessen");
+    expect((await login(intruder.nickname, intruder.password)).json()).toEqual({ error: WRONG_LOGIN_TEXT });
+    // The nickname stays free, and the owner's account is untouched.
+    expect((await register({ ...intruder, email: "frei@example.org" })).statusCode).toBe(201);
+    expect((await login(owner.nickname, owner.password)).statusCode).toBe(200);
+  });
+
+  it("still refuses a taken nickname, whichever address comes with it", async () => {
+    const owner = newAccount();
+    await register(owner);
+    for (const email of [owner.email, "andere@example.org"]) {
+      const response = await register({ ...newAccount(), nickname: owner.nickname, email });
+      expect(response.statusCode, email).toBe(409);
+      expect(response.json(), email).toEqual({ error: NICKNAME_TAKEN_TEXT });
+    }
   });
 });
 

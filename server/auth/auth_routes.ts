@@ -5,11 +5,12 @@ import { HttpError } from "../http/errors";
 import { htmlPage } from "../http/html_page";
 import { ConnectionHints } from "../moderation/connection_hints";
 import { StaffRoleStore } from "../moderation/staff_role_store";
-import { isUniqueViolation, storedPassword } from "../users/user_store";
+import { isUniqueViolation, storedPassword, type NewUser, type UserRow } from "../users/user_store";
 import { memberKey } from "./authenticate";
 import { emailProblem, isGender, nicknameProblem, passwordProblem } from "./account_rules";
 import { ConfirmationTokens, ResetCodes } from "./mailed_secrets";
-import { hashPassword, verifyPassword } from "./passwords";
+import { hashPassword, verifyNoPassword, verifyPassword } from "./passwords";
+import { refuseTakenNickname } from "./taken_nicknames";
 
 const GUEST_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -19,7 +20,6 @@ export const UNCONFIRMED_TEXT =
   "Bitte bestätige zuerst deine E-Mail-Adresse über den Link, den wir dir geschickt haben.";
 export const REGISTERED_TEXT =
   "Registrierung erfolgreich. Bitte bestätige deine E-Mail-Adresse über den Link, den wir dir geschickt haben.";
-export const NICKNAME_TAKEN_TEXT = "Dieser Nickname ist bereits vergeben.";
 export const EMAIL_TAKEN_TEXT = "Diese E-Mail-Adresse ist bereits registriert.";
 export const GENDER_TEXT = "Bitte wähle eine gültige Angabe zum Geschlecht.";
 export const RESET_REQUESTED_TEXT = "Falls ein Konto existiert, wurde ein Code verschickt.";
@@ -47,9 +47,10 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
 
   app.post("/api/auth/login", { schema: { body: LoginBody }, config: limited }, async (request) => {
     const user = users.byNickname(request.body.nickname.trim());
-    if (user === undefined || !(await verifyPassword(request.body.password, storedPassword(user)))) {
-      throw new HttpError(401, WRONG_LOGIN_TEXT);
-    }
+    const { password } = request.body;
+    const verified =
+      user === undefined ? await verifyNoPassword(password, settings.scryptCost) : await verifyPassword(password, storedPassword(user));
+    if (user === undefined || !verified) throw new HttpError(401, WRONG_LOGIN_TEXT);
     if (user.confirmed === 0) throw new HttpError(403, UNCONFIRMED_TEXT);
     roles.endTemporaryRole(user.id);
     hints.seen({ userId: user.id, guestId: null }, request.ip);
@@ -74,32 +75,54 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
       const problem = nicknameProblem(nickname) ?? emailProblem(email) ?? passwordProblem(password);
       if (problem !== null) throw new HttpError(400, problem);
       if (!isGender(gender)) throw new HttpError(400, GENDER_TEXT);
-      refuseTaken(nickname, email);
+      // Hashed before anything is looked up: a registration under a taken address must take as long as one
+      // under a new address, and from here to the insert nothing waits, so no other registration comes between.
       const hash = await hashPassword(password, settings.scryptCost);
-      let userId: number;
-      try {
-        userId = users.insert({ nickname, email, password: hash, gender, role: "user", confirmed: false });
-      } catch (error) {
-        // Another registration took the name or address while the password was being hashed.
-        if (isUniqueViolation(error)) refuseTaken(nickname, email);
-        throw error;
-      }
-      const link = `${context.publicOrigin()}/api/auth/confirm?token=${confirmations.issue(userId)}`;
-      mailer.send({
-        to: email,
-        subject: "Velmor: Bitte bestätige deine E-Mail-Adresse",
-        body:
-          `Hallo ${nickname},\n\nwillkommen bei Velmor! Bitte bestätige deine E-Mail-Adresse mit diesem Link:\n\n` +
-          `${link}\n\nDer Link ist 48 Stunden gültig. Wenn du dich nicht bei Velmor registriert hast, ` +
-          `kannst du diese E-Mail einfach ignorieren.\n`,
-      });
+      refuseTakenNickname(users, nickname);
+      const owner = users.byEmail(email) ?? insertMember({ nickname, email, password: hash, gender, role: "user", confirmed: false });
+      if (typeof owner === "number") mailConfirmation(owner, nickname, email);
+      else mailRegistrationAttempt(owner);
+      // The same answer either way, so registering tells nobody whether the address has an account.
       return reply.status(201).send({ message: REGISTERED_TEXT });
     },
   );
 
-  function refuseTaken(nickname: string, email: string): void {
-    if (users.byNickname(nickname) !== undefined) throw new HttpError(409, NICKNAME_TAKEN_TEXT);
-    if (users.byEmail(email) !== undefined) throw new HttpError(409, EMAIL_TAKEN_TEXT);
+  /** The new member's id, or the holder of the address when another process registered it meanwhile. */
+  function insertMember(user: NewUser): number | UserRow {
+    try {
+      return users.insert(user);
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      refuseTakenNickname(users, user.nickname);
+      const owner = users.byEmail(user.email);
+      if (owner === undefined) throw error;
+      return owner;
+    }
+  }
+
+  function mailConfirmation(userId: number, nickname: string, email: string): void {
+    const link = `${context.publicOrigin()}/api/auth/confirm?token=${confirmations.issue(userId)}`;
+    mailer.send({
+      to: email,
+      subject: "Velmor: Bitte bestätige deine E-Mail-Adresse",
+      body:
+        `Hallo ${nickname},\n\nwillkommen bei Velmor! Bitte bestätige deine E-Mail-Adresse mit diesem Link:\n\n` +
+        `${link}\n\nDer Link ist 48 Stunden gültig. Wenn du dich nicht bei Velmor registriert hast, ` +
+        `kannst du diese E-Mail einfach ignorieren.\n`,
+    });
+  }
+
+  function mailRegistrationAttempt(owner: UserRow): void {
+    mailer.send({
+      to: owner.email,
+      subject: "Velmor: Jemand wollte sich mit deiner Adresse registrieren",
+      body:
+        `Hallo ${owner.nickname},\n\njemand wollte sich gerade mit deiner E-Mail-Adresse bei Velmor registrieren. ` +
+        `Deine Adresse gehört weiterhin zu deinem Konto; es wurde kein neues Konto angelegt.\n\n` +
+        `Warst du das selbst? Dann melde dich mit deinem Nickname ${owner.nickname} an. Wenn du dein Passwort ` +
+        `vergessen hast, nutze in der App „Passwort vergessen“.\n\nWarst du es nicht, kannst du diese E-Mail ` +
+        `einfach ignorieren.\n`,
+    });
   }
 
   app.get("/api/auth/confirm", { schema: { querystring: ConfirmQuery } }, (request, reply) => {

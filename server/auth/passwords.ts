@@ -26,6 +26,15 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
+/**
+ * Spends the time of one verification when there is no stored hash to check against (an unknown nickname),
+ * so the answer's duration does not tell whether the account exists. Always false.
+ */
+export async function verifyNoPassword(password: string, cost: number): Promise<false> {
+  await derive(password, randomBytes(SALT_LENGTH), cost);
+  return false;
+}
+
 function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   const options: ScryptOptions = {
     N: cost,

@@ -1,6 +1,6 @@
 import type { Db } from "../db/database";
 import type { PasswordHash } from "../auth/passwords";
-import { comparisonKey, type Gender } from "../auth/account_rules";
+import { comparisonKey, nicknameFold, type Gender } from "../auth/account_rules";
 
 export interface UserRow {
   readonly id: number;
@@ -25,6 +25,8 @@ export interface UserRow {
   readonly chat_points: number;
   readonly chat_rank: string;
   readonly created_at: string;
+  /** The nickname as compared for look-alikes (see nicknameFold). */
+  readonly nickname_fold: string | null;
 }
 
 export interface NewUser {
@@ -55,6 +57,7 @@ export class UserStore {
   readonly #insert;
   readonly #byId;
   readonly #byNickname;
+  readonly #byNicknameFold;
   readonly #byEmail;
   readonly #anyAdmin;
   readonly #setPassword;
@@ -66,13 +69,16 @@ export class UserStore {
   readonly #setEmail;
 
   constructor(db: Db) {
-    this.#insert = db.prepare<[string, string, string, string, string, string, number, string, Gender, number, string | null, string]>(
-      `INSERT INTO users (nickname, nickname_key, email, email_key, password_hash, password_salt, password_cost,
-         role, gender, confirmed, birth_date, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    this.#insert = db.prepare<[string, string, string, string, string, string, string, number, string, Gender, number, string | null, string]>(
+      `INSERT INTO users (nickname, nickname_key, nickname_fold, email, email_key, password_hash, password_salt,
+         password_cost, role, gender, confirmed, birth_date, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.#byId = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
     this.#byNickname = db.prepare<[string], UserRow>("SELECT * FROM users WHERE nickname_key = ?");
+    this.#byNicknameFold = db.prepare<[string, number], UserRow>(
+      "SELECT * FROM users WHERE nickname_fold = ? AND id <> ? ORDER BY id LIMIT 1",
+    );
     this.#byEmail = db.prepare<[string], UserRow>("SELECT * FROM users WHERE email_key = ?");
     this.#anyAdmin = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'admin' LIMIT 1");
     this.#setPassword = db.prepare<[string, string, number, number]>(
@@ -85,7 +91,9 @@ export class UserStore {
     );
     this.#setPresence = db.prepare<[string, number]>("UPDATE users SET presence = ? WHERE id = ?");
     this.#setNicknameColor = db.prepare<[string | null, number]>("UPDATE users SET nickname_color = ? WHERE id = ?");
-    this.#setNickname = db.prepare<[string, string, number]>("UPDATE users SET nickname = ?, nickname_key = ? WHERE id = ?");
+    this.#setNickname = db.prepare<[string, string, string, number]>(
+      "UPDATE users SET nickname = ?, nickname_key = ?, nickname_fold = ? WHERE id = ?",
+    );
     this.#setEmail = db.prepare<[string, string, number]>("UPDATE users SET email = ?, email_key = ? WHERE id = ?");
   }
 
@@ -93,6 +101,7 @@ export class UserStore {
     const result = this.#insert.run(
       user.nickname,
       comparisonKey(user.nickname),
+      nicknameFold(user.nickname),
       user.email,
       comparisonKey(user.email),
       user.password.hash,
@@ -113,6 +122,11 @@ export class UserStore {
 
   byNickname(nickname: string): UserRow | undefined {
     return this.#byNickname.get(comparisonKey(nickname));
+  }
+
+  /** A member (other than the one excepted) whose nickname passes for the given one, the same one included. */
+  byNicknameFold(nickname: string, exceptId = 0): UserRow | undefined {
+    return this.#byNicknameFold.get(nicknameFold(nickname), exceptId);
   }
 
   byEmail(email: string): UserRow | undefined {
@@ -141,7 +155,7 @@ export class UserStore {
   }
 
   setNickname(id: number, nickname: string): void {
-    this.#setNickname.run(nickname, comparisonKey(nickname), id);
+    this.#setNickname.run(nickname, comparisonKey(nickname), nicknameFold(nickname), id);
   }
 
   setEmail(id: number, email: string): void {
