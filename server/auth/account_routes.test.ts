@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { LightMyRequestResponse } from "fastify";
 import { describe, expect, it } from "vitest";
 import { openDatabase, type Db } from "../db/database";
+import { createMember } from "../testing/e2e_support";
 import { rowsOfMember } from "../testing/member_rows";
 import { BOARD_IMAGE_FOLDER } from "../board/board_image_store";
 import { PRIVATE_IMAGE_FOLDER } from "../private/private_image_store";
@@ -192,13 +193,21 @@ describe("account changes", () => {
     expect(again.statusCode).toBe(400);
   });
 
-  it("ends every session of the member after a password reset", async () => {
+  it("ends every session of the member and their live connections after a password reset", async () => {
     const member = await newMember();
+    const other = await secondLogin(member);
+    const socket = await test.connect(other);
     await postJson(test.app, "/api/auth/password/forgot", { email: member.account.email });
     const code = /\n([A-Z0-9]{8})\n/.exec(lastMailTo(test.settings, member.account.email)?.body ?? "")?.[1];
     const reset = await postJson(test.app, "/api/auth/password/reset", { email: member.account.email, code, new_password: "ganzNeuesPasswort9" });
     expect(reset.statusCode).toBe(200);
     expect(await profileStatus(member.token)).toBe(401);
+    expect(await profileStatus(other)).toBe(401);
+    expect(await socket.next()).toEqual({ type: "error", error: INVALID_SESSION_TEXT });
+    expect(await socket.closed()).toBe(1008);
+    const refused = await test.connect();
+    refused.send({ type: "authenticate", token: member.token });
+    expect(await refused.next()).toEqual({ type: "error", error: INVALID_SESSION_TEXT });
   });
 });
 
@@ -320,6 +329,26 @@ describe("account deletion", () => {
     const successor = await newMember();
     expect(successor.id).toBeGreaterThan(member.id);
     expect(successor.id).toBeGreaterThan(other.id);
+  });
+
+  it("never lets a deleted member's token into a later account, even one given the same id", async () => {
+    const member = await newMember();
+    await deleteAccount(member.token, { current_password: member.account.password, confirmation: "LÖSCHEN" });
+    const successor = newAccount();
+    await createMember(test.settings.dataDir, { ...successor, confirmed: true });
+    withDatabase((db) => {
+      // As if ids were handed out again: the new account takes the deleted one's id.
+      db.prepare("UPDATE users SET id = ? WHERE nickname = ?").run(member.id, successor.nickname);
+    });
+    const successorToken = (await login(successor.nickname, successor.password)).json<{ token: string }>().token;
+    expect(tokenPayload(successorToken).sub).toBe(String(member.id));
+    expect(await profileStatus(successorToken)).toBe(200);
+
+    expect(await profileStatus(member.token)).toBe(401);
+    const refused = await test.connect();
+    refused.send({ type: "authenticate", token: member.token });
+    expect(await refused.next()).toEqual({ type: "error", error: INVALID_SESSION_TEXT });
+    expect(await refused.closed()).toBe(1008);
   });
 
   it("does not reuse the id of the newest member once deleted", async () => {

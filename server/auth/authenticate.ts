@@ -9,6 +9,13 @@ export type Principal =
   | { readonly kind: "member"; readonly user: UserRow; readonly sessionId: string }
   | { readonly kind: "guest"; readonly id: string; readonly nickname: string };
 
+/** Whom a valid token stands for, and until when. */
+export interface Credential {
+  readonly principal: Principal;
+  /** The token's expiry in milliseconds since the epoch. */
+  readonly expiresAt: number;
+}
+
 const MISSING_TEXT = "Bitte melde dich an.";
 export const INVALID_SESSION_TEXT = "Deine Sitzung ist ungültig oder abgelaufen. Bitte melde dich erneut an.";
 
@@ -41,17 +48,24 @@ export class Authenticator {
 
   /** Whom the token stands for, or null when it is not valid. */
   verify(token: string): Principal | null {
+    return this.credential(token)?.principal ?? null;
+  }
+
+  /** Whom the token stands for and until when, or null when it is not valid. */
+  credential(token: string): Credential | null {
     const claims = this.#tokens.verify(token);
     if (claims === null) return null;
+    const expiresAt = claims.exp * 1000;
     if (claims.isGuest === true) {
-      return this.#guests.isLive(claims.sub) ? { kind: "guest", id: claims.sub, nickname: claims.nickname } : null;
+      if (!this.#guests.isLive(claims.sub)) return null;
+      return { principal: { kind: "guest", id: claims.sub, nickname: claims.nickname }, expiresAt };
     }
     const { sid } = claims;
     if (sid === undefined || !/^\d+$/.test(claims.sub)) return null;
     const userId = Number(claims.sub);
     if (!this.#sessions.isLive(sid, userId)) return null;
     const user = this.#users.byId(userId);
-    return user === undefined ? null : { kind: "member", user, sessionId: sid };
+    return user === undefined ? null : { principal: { kind: "member", user, sessionId: sid }, expiresAt };
   }
 }
 

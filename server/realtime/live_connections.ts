@@ -1,27 +1,43 @@
-/** A member's connection as its session knows it: ended when the session ends. */
+/** A live connection as its person's sessions know it: ended when its session ends or its token expires. */
 export interface SessionConnection {
-  readonly sessionId: string;
+  /** The member's session; null for a guest, whose connections no session change ends. */
+  readonly sessionId: string | null;
+  /** When the connection's token expires, in milliseconds since the epoch. */
+  readonly expiresAt: number;
   end(): void;
 }
 
-/** Who has an authenticated realtime connection open right now (in this process), counted per principal key. */
+/** The longest wait a timer takes in one go (about 24.8 days); a later expiry is reached in steps. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * Who has an authenticated realtime connection open right now (in this process), counted per principal key.
+ * Each connection is ended once: when its token expires, or when its person's sessions are ended.
+ */
 export class LiveConnections {
   readonly #counts = new Map<string, number>();
-  readonly #sessions = new Map<string, Set<SessionConnection>>();
+  readonly #connections = new Map<string, Map<SessionConnection, () => void>>();
 
   /** Records one open connection; the returned function records its end (calling it again does nothing). */
-  open(principalKey: string, session?: SessionConnection): () => void {
+  open(principalKey: string, connection: SessionConnection): () => void {
     this.#counts.set(principalKey, (this.#counts.get(principalKey) ?? 0) + 1);
-    if (session !== undefined) this.#sessionsOf(principalKey).add(session);
-    let ended = false;
-    return () => {
-      if (ended) return;
-      ended = true;
+    let released = false;
+    const release = (): void => {
+      if (released) return;
+      released = true;
+      cancelExpiry();
       const left = (this.#counts.get(principalKey) ?? 1) - 1;
       if (left === 0) this.#counts.delete(principalKey);
       else this.#counts.set(principalKey, left);
-      if (session !== undefined) this.#forget(principalKey, session);
+      this.#forget(principalKey, connection);
     };
+    const end = (): void => {
+      release();
+      connection.end();
+    };
+    const cancelExpiry = runAt(connection.expiresAt, end);
+    this.#connectionsOf(principalKey).set(connection, end);
+    return release;
   }
 
   isLive(principalKey: string): boolean {
@@ -30,23 +46,38 @@ export class LiveConnections {
 
   /** Ends the person's connections of every session but the one kept (all of them without one). */
   endSessions(principalKey: string, keptSessionId?: string): void {
-    for (const session of [...(this.#sessions.get(principalKey) ?? [])]) {
-      if (session.sessionId !== keptSessionId) session.end();
+    for (const [connection, end] of [...(this.#connections.get(principalKey) ?? [])]) {
+      if (connection.sessionId !== keptSessionId) end();
     }
   }
 
-  #sessionsOf(principalKey: string): Set<SessionConnection> {
-    let sessions = this.#sessions.get(principalKey);
-    if (sessions === undefined) {
-      sessions = new Set();
-      this.#sessions.set(principalKey, sessions);
+  #connectionsOf(principalKey: string): Map<SessionConnection, () => void> {
+    let connections = this.#connections.get(principalKey);
+    if (connections === undefined) {
+      connections = new Map();
+      this.#connections.set(principalKey, connections);
     }
-    return sessions;
+    return connections;
   }
 
-  #forget(principalKey: string, session: SessionConnection): void {
-    const sessions = this.#sessions.get(principalKey);
-    sessions?.delete(session);
-    if (sessions?.size === 0) this.#sessions.delete(principalKey);
+  #forget(principalKey: string, connection: SessionConnection): void {
+    const connections = this.#connections.get(principalKey);
+    connections?.delete(connection);
+    if (connections?.size === 0) this.#connections.delete(principalKey);
   }
+}
+
+/** Runs `run` at the given time (milliseconds since the epoch), however far ahead; returns its cancellation. */
+function runAt(time: number, run: () => void): () => void {
+  let timer: NodeJS.Timeout;
+  const arm = (): void => {
+    const wait = time - Date.now();
+    timer = wait > LONGEST_TIMER_MS ? setTimeout(arm, LONGEST_TIMER_MS) : setTimeout(run, Math.max(wait, 0));
+    // A connection's expiry alone keeps no process alive.
+    timer.unref();
+  };
+  arm();
+  return () => {
+    clearTimeout(timer);
+  };
 }

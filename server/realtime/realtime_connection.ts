@@ -113,27 +113,27 @@ export class RealtimeConnection {
   }
 
   #authenticate(token: unknown): void {
-    const principal = typeof token === "string" ? this.#services.authenticator.verify(token) : null;
-    if (principal === null) {
+    const credential = typeof token === "string" ? this.#services.authenticator.credential(token) : null;
+    if (credential === null) {
       this.#sendError(INVALID_SESSION_TEXT);
       this.#socket.close(CLOSE_REFUSED);
       return;
     }
+    const { principal } = credential;
     this.#principal = principal;
     this.#services.hints.seen(occupantOf(principal), this.#address);
     const key = principalKey(principal);
     const { bus, greeter, liveConnections } = this.#services;
     const greeting = greeter.greet(principal);
-    const session =
-      principal.kind === "member"
-        ? {
-            sessionId: principal.sessionId,
-            end: () => {
-              this.#sendError(INVALID_SESSION_TEXT);
-              this.#socket.close(CLOSE_REFUSED);
-            },
-          }
-        : undefined;
+    // Ended when the token expires or the member's session ends.
+    const session = {
+      sessionId: principal.kind === "member" ? principal.sessionId : null,
+      expiresAt: credential.expiresAt,
+      end: () => {
+        this.#sendError(INVALID_SESSION_TEXT);
+        this.#socket.close(CLOSE_REFUSED);
+      },
+    };
     this.#releases.push(liveConnections.open(key, session));
     for (const topic of [userTopic(key), ...greeting.topics]) this.#releases.push(bus.subscribe(topic, this.#forward));
     this.#send({ type: "authenticated" });
