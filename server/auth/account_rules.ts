@@ -29,7 +29,7 @@ export function comparisonKey(value: string): string {
 
 /** Digits that pass for letters, and the capital "I" (lower-cased by then) that passes for an "l". */
 const LOOK_ALIKES: Readonly<Record<string, string>> = { "0": "o", "1": "l", "3": "e", "4": "a", "5": "s", "7": "t", i: "l" };
-const SEPARATORS = /[-_.\s]/gu;
+const SEPARATORS = /[-_]/gu;
 
 /**
  * The form in which a nickname is compared with the reserved names and the other members' nicknames: case,
@@ -41,7 +41,7 @@ export function nicknameFold(nickname: string): string {
 
 const RESERVED_FOLDS: ReadonlySet<string> = new Set(["admin"].map(nicknameFold));
 /** "Gast" in any spelling, on its own or followed by a separator, a digit or a capital "I" (as in "GastI234"). */
-const GUEST_PATTERN = /^[Gg][Aa4][Ss5][Tt7]($|[-_.\dI])/u;
+const GUEST_PATTERN = /^[Gg][Aa4][Ss5][Tt7]($|[-_\dI])/u;
 
 /** The refusal text for a nickname a member may not take, or null when it is acceptable. */
 export function nicknameProblem(nickname: string): string | null {

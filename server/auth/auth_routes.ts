@@ -25,6 +25,10 @@ export const GENDER_TEXT = "Bitte wähle eine gültige Angabe zum Geschlecht.";
 export const RESET_REQUESTED_TEXT = "Falls ein Konto existiert, wurde ein Code verschickt.";
 export const BAD_RESET_CODE_TEXT = "Der Code ist ungültig oder abgelaufen. Bitte fordere einen neuen Code an.";
 
+type Registration =
+  | { readonly kind: "new"; readonly userId: number }
+  | { readonly kind: "taken"; readonly owner: UserRow };
+
 const LoginBody = Type.Object({ nickname: Type.String(), password: Type.String() });
 const RegisterBody = Type.Object({
   nickname: Type.String(),
@@ -79,24 +83,26 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
       // under a new address, and from here to the insert nothing waits, so no other registration comes between.
       const hash = await hashPassword(password, settings.scryptCost);
       refuseTakenNickname(users, nickname);
-      const owner = users.byEmail(email) ?? insertMember({ nickname, email, password: hash, gender, role: "user", confirmed: false });
-      if (typeof owner === "number") mailConfirmation(owner, nickname, email);
-      else mailRegistrationAttempt(owner);
+      const registration = register({ nickname, email, password: hash, gender, role: "user", confirmed: false });
+      if (registration.kind === "new") mailConfirmation(registration.userId, nickname, email);
+      else mailRegistrationAttempt(registration.owner);
       // The same answer either way, so registering tells nobody whether the address has an account.
       return reply.status(201).send({ message: REGISTERED_TEXT });
     },
   );
 
-  /** The new member's id, or the holder of the address when another process registered it meanwhile. */
-  function insertMember(user: NewUser): number | UserRow {
+  /** A new account, or the account that already holds the address (registered by another process meanwhile, too). */
+  function register(user: NewUser): Registration {
+    const owner = users.byEmail(user.email);
+    if (owner !== undefined) return { kind: "taken", owner };
     try {
-      return users.insert(user);
+      return { kind: "new", userId: users.insert(user) };
     } catch (error) {
       if (!isUniqueViolation(error)) throw error;
       refuseTakenNickname(users, user.nickname);
-      const owner = users.byEmail(user.email);
-      if (owner === undefined) throw error;
-      return owner;
+      const holder = users.byEmail(user.email);
+      if (holder === undefined) throw error;
+      return { kind: "taken", owner: holder };
     }
   }
 
