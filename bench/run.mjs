@@ -14,6 +14,9 @@
 // 3. The private chat screen in the built app against the real development service, from another
 //    client's 500 texts and 20 pictures to a camera picture sent (bench/private_chat/measure_screen.mjs).
 //
+// 4. The development service under load, without a browser: the fan-out ceiling in two layouts and the
+//    history read with hidden lines (bench/load/measure.mjs).
+//
 // Chromium comes from CHROMIUM_PATH, else /usr/bin/chromium.
 import { createReadStream } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -25,6 +28,7 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { measurePrivateChat } from "./private_chat/measure.mjs";
 import { measurePrivateChatScreen } from "./private_chat/measure_screen.mjs";
+import { measureLoad } from "./load/measure.mjs";
 
 const appends = 50;
 const warmUpAppends = 10;
@@ -101,6 +105,7 @@ try {
   );
   await measurePrivateChat(browser, origin);
   await measurePrivateChatScreen(browser, origin);
+  await measureLoad();
 } finally {
   await browser.close();
   server.close();

@@ -1,6 +1,7 @@
 import { principalKey, type Principal } from "../auth/authenticate";
 import type { MessageJson } from "../chat/message_json";
 import { isJsonObject, LINE_AUTHOR, type BusEvent } from "../realtime/event_bus";
+import type { ConnectionReader } from "../realtime/realtime_connection";
 import type { UserStore } from "../users/user_store";
 import { maskBadwords } from "./badword_mask";
 
@@ -19,7 +20,7 @@ export function filteredLine(line: MessageJson): MessageJson {
 
 /**
  * Decides, for each reader, whether the room lines they read have the listed words masked: for a member as
- * their profile says at that moment (the switch may change while they are connected), for a guest always,
+ * their profile says (the switch may change while they are connected), for a guest always,
  * since a guest has no profile to switch it off in. A reader's own lines reach them as they wrote them:
  * they know what they wrote, and a masked text would end up in the editor when they change the line.
  */
@@ -41,12 +42,27 @@ export class BadwordFilter {
   }
 
   /**
-   * A realtime frame, already in the reader's own form, as this reader gets it; `event` is the frame as it
-   * was published, which names the author of the line it carries.
+   * The live frames of one connection of this reader: whether the filter is on is read once and again
+   * only when the reader's settings change, not for every frame.
    */
-  frame(frame: BusEvent, event: BusEvent, reader: Principal): BusEvent {
-    if (!LINE_FRAMES.has(frame.type) || event[LINE_AUTHOR] === principalKey(reader) || !this.isOn(reader)) return frame;
-    const line = frame.message;
-    return isJsonObject(line) ? { ...frame, message: filteredLine(line) } : frame;
+  of(reader: Principal): ConnectionReader {
+    const readerKey = principalKey(reader);
+    let on = this.isOn(reader);
+    return {
+      frame: (frame, event) => (on && event[LINE_AUTHOR] !== readerKey ? filteredFrame(frame) : frame),
+      refresh: () => {
+        on = this.isOn(reader);
+      },
+    };
   }
+}
+
+/**
+ * A realtime frame, already in the reader's own form, with its line masked if it carries one; the
+ * published frame names the line's author, whose own lines reach them as written.
+ */
+function filteredFrame(frame: BusEvent): BusEvent {
+  if (!LINE_FRAMES.has(frame.type)) return frame;
+  const line = frame.message;
+  return isJsonObject(line) ? { ...frame, message: filteredLine(line) } : frame;
 }

@@ -48,7 +48,28 @@ const MESSAGE_COLUMNS = `m.id, m.room_id, m.nickname, m.message_kind, m.content_
   m.author_key, m.audience_key`;
 const MESSAGE_JOINS = `LEFT JOIN users AS author ON author.id = m.author_user_id
   LEFT JOIN room_messages AS quoted ON quoted.id = m.reply_to_id AND quoted.deleted_at IS NULL`;
-const SHOWN_TO_VIEWER = "(m.audience_key IS NULL OR m.audience_key = :viewer OR m.author_key = :viewer)";
+
+/**
+ * The newest `:limit` lines of a room that `:viewer` sees, oldest first. Each kind of line the viewer sees
+ * (the room's, whispers and notices to them, whispers by them) is read newest first from an index that
+ * holds no deleted lines and is keyed by audience or author first, so the lines the viewer may not see are
+ * never visited.
+ */
+export const RECENT_LINES_SQL = `WITH shown(id) AS (
+     SELECT id FROM (SELECT id FROM room_messages
+       WHERE room_id = :roomId AND audience_key IS NULL AND deleted_at IS NULL ORDER BY id DESC LIMIT :limit)
+     UNION
+     SELECT id FROM (SELECT id FROM room_messages
+       WHERE audience_key = :viewer AND room_id = :roomId AND deleted_at IS NULL ORDER BY id DESC LIMIT :limit)
+     UNION
+     SELECT id FROM (SELECT id FROM room_messages
+       WHERE author_key = :viewer AND room_id = :roomId AND audience_key IS NOT NULL AND deleted_at IS NULL
+       ORDER BY id DESC LIMIT :limit)
+   )
+   SELECT * FROM (
+     SELECT ${MESSAGE_COLUMNS} FROM room_messages AS m ${MESSAGE_JOINS}
+     WHERE m.id IN (SELECT id FROM shown ORDER BY id DESC LIMIT :limit)
+   ) ORDER BY id`;
 
 /** The SQL of room lines, prepared once. */
 export class MessageStore {
@@ -71,13 +92,7 @@ export class MessageStore {
     this.#byId = db.prepare<[number], MessageRow>(
       `SELECT ${MESSAGE_COLUMNS} FROM room_messages AS m ${MESSAGE_JOINS} WHERE m.id = ?`,
     );
-    this.#recent = db.prepare<{ roomId: number; viewer: string; limit: number }, MessageRow>(
-      `SELECT * FROM (
-         SELECT ${MESSAGE_COLUMNS} FROM room_messages AS m ${MESSAGE_JOINS}
-         WHERE m.room_id = :roomId AND m.deleted_at IS NULL AND ${SHOWN_TO_VIEWER}
-         ORDER BY m.id DESC LIMIT :limit
-       ) ORDER BY id`,
-    );
+    this.#recent = db.prepare<{ roomId: number; viewer: string; limit: number }, MessageRow>(RECENT_LINES_SQL);
     this.#quotable = db.prepare<[number, number], { id: number }>(
       "SELECT id FROM room_messages WHERE id = ? AND room_id = ? AND deleted_at IS NULL AND audience_key IS NULL",
     );

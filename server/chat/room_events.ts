@@ -2,7 +2,18 @@ import { SERVICE_NICKNAME } from "../auth/account_rules";
 import type { SeatChange, SeatEnd, SeatObserver } from "../lobby/lobby";
 import { occupantKey, type Occupant } from "../lobby/lobby_store";
 import { bannedLine, bannedRoomLeftText, withReason } from "../moderation/sanction_texts";
-import { LINE_AUTHOR, PER_RECEIVER, roomTopic, seatTopic, userTopic, type BusEvent, type EventBus, type JsonValue } from "../realtime/event_bus";
+import {
+  LINE_AUTHOR,
+  PER_RECEIVER,
+  roomTopic,
+  SEAT_MOVED,
+  seatMovesTopic,
+  seatTopic,
+  userTopic,
+  type BusEvent,
+  type EventBus,
+  type JsonValue,
+} from "../realtime/event_bus";
 import { enteredLine, expiredLine, leftLine, removedLine, removedText, ROOM_LEFT_EXPIRED_TEXT } from "./chat_texts";
 import { messageJson } from "./message_json";
 import type { MessageRow, MessageStore } from "./message_store";
@@ -18,8 +29,9 @@ export interface RoomEventServices {
 }
 
 /**
- * The live side of the rooms: sends lines and changes to the room's topic (whose subscribers forward them
- * only while their person sits in that room), and writes the service's lines when someone enters or leaves.
+ * The live side of the rooms: sends lines and changes to the room's topic, which the connections of the
+ * people sitting in that room subscribe to; tells those connections where their person's seat moved; and
+ * writes the service's lines when someone enters or leaves.
  */
 export class RoomEvents implements SeatObserver {
   readonly #services: RoomEventServices;
@@ -29,12 +41,16 @@ export class RoomEvents implements SeatObserver {
   }
 
   entered(change: SeatChange): void {
+    // The person's connections move over first, so they hear their own arrival.
+    this.#seatMoved(change, change.roomId);
     const nickname = this.#services.nicknameOf(change.occupant);
     if (nickname !== undefined) this.serviceLine(change.roomId, enteredLine(nickname));
     this.usersChanged(change.roomId);
   }
 
   ended(change: SeatChange, how: SeatEnd): void {
+    // The person's connections let go of the room first: what the room is told next is no longer theirs.
+    this.#seatMoved(change, null);
     const nickname = this.#services.nicknameOf(change.occupant);
     const inSeparee = change.channel.type === "temporary";
     if (nickname !== undefined) this.serviceLine(change.roomId, endLine(nickname, how, inSeparee));
@@ -112,6 +128,10 @@ export class RoomEvents implements SeatObserver {
   /** Tells the room that its list of people (or what it shows of them) changed. */
   usersChanged(roomId: number): void {
     this.#services.bus.publish(roomTopic(roomId), { type: "room_users_changed" });
+  }
+
+  #seatMoved(change: SeatChange, roomId: number | null): void {
+    this.#services.bus.publish(seatMovesTopic(change.channel.id, occupantKey(change.occupant)), { type: SEAT_MOVED, room_id: roomId });
   }
 
   /** A line of the room goes to the room; a whisper to its two people, wherever they are. */

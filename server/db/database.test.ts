@@ -21,6 +21,19 @@ describe("openDatabase", () => {
     }
   });
 
+  it("writes every commit through to the disk, on the first open and on every later one", () => {
+    const dir = freshFolder();
+    for (const open of ["first", "later"]) {
+      const db = openDatabase(dir);
+      try {
+        // 2 is FULL: an acknowledged line survives a power loss.
+        expect(db.pragma("synchronous", { simple: true }), open).toBe(2);
+      } finally {
+        db.close();
+      }
+    }
+  });
+
   it("labels rooms with their channel's name, keeping labels that were given another name", () => {
     const dir = freshFolder();
     const labels = (db: Db) =>

@@ -12,6 +12,9 @@ const DATABASE_FILE = "velmor.sqlite";
 export function openDatabase(dataDir: string): Db {
   const db = new Database(join(dataDir, DATABASE_FILE));
   db.pragma("journal_mode = WAL");
+  // Set on every open, since in WAL mode the library's default is NORMAL: an acknowledged line must survive
+  // a power loss.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);

@@ -63,10 +63,10 @@ export interface SeatObserver {
   ended(change: SeatChange, how: SeatEnd): void;
 }
 
-/** A live connection's hold on a seat: the channel's rooms, and what to call when the connection closes. */
+/** A live connection's hold on a seat: the channel, the room the person sits in now, and what to call when the connection closes. */
 export interface SeatHold {
   readonly channelId: number;
-  readonly roomIds: readonly number[];
+  readonly roomId: number;
   release(): void;
 }
 
@@ -215,7 +215,7 @@ export class Lobby {
     return room === undefined ? null : { channel, room };
   }
 
-  /** The room the user sits in within the channel, if any; asked on every room event a connection forwards. */
+  /** The room the user sits in within the channel, if any. */
   roomIdOf(principal: Principal, channelId: number): number | undefined {
     return this.#store.membershipRoomId(channelId, occupantOf(principal));
   }
@@ -228,9 +228,10 @@ export class Lobby {
     const channel = this.#store.channelBySlug(slug);
     if (channel === undefined) return null;
     const occupant = occupantOf(principal);
-    if (this.#store.membershipRoomId(channel.id, occupant) === undefined) return null;
+    const roomId = this.#store.membershipRoomId(channel.id, occupant);
+    if (roomId === undefined) return null;
     const release = this.#grace.hold(seatKey(channel.id, occupant), this.#graceSeat(channel.id, occupant));
-    return { channelId: channel.id, roomIds: this.#store.rooms(channel.id).map((room) => room.id), release };
+    return { channelId: channel.id, roomId, release };
   }
 
   /** Sets the user's own grace period (whole minutes); it applies from the next time the period starts. */

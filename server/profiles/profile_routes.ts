@@ -4,6 +4,7 @@ import { guestKey, memberKey } from "../auth/authenticate";
 import type { AppContext } from "../context";
 import { HttpError } from "../http/errors";
 import { shownPresence } from "../presence/shown_presence";
+import { READER_CHANGED, userTopic } from "../realtime/event_bus";
 import { receiveImage } from "../uploads/image_upload";
 import { uploadNameFromUrl, uploadUrl, type UploadStore } from "../uploads/upload_store";
 import type { UserRow } from "../users/user_store";
@@ -65,6 +66,8 @@ export const profileRoutes: FastifyPluginCallbackTypebox<ProfileOptions> = (app,
       }
     }
     users.updateProfile(user.id, { ...checked.values, profile_image: profileImage });
+    // The member's live connections read the badword switch again.
+    context.bus.publish(userTopic(memberKey(user.id)), { type: READER_CHANGED });
     return ownProfile(users.byId(user.id) ?? user);
   });
 

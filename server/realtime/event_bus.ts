@@ -8,7 +8,7 @@ export interface BusEvent {
 
 /**
  * The realtime fan-out. Areas publish frames under a topic ("user:…" for one person, "room:…" for a room,
- * "seat:…" for one person's seat in a channel); connections subscribe to the topics they serve. Only
+ * "seat:…" and "seat-moves:…" for one person's seat in a channel); connections subscribe to the topics they serve. Only
  * serialisable frames travel, so a bus shared between machines can take this one's place.
  */
 export interface EventBus {
@@ -22,7 +22,7 @@ export function userTopic(principalKey: string): string {
   return `user:${principalKey}`;
 }
 
-/** Topic of the events of one room; connections pass them on only while their person sits in that room. */
+/** Topic of the events of one room; a connection subscribes to it while its person sits in that room. */
 export function roomTopic(roomId: number): string {
   return `room:${roomId}`;
 }
@@ -30,6 +30,14 @@ export function roomTopic(roomId: number): string {
 /** Topic of the events about one person's seat in one channel ("room_left"), for their connections to it. */
 export function seatTopic(channelId: number, principalKey: string): string {
   return `seat:${channelId}:${principalKey}`;
+}
+
+/**
+ * Topic of the moves of one person's seat in one channel (SEAT_MOVED frames only), which their connections
+ * to that channel follow; nothing on it is passed on.
+ */
+export function seatMovesTopic(channelId: number, principalKey: string): string {
+  return `seat-moves:${channelId}:${principalKey}`;
 }
 
 /** Topic of the events for every connected member of staff (help calls). */
@@ -48,6 +56,15 @@ export const PER_RECEIVER = "per_receiver";
  * service's lines), so that a connection can tell its person's own lines. Connections never pass it on.
  */
 export const LINE_AUTHOR = "line_author";
+
+/**
+ * Frame types for the connections themselves, never passed on. On a seat-moves topic, SEAT_MOVED names the
+ * room the person now sits in within that channel ("room_id", null once the seat has ended), so that their
+ * connections to the channel follow them from room to room. On a person's topic, READER_CHANGED says that
+ * a setting of theirs that shapes what they read (the badword filter) changed.
+ */
+export const SEAT_MOVED = "seat_moved";
+export const READER_CHANGED = "reader_changed";
 
 /** The frame as it goes out to one receiver: their own members applied, the members for connections dropped. */
 export function frameFor(event: BusEvent, receiverKey: string): BusEvent {

@@ -5,7 +5,17 @@ import { INVALID_SESSION_TEXT, principalKey, type Authenticator, type Principal 
 import { INTERNAL_ERROR_TEXT } from "../http/errors";
 import type { Lobby } from "../lobby/lobby";
 import { occupantOf, type Occupant } from "../lobby/lobby_store";
-import { frameFor, roomTopic, seatTopic, userTopic, type BusEvent, type EventBus } from "./event_bus";
+import {
+  frameFor,
+  READER_CHANGED,
+  roomTopic,
+  SEAT_MOVED,
+  seatMovesTopic,
+  seatTopic,
+  userTopic,
+  type BusEvent,
+  type EventBus,
+} from "./event_bus";
 import {
   ALREADY_AUTHENTICATED_TEXT,
   AUTHENTICATE_FIRST_TEXT,
@@ -23,8 +33,15 @@ export interface ConnectionGreeter {
 
 /** What a reader gets of a frame beyond their own members (the lines' texts as their filter shows them). */
 export interface ReaderView {
+  /** The view for one connection of the reader; it may keep what it needs to know of them until `refresh`. */
+  of(reader: Principal): ConnectionReader;
+}
+
+export interface ConnectionReader {
   /** `frame` is the frame in the reader's form, `event` the frame as it was published. */
-  frame(frame: BusEvent, event: BusEvent, reader: Principal): BusEvent;
+  frame(frame: BusEvent, event: BusEvent): BusEvent;
+  /** The reader's settings changed: read them again. */
+  refresh(): void;
 }
 
 /** Notes the address from which a person connected. */
@@ -51,9 +68,9 @@ type Frame = Readonly<Record<string, unknown>>;
 
 /**
  * One realtime connection: first "authenticate", then "subscribe" to joined channels. It forwards the
- * user's personal events, the events of the room the user sits in within each subscribed channel, and the
- * events about those seats; on closing it lets go of everything it holds (bus subscriptions, seats kept
- * alive, the live-connection mark).
+ * user's personal events, the events of the room the user sits in within each subscribed channel (moving
+ * its subscription along with the seat), and the events about those seats; on closing it lets go of
+ * everything it holds (bus subscriptions, seats kept alive, the live-connection mark).
  */
 export class RealtimeConnection {
   readonly #socket: WebSocket;
@@ -62,7 +79,10 @@ export class RealtimeConnection {
   readonly #address: string;
   readonly #releases: (() => void)[] = [];
   readonly #channels = new Set<string>();
+  /** By channel id, the end of the subscription to the room the user sits in there. */
+  readonly #rooms = new Map<number, () => void>();
   #principal: Principal | null = null;
+  #reader: { readonly key: string; readonly view: ConnectionReader } | null = null;
   #closed = false;
 
   /** Takes over a freshly upgraded socket from the given address. */
@@ -123,7 +143,9 @@ export class RealtimeConnection {
     this.#principal = principal;
     this.#services.hints.seen(occupantOf(principal), this.#address);
     const key = principalKey(principal);
-    const { bus, greeter, liveConnections } = this.#services;
+    const { bus, greeter, liveConnections, readerView } = this.#services;
+    const reader = readerView.of(principal);
+    this.#reader = { key, view: reader };
     const greeting = greeter.greet(principal);
     // Ended when the token expires or the member's session ends.
     const session = {
@@ -135,7 +157,13 @@ export class RealtimeConnection {
       },
     };
     this.#releases.push(liveConnections.open(key, session));
-    for (const topic of [userTopic(key), ...greeting.topics]) this.#releases.push(bus.subscribe(topic, this.#forward));
+    this.#releases.push(
+      bus.subscribe(userTopic(key), (event) => {
+        if (event.type === READER_CHANGED) reader.refresh();
+        else this.#forward(event);
+      }),
+    );
+    for (const topic of greeting.topics) this.#releases.push(bus.subscribe(topic, this.#forward));
     this.#send({ type: "authenticated" });
     for (const frame of greeting.frames) this.#send(frame);
   }
@@ -153,18 +181,28 @@ export class RealtimeConnection {
       return;
     }
     this.#channels.add(channel);
+    const { channelId } = hold;
     this.#releases.push(() => {
       hold.release();
     });
-    for (const roomId of hold.roomIds) {
-      const forwardWhileSeated = (event: BusEvent): void => {
-        // A room's events reach the user only while they sit in that room: once the seat has ended (or the
-        // user sits in another room of the channel), the subscription passes nothing of it on.
-        if (lobby.roomIdOf(principal, hold.channelId) === roomId) this.#forward(event);
-      };
-      this.#releases.push(bus.subscribe(roomTopic(roomId), forwardWhileSeated));
-    }
-    this.#releases.push(bus.subscribe(seatTopic(hold.channelId, principalKey(principal)), this.#forward));
+    this.#sitIn(channelId, hold.roomId);
+    this.#releases.push(() => {
+      this.#sitIn(channelId, null);
+    });
+    const key = principalKey(principal);
+    this.#releases.push(bus.subscribe(seatTopic(channelId, key), this.#forward));
+    this.#releases.push(
+      bus.subscribe(seatMovesTopic(channelId, key), (event) => {
+        if (event.type === SEAT_MOVED) this.#sitIn(channelId, typeof event.room_id === "number" ? event.room_id : null);
+      }),
+    );
+  }
+
+  /** Hears the given room of the channel from now on (none: no room of it), and no other room of it. */
+  #sitIn(channelId: number, roomId: number | null): void {
+    this.#rooms.get(channelId)?.();
+    this.#rooms.delete(channelId);
+    if (roomId !== null) this.#rooms.set(channelId, this.#services.bus.subscribe(roomTopic(roomId), this.#forward));
   }
 
   #close(): void {
@@ -175,8 +213,8 @@ export class RealtimeConnection {
 
   /** Passes an event of the bus on, in the form meant for this connection's person. */
   readonly #forward = (event: BusEvent): void => {
-    const reader = this.#principal;
-    this.#send(reader === null ? event : this.#services.readerView.frame(frameFor(event, principalKey(reader)), event, reader));
+    const reader = this.#reader;
+    this.#send(reader === null ? event : reader.view.frame(frameFor(event, reader.key), event));
   };
 
   #sendError(message: string): void {
