@@ -6,9 +6,9 @@ import { getJson, guestToken, newMember, postJson, useTestApp } from "../testing
 import { EMPTY_MESSAGE_TEXT, MESSAGE_TOO_LONG_TEXT, NOT_IN_ROOM_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
 import { anyNumber, matching, serviceLine } from "../testing/matchers";
 
-const GRACE_MS = 300;
-
-const test = useTestApp({ membershipGraceMs: GRACE_MS });
+// Seats without a live connection are kept for the default grace period, so that none ends while a
+// test runs on a busy machine; the test of the grace period has a service of its own.
+const test = useTestApp();
 
 describe("reading a room", () => {
   it("answers the room's last 50 lines oldest first, each in the client's form", async () => {
@@ -247,10 +247,16 @@ describe("live events of a room", () => {
     expect(await framesOf(anna.socket, "room_message")).toContainEqual({ type: "room_message", message });
   });
 
-  it("end a seat nobody is connected to after the grace period, with a line for the room", async () => {
-    const anna = await seatedMember(test, "kaffeeklatsch", 1);
-    const bert = await newMember(test);
-    await joinRoom(test, bert.token, "kaffeeklatsch", 1);
+});
+
+describe("the grace period", () => {
+  const GRACE_MS = 300;
+  const graced = useTestApp({ membershipGraceMs: GRACE_MS });
+
+  it("ends a seat nobody is connected to, with a line for the room", async () => {
+    const anna = await seatedMember(graced, "kaffeeklatsch", 1);
+    const bert = await newMember(graced);
+    await joinRoom(graced, bert.token, "kaffeeklatsch", 1);
     await anna.socket.sync();
     await new Promise((resolve) => setTimeout(resolve, GRACE_MS * 3));
     expect(await anna.socket.sync()).toEqual([
@@ -260,6 +266,6 @@ describe("live events of a room", () => {
       },
       { type: "room_users_changed" },
     ]);
-    expect((await send(test, bert.token, "kaffeeklatsch", "Bin wieder da")).json()).toEqual({ error: NOT_IN_ROOM_TEXT });
+    expect((await send(graced, bert.token, "kaffeeklatsch", "Bin wieder da")).json()).toEqual({ error: NOT_IN_ROOM_TEXT });
   });
 });
