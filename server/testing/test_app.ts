@@ -102,6 +102,14 @@ class RunningApp implements TestApp {
       scryptCost: TEST_SCRYPT_COST,
       publicOrigin: "http://velmor.test",
       rateLimits: { windowMs: 60_000, max: 1_000_000 },
+      // Tests that look at these limits set small ones; the rest never meet them.
+      actionLimits: {
+        roomLinesPerMinute: 1_000_000,
+        whispersPerMinute: 1_000_000,
+        opCallsPerMinute: 1_000_000,
+        reportsPerMinute: 1_000_000,
+        guestEntriesPerMinute: 1_000_000,
+      },
       ...overrides,
     };
     const app = buildApp(settings, options);
