@@ -12,6 +12,7 @@ import type { Notifier } from "../notifications/notification_dispatcher";
 import type { JsonValue } from "../realtime/event_bus";
 import type { SepareeStore } from "../separees/separee_store";
 import { EMPTY_MESSAGE_TEXT, MAX_MESSAGE_LENGTH, MESSAGE_TOO_LONG_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
+import { cleanLine } from "./line_cleaning";
 import type { ContentType, MessageRow, MessageStore } from "./message_store";
 import type { ReactionStore } from "./reaction_store";
 import type { RoomEvents } from "./room_events";
@@ -166,11 +167,12 @@ export function parseCommand(text: string): { readonly name: string; readonly ar
 }
 
 /**
- * The text of a send with surrounding white space removed, or the refusal: it must hold 1 to 2000
- * characters (Unicode code points, so the client's count of UTF-16 units never exceeds ours).
+ * The text of a send or an edit, cleaned (see cleanLine) and with surrounding white space removed, or the
+ * refusal: it must hold 1 to 2000 characters (Unicode code points, so the client's count of UTF-16 units
+ * never exceeds ours).
  */
 export function checkedContent(content: string): string {
-  const text = content.trim();
+  const text = cleanLine(content).trim();
   if (text === "") throw new HttpError(400, EMPTY_MESSAGE_TEXT);
   if (characterCount(text) > MAX_MESSAGE_LENGTH) throw new HttpError(400, MESSAGE_TOO_LONG_TEXT);
   return text;

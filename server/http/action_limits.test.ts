@@ -24,29 +24,41 @@ describe("ActionLimit", () => {
   it("lets a minute's worth through at once, then refuses with 429 until time has refilled it evenly", () => {
     const { limit, advance } = limitAt(6);
     for (let i = 0; i < 6; i++) limit.take("anna");
-    const refused = refusal(() => limit.take("anna"));
+    const refused = refusal(() => {
+      limit.take("anna");
+    });
     expect(refused).toMatchObject({ statusCode: 429, message: TOO_FAST_TEXT });
     // One action comes back every ten seconds, never more than the minute's worth.
     advance(9_999);
-    expect(refusal(() => limit.take("anna"))?.statusCode).toBe(429);
+    expect(refusal(() => {
+      limit.take("anna");
+    })?.statusCode).toBe(429);
     advance(1);
     limit.take("anna");
-    expect(refusal(() => limit.take("anna"))?.statusCode).toBe(429);
+    expect(refusal(() => {
+      limit.take("anna");
+    })?.statusCode).toBe(429);
     advance(60 * 60_000);
     for (let i = 0; i < 6; i++) limit.take("anna");
-    expect(refusal(() => limit.take("anna"))?.statusCode).toBe(429);
+    expect(refusal(() => {
+      limit.take("anna");
+    })?.statusCode).toBe(429);
   });
 
   it("counts every key by itself, and a refused action costs nothing", () => {
     const { limit, advance } = limitAt(2);
     limit.take("anna");
     limit.take("anna");
-    for (let i = 0; i < 5; i++) expect(refusal(() => limit.take("anna"))).toBeDefined();
+    for (let i = 0; i < 5; i++) expect(refusal(() => {
+      limit.take("anna");
+    })).toBeDefined();
     limit.take("bert");
     limit.take("bert");
     advance(30_000);
     limit.take("anna");
-    expect(refusal(() => limit.take("anna"))).toBeDefined();
+    expect(refusal(() => {
+      limit.take("anna");
+    })).toBeDefined();
   });
 
   it("checks without counting", () => {
@@ -54,13 +66,17 @@ describe("ActionLimit", () => {
     limit.check("anna");
     limit.check("anna");
     limit.take("anna");
-    expect(refusal(() => limit.check("anna"))).toMatchObject({ statusCode: 429, message: TOO_FAST_TEXT });
+    expect(refusal(() => {
+      limit.check("anna");
+    })).toMatchObject({ statusCode: 429, message: TOO_FAST_TEXT });
   });
 
   it("refuses with its own text where one is given", () => {
     const { limit } = limitAt(1, "Zu viele Gäste.");
     limit.take("127.0.0.1");
-    expect(refusal(() => limit.take("127.0.0.1"))).toMatchObject({ statusCode: 429, message: "Zu viele Gäste." });
+    expect(refusal(() => {
+      limit.take("127.0.0.1");
+    })).toMatchObject({ statusCode: 429, message: "Zu viele Gäste." });
   });
 
   it("forgets those who have refilled, so that many passing actors do not pile up", () => {
@@ -76,7 +92,9 @@ describe("ActionLimit", () => {
     // Bert has refilled and is forgotten; Dora acted within the minute and is kept.
     expect(limit.size).toBe(2);
     limit.take("dora");
-    expect(refusal(() => limit.take("dora"))).toBeDefined();
+    expect(refusal(() => {
+      limit.take("dora");
+    })).toBeDefined();
   });
 });
 
