@@ -18,6 +18,13 @@ describe("loadSettings", () => {
       memberTokenDays: 30,
       publicOrigin: undefined,
       rateLimits: { windowMs: 900_000, max: 20 },
+      actionLimits: {
+        roomLinesPerMinute: 30,
+        whispersPerMinute: 30,
+        opCallsPerMinute: 5,
+        reportsPerMinute: 10,
+        guestEntriesPerMinute: 60,
+      },
       scryptCost: PRODUCTION_SCRYPT_COST,
       allowedOrigins: undefined,
       membershipGraceMs: 60_000,
@@ -45,6 +52,11 @@ describe("loadSettings", () => {
       MEMBERSHIP_GRACE_SECONDS: "5",
       REALTIME_MAX_FRAME_BYTES: "4096",
       NOTIFICATION_DISPATCH_MS: "250",
+      ROOM_LINES_PER_MINUTE: "3",
+      WHISPERS_PER_MINUTE: "4",
+      OPCALLS_PER_MINUTE: "1",
+      REPORTS_PER_MINUTE: "2",
+      GUEST_ENTRIES_PER_MINUTE: "500",
     });
     expect(settings).toMatchObject({
       allowedOrigins: ["https://chat.example.org", "http://localhost:3000"],
@@ -58,6 +70,13 @@ describe("loadSettings", () => {
       rateLimits: { max: 100000 },
       uploadLimitBytes: 2048,
       mailUrl: "smtp://localhost:2525",
+      actionLimits: {
+        roomLinesPerMinute: 3,
+        whispersPerMinute: 4,
+        opCallsPerMinute: 1,
+        reportsPerMinute: 2,
+        guestEntriesPerMinute: 500,
+      },
     });
   });
 
@@ -70,6 +89,8 @@ describe("loadSettings", () => {
     ["ALLOWED_ORIGINS", "https://chat.example.org, ws://chat.example.org"],
     ["MEMBERSHIP_GRACE_SECONDS", "0"],
     ["REALTIME_MAX_FRAME_BYTES", "16"],
+    ["ROOM_LINES_PER_MINUTE", "0"],
+    ["GUEST_ENTRIES_PER_MINUTE", "viele"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ DATA_DIR: freshFolder(), [name]: value })).toThrow(name);
   });

@@ -12,6 +12,20 @@ export interface RateLimitSettings {
   readonly max: number;
 }
 
+/** How often one account (a guest: one address) may do each thing per minute; a full minute's worth may come at once. */
+export interface ActionLimitSettings {
+  /** Lines for the room: messages, actions and photos. */
+  readonly roomLinesPerMinute: number;
+  /** Whispers, typed or photos. */
+  readonly whispersPerMinute: number;
+  /** Help calls to the staff. */
+  readonly opCallsPerMinute: number;
+  /** Reports of room lines and of board comments. */
+  readonly reportsPerMinute: number;
+  /** Guest entries per address. */
+  readonly guestEntriesPerMinute: number;
+}
+
 export interface Settings {
   readonly port: number;
   readonly host: string;
@@ -32,6 +46,7 @@ export interface Settings {
   /** Origin used in mailed links and picture URLs; absent: http://localhost:<listening port>. */
   readonly publicOrigin: string | undefined;
   readonly rateLimits: RateLimitSettings;
+  readonly actionLimits: ActionLimitSettings;
   /** scrypt N for new password hashes; only tests lower it. */
   readonly scryptCost: number;
   readonly logLevel: string;
@@ -72,6 +87,13 @@ export function loadSettings(env: Environment): Settings {
     rateLimits: {
       windowMs: integer(env, "RATE_LIMIT_WINDOW_SECONDS", 900, 1, 86400) * 1000,
       max: integer(env, "RATE_LIMIT_MAX", 20, 1, 1_000_000_000),
+    },
+    actionLimits: {
+      roomLinesPerMinute: integer(env, "ROOM_LINES_PER_MINUTE", 30, 1, 1_000_000),
+      whispersPerMinute: integer(env, "WHISPERS_PER_MINUTE", 30, 1, 1_000_000),
+      opCallsPerMinute: integer(env, "OPCALLS_PER_MINUTE", 5, 1, 1_000_000),
+      reportsPerMinute: integer(env, "REPORTS_PER_MINUTE", 10, 1, 1_000_000),
+      guestEntriesPerMinute: integer(env, "GUEST_ENTRIES_PER_MINUTE", 60, 1, 1_000_000),
     },
     scryptCost: PRODUCTION_SCRYPT_COST,
     logLevel: text(env, "LOG_LEVEL") ?? "info",

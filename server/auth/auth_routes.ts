@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { AppContext } from "../context";
+import { ActionLimit } from "../http/action_limits";
 import { HttpError } from "../http/errors";
 import { htmlPage } from "../http/html_page";
 import { ConnectionHints } from "../moderation/connection_hints";
@@ -23,6 +24,7 @@ export const REGISTERED_TEXT =
 export const EMAIL_TAKEN_TEXT = "Diese E-Mail-Adresse ist bereits registriert.";
 export const GENDER_TEXT = "Bitte wähle eine gültige Angabe zum Geschlecht.";
 export const RESET_REQUESTED_TEXT = "Falls ein Konto existiert, wurde ein Code verschickt.";
+export const GUEST_ENTRY_TOO_FAST_TEXT = "Von hier kamen gerade zu viele Gäste. Bitte warte kurz und versuche es dann erneut.";
 export const BAD_RESET_CODE_TEXT = "Der Code ist ungültig oder abgelaufen. Bitte fordere einen neuen Code an.";
 
 type Registration =
@@ -47,6 +49,7 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
   const resetCodes = new ResetCodes(context.db, settings.tokenSecret);
   const hints = new ConnectionHints(context.db, settings.tokenSecret);
   const roles = new StaffRoleStore(context.db);
+  const guestEntries = new ActionLimit(settings.actionLimits.guestEntriesPerMinute, GUEST_ENTRY_TOO_FAST_TEXT);
   const limited = { rateLimit: { max: settings.rateLimits.max, timeWindow: settings.rateLimits.windowMs } };
 
   app.post("/api/auth/login", { schema: { body: LoginBody }, config: limited }, async (request) => {
@@ -63,6 +66,7 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
   });
 
   app.post("/api/auth/guest", (request) => {
+    guestEntries.take(request.ip);
     const guest = guests.create(GUEST_TOKEN_LIFETIME_MS);
     hints.seen({ userId: null, guestId: guest.id }, request.ip);
     const exp = Math.floor(guest.expiresAt / 1000);

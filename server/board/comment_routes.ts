@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { Principal } from "../auth/authenticate";
+import { ActionLimit, actorKey } from "../http/action_limits";
 import { HttpError } from "../http/errors";
 import { IdParams, requireMember, rowId } from "./board_access";
 import { commentJson } from "./board_json";
@@ -24,6 +25,7 @@ const ReportBody = Type.Object({ reason: Type.String({ maxLength: BODY_TEXT_MAX 
 export const commentRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, options, done) => {
   const { context, posts, comments } = options;
   const { authenticator } = context;
+  const reportLimit = new ActionLimit(context.settings.actionLimits.reportsPerMinute);
 
   function existing(idText: string): CommentRow {
     const id = rowId(idText);
@@ -72,6 +74,7 @@ export const commentRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, o
     if (comment.author_id === reporter.id) throw new HttpError(400, OWN_COMMENT_REPORT_TEXT);
     const checked = checkReportReason(request.body.reason);
     if ("problem" in checked) throw new HttpError(400, checked.problem);
+    reportLimit.take(actorKey(principal, request.ip));
     comments.report(comment.id, reporter.id, checked.value, new Date());
     return reply.status(204).send();
   });

@@ -3,6 +3,7 @@ import type { BlockList } from "../blocks/block_list";
 import type { BadwordFilter } from "../badwords/filtered_lines";
 import type { AppContext } from "../context";
 import type { Lobby } from "../lobby/lobby";
+import { ActionLimit } from "../http/action_limits";
 import { ConnectionHints } from "../moderation/connection_hints";
 import type { OpCallDesk } from "../moderation/op_call_desk";
 import { Sanctions } from "../moderation/sanctions";
@@ -37,6 +38,7 @@ export interface ChatAreaOptions {
 export const chatArea: FastifyPluginCallbackTypebox<ChatAreaOptions> = (app, options, done) => {
   const { context, uploads } = options;
   const { db, users, guests, liveConnections } = context;
+  const { actionLimits } = context.settings;
   const chat: ChatServices = {
     lobby: options.lobby,
     events: options.roomEvents,
@@ -55,6 +57,12 @@ export const chatArea: FastifyPluginCallbackTypebox<ChatAreaOptions> = (app, opt
       sanctions: new Sanctions(db, options.lobby, context.bus, options.notifier),
       roles: new StaffRoleStore(db),
       hints: new ConnectionHints(db, context.settings.tokenSecret),
+    },
+    limits: {
+      roomLines: new ActionLimit(actionLimits.roomLinesPerMinute),
+      whispers: new ActionLimit(actionLimits.whispersPerMinute),
+      opCalls: new ActionLimit(actionLimits.opCallsPerMinute),
+      reports: new ActionLimit(actionLimits.reportsPerMinute),
     },
   };
   void app.register(chatRoutes, { context, chat, badwords: options.badwords });

@@ -137,6 +137,7 @@ const color: CommandHandler = (sender, args) => {
 };
 
 const opcall: CommandHandler = (sender, args) => {
+  sender.services.limits.opCalls.take(sender.actor);
   const call = sender.services.opCalls.register(sender.occupant, sender.nickname, sender.seat.room.id, args === "" ? null : args);
   return commandDone("op_call", { call });
 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { UNKNOWN_CHANNEL_TEXT } from "../lobby/lobby";
 import { framesOf, joinRoom, roomLines, seatedMember, send, sent, subscribedSocket } from "../testing/chat_people";
 import { addRoomMessage, deleteMessage } from "../testing/e2e_support";
-import { getJson, guestToken, newMember, postJson, useTestApp } from "../testing/test_app";
+import { getJson, guestToken, newMember, patchJson, postJson, useTestApp } from "../testing/test_app";
 import { EMPTY_MESSAGE_TEXT, MESSAGE_TOO_LONG_TEXT, NOT_IN_ROOM_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
 import { anyNumber, matching, serviceLine } from "../testing/matchers";
 
@@ -110,6 +110,7 @@ describe("sending a line", () => {
   it.each([
     ["empty content", { content: "" }, EMPTY_MESSAGE_TEXT],
     ["only white space", { content: " \n\t " }, EMPTY_MESSAGE_TEXT],
+    ["only invisible characters", { content: " \u200B\u202E\u0000\uFEFF\u2066 " }, EMPTY_MESSAGE_TEXT],
     ["2001 characters", { content: tooLong }, MESSAGE_TOO_LONG_TEXT],
     ["no content", {}, "Angabe „content“ fehlt."],
     ["content of the wrong kind", { content: 42 }, "Angabe „content“ hat den falschen Typ."],
@@ -129,6 +130,33 @@ describe("sending a line", () => {
     await joinRoom(test, anna.token, "spiele-quatsch", 1);
     expect((await sent(test, anna.token, "spiele-quatsch", `  ${"a".repeat(2000)}  `)).message?.content).toHaveLength(2000);
     expect((await sent(test, anna.token, "spiele-quatsch", "🙂".repeat(2000))).message?.content).toHaveLength(4000);
+  });
+
+  it("stores lines, whispers and edits without control, bidi and zero-width characters", async () => {
+    const anna = await seatedMember(test, "spiele-quatsch", 1);
+    const bert = await seatedMember(test, "spiele-quatsch", 1);
+    await bert.socket.sync();
+    const line = (await sent(test, anna.token, "spiele-quatsch", "\u202Egnp.exe\u202C Pay\u200Bpal\u0007\nzwei 👩‍💻")).message;
+    expect(line?.content).toBe("gnp.exe Paypal\nzwei 👩‍💻");
+    // People of earlier tests may leave the room meanwhile, so only Anna's lines are looked at.
+    const annasLines = (await framesOf(bert.socket, "room_message")).filter(
+      (frame) => (frame.message as { nickname?: unknown }).nickname === anna.nickname,
+    );
+    expect(annasLines).toEqual([{ type: "room_message", message: line }]);
+
+    const whisper = (await sent(test, anna.token, "spiele-quatsch", `/f ${bert.nickname} Ps\u200Dst\u2066!`)).message;
+    expect(whisper?.content).toBe("Psst!");
+    const blank = await send(test, anna.token, "spiele-quatsch", `/f ${bert.nickname} \u200B\u200B`);
+    expect(blank.statusCode).toBe(400);
+
+    const edit = (content: string) =>
+      patchJson(test.app, `/api/channels/spiele-quatsch/messages/${String(line?.id)}`, { content }, anna.token);
+    const edited = await edit("neu\u200B\u0000 \u202Dgeschrieben");
+    expect(edited.json<{ message: { content: string } }>().message.content).toBe("neu geschrieben");
+    const emptied = await edit("\u200B\uFEFF");
+    expect(emptied.statusCode).toBe(400);
+    expect(emptied.json()).toEqual({ error: EMPTY_MESSAGE_TEXT });
+    expect((await roomLines(test, bert.token, "spiele-quatsch")).map((row) => row.content)).toContain("neu geschrieben");
   });
 
   it("lets guests chat in public rooms", async () => {

@@ -3,6 +3,7 @@ import { Type } from "typebox";
 import { principalKey, type Principal } from "../auth/authenticate";
 import type { BadwordFilter } from "../badwords/filtered_lines";
 import type { AppContext } from "../context";
+import { actorKey } from "../http/action_limits";
 import { HttpError } from "../http/errors";
 import type { Seat } from "../lobby/lobby";
 import { SlugParams } from "../lobby/lobby_json";
@@ -65,7 +66,7 @@ export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { con
     const seat = seatOf(principal, request.params.slug);
     const text = checkedContent(request.body.content);
     const replyTo = request.body.reply_to_id;
-    const sender = new Sender(chat, principal, seat, new Date());
+    const sender = new Sender(chat, principal, seat, new Date(), actorKey(principal, request.ip));
     const outcome = sendText(sender, text, replyTo === undefined || replyTo === null ? null : Number(replyTo));
     return reply.status(outcome.status).send({
       message: outcome.message === null ? null : messageJson(outcome.message, context.publicOrigin()),

@@ -1,5 +1,6 @@
 import { SERVICE_NICKNAME } from "../auth/account_rules";
 import { principalKey, type Principal } from "../auth/authenticate";
+import type { ActionLimit } from "../http/action_limits";
 import { HttpError } from "../http/errors";
 import type { Lobby, Seat } from "../lobby/lobby";
 import { occupantOf, type Occupant } from "../lobby/lobby_store";
@@ -11,6 +12,7 @@ import type { Notifier } from "../notifications/notification_dispatcher";
 import type { JsonValue } from "../realtime/event_bus";
 import type { SepareeStore } from "../separees/separee_store";
 import { EMPTY_MESSAGE_TEXT, MAX_MESSAGE_LENGTH, MESSAGE_TOO_LONG_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
+import { cleanLine } from "./line_cleaning";
 import type { ContentType, MessageRow, MessageStore } from "./message_store";
 import type { ReactionStore } from "./reaction_store";
 import type { RoomEvents } from "./room_events";
@@ -28,6 +30,15 @@ export interface ChatServices extends WhisperServices {
   readonly opCalls: OpCallDesk;
   readonly notifier: Notifier;
   readonly moderation: ChatModeration;
+  readonly limits: ChatLimits;
+}
+
+/** How fast one actor (see actorKey) may write for others. */
+export interface ChatLimits {
+  readonly roomLines: ActionLimit;
+  readonly whispers: ActionLimit;
+  readonly opCalls: ActionLimit;
+  readonly reports: ActionLimit;
 }
 
 /** What the staff's commands need beyond the chat: kicks and bans, the roles they hand out, connection hints. */
@@ -54,12 +65,15 @@ export class Sender {
   readonly principal: Principal;
   readonly seat: Seat;
   readonly today: Date;
+  /** Whom the sender's lines are counted against (see actorKey). */
+  readonly actor: string;
 
-  constructor(services: ChatServices, principal: Principal, seat: Seat, today: Date) {
+  constructor(services: ChatServices, principal: Principal, seat: Seat, today: Date, actor: string) {
     this.services = services;
     this.principal = principal;
     this.seat = seat;
     this.today = today;
+    this.actor = actor;
   }
 
   get key(): string {
@@ -79,6 +93,7 @@ export class Sender {
     if (replyToId !== null && !this.services.messages.isQuotable(replyToId, this.seat.room.id)) {
       throw new HttpError(400, UNKNOWN_REPLY_TEXT);
     }
+    this.services.limits.roomLines.take(this.actor);
     const row = this.services.messages.insert({
       roomId: this.seat.room.id,
       authorKey: this.key,
@@ -96,6 +111,7 @@ export class Sender {
 
   /** Writes a whisper (a text, or a photo by its upload name) to one other person; it is sent to the two of them only. */
   whisper(recipientKey: string, content: string, contentType: ContentType = "text"): MessageRow {
+    this.services.limits.whispers.take(this.actor);
     const row = this.services.messages.insert({
       roomId: this.seat.room.id,
       authorKey: this.key,
@@ -151,11 +167,12 @@ export function parseCommand(text: string): { readonly name: string; readonly ar
 }
 
 /**
- * The text of a send with surrounding white space removed, or the refusal: it must hold 1 to 2000
- * characters (Unicode code points, so the client's count of UTF-16 units never exceeds ours).
+ * The text of a send or an edit, cleaned (see cleanLine) and with surrounding white space removed, or the
+ * refusal: it must hold 1 to 2000 characters (Unicode code points, so the client's count of UTF-16 units
+ * never exceeds ours).
  */
 export function checkedContent(content: string): string {
-  const text = content.trim();
+  const text = cleanLine(content).trim();
   if (text === "") throw new HttpError(400, EMPTY_MESSAGE_TEXT);
   if (characterCount(text) > MAX_MESSAGE_LENGTH) throw new HttpError(400, MESSAGE_TOO_LONG_TEXT);
   return text;

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebo
 import { Type } from "typebox";
 import { principalKey, type Principal } from "../auth/authenticate";
 import type { AppContext } from "../context";
+import { actorKey } from "../http/action_limits";
 import { HttpError } from "../http/errors";
 import { characterCount, checkedContent, type ChatServices } from "./chat_sender";
 import {
@@ -85,6 +86,7 @@ export const messageActionRoutes: FastifyPluginCallbackTypebox<MessageActionOpti
     const row = lineFor(principal, request.params.slug, request.params.id);
     const reason = (request.body.reason ?? "").trim();
     if (characterCount(reason) > MAX_REPORT_REASON_LENGTH) throw new HttpError(400, REASON_TOO_LONG_TEXT);
+    chat.limits.reports.take(actorKey(principal, request.ip));
     reports.report({
       messageId: row.id,
       reporterKey: principalKey(principal),

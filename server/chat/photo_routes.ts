@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebo
 import { Type } from "typebox";
 import type { Principal } from "../auth/authenticate";
 import type { AppContext } from "../context";
+import { actorKey } from "../http/action_limits";
 import { HttpError } from "../http/errors";
 import { SlugParams } from "../lobby/lobby_json";
 import { receiveImage } from "../uploads/image_upload";
@@ -39,9 +40,11 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
     if (seat.channel.type !== "temporary" || seat.channel.visibility !== "private") {
       throw new HttpError(403, PHOTO_PRIVATE_ONLY_TEXT);
     }
+    const actor = actorKey(principal, request.ip);
+    chat.limits.roomLines.check(actor);
     const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await uploads.save(userId, bytes, type);
-    const row = new Sender(chat, principal, seat, new Date()).roomLine(name, null, "image");
+    const row = new Sender(chat, principal, seat, new Date(), actor).roomLine(name, null, "image");
     return reply.status(201).send({ message: messageJson(row, context.publicOrigin()) });
   });
 
@@ -52,9 +55,11 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
     // A whisper is kept with the room its author sits in (the newest seat), like one typed there.
     const seat = chat.lobby.latestSeatOf(principal);
     if (seat === null) throw new HttpError(409, WHISPER_PHOTO_NO_ROOM_TEXT);
+    const actor = actorKey(principal, request.ip);
+    chat.limits.whispers.check(actor);
     const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await uploads.save(userId, bytes, type);
-    const row = new Sender(chat, principal, seat, new Date()).whisper(recipient.key, name, "image");
+    const row = new Sender(chat, principal, seat, new Date(), actor).whisper(recipient.key, name, "image");
     return reply.status(201).send({ message: messageJson(row, context.publicOrigin()) });
   });
   done();

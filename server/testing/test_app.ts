@@ -6,12 +6,21 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, onTestFinished } from "vitest";
 import { buildApp, type BuildOptions } from "../app";
-import { loadSettings, type Settings } from "../settings";
+import { loadSettings, type ActionLimitSettings, type Settings } from "../settings";
 import { readOutbox, type OutboxMail } from "./e2e_support";
 import { realtimeUrl, TestSocket, type SocketOptions } from "./test_socket";
 
 /** Cheap enough for tests; production hashes keep the default cost. */
 export const TEST_SCRYPT_COST = 2 ** 10;
+
+/** Limits no test meets by chance; a test of a limit sets a small one on top of these. */
+export const TEST_ACTION_LIMITS: ActionLimitSettings = {
+  roomLinesPerMinute: 1_000_000,
+  whispersPerMinute: 1_000_000,
+  opCallsPerMinute: 1_000_000,
+  reportsPerMinute: 1_000_000,
+  guestEntriesPerMinute: 1_000_000,
+};
 
 export interface TestAppOptions extends BuildOptions {
   /** Called after the app is built and before it is ready (to add routes of the test's own). */
@@ -102,6 +111,7 @@ class RunningApp implements TestApp {
       scryptCost: TEST_SCRYPT_COST,
       publicOrigin: "http://velmor.test",
       rateLimits: { windowMs: 60_000, max: 1_000_000 },
+      actionLimits: TEST_ACTION_LIMITS,
       ...overrides,
     };
     const app = buildApp(settings, options);
