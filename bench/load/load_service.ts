@@ -77,6 +77,9 @@ const app = buildApp(
     HOST: "127.0.0.1",
     ADMIN_PASSWORD: "admin-bench-passwort",
     RATE_LIMIT_MAX: "1000000",
+    // The bench sends as fast as the service takes lines; the limits on people are not what it measures.
+    ROOM_LINES_PER_MINUTE: "1000000",
+    GUEST_ENTRIES_PER_MINUTE: "1000000",
     LOG_LEVEL: "warn",
   }),
 );
