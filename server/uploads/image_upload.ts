@@ -24,12 +24,17 @@ export async function receiveUploadBytes(request: FastifyRequest, limitBytes: nu
   const file = await request.file({ limits: { fileSize: limitBytes, files: 1 } });
   if (file === undefined) throw new HttpError(400, NO_IMAGE_TEXT);
   if (file.fieldname !== "image") throw new HttpError(400, WRONG_IMAGE_FIELD_TEXT);
+  let bytes: Buffer;
   try {
-    return await file.toBuffer();
+    bytes = await file.toBuffer();
   } catch (error) {
     if (isFileTooLarge(error)) throw new HttpError(413, imageTooLargeText(limitBytes));
     throw error;
   }
+  // When the limit falls on the end of a piece of the body, the parser cuts the rest off without an error;
+  // the bytes are then the file's first `limitBytes` only.
+  if (file.file.truncated) throw new HttpError(413, imageTooLargeText(limitBytes));
+  return bytes;
 }
 
 /**
