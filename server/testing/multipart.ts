@@ -2,12 +2,14 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { Readable } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
-import { jpegHeader } from "./picture_headers";
+import { jpegHeader, pngHeader } from "./picture_headers";
 
 const BOUNDARY = "----velmor-test-boundary";
 
 /** The smallest bytes that pass as a JPEG (of 1 × 1 pixels), and as nothing else. */
 export const JPEG = jpegHeader(1, 1);
+/** The smallest bytes that pass as a PNG (of 1 × 1 pixels). */
+export const PNG = pngHeader(1, 1);
 
 export interface ImageUploadOptions {
   readonly fileName?: string;

@@ -4,9 +4,11 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { newPair } from "../private/testing/private_requests";
 import { postImage } from "../testing/multipart";
-import { pngHeader } from "../testing/picture_headers";
+import { jpegHeader, pngHeader, webpHeader } from "../testing/picture_headers";
 import { newMember, useTestApp, type TestApp } from "../testing/test_app";
-import { imageTooLargeText } from "./image_upload";
+import { writePost } from "../board/testing/board_fixtures";
+import { PICTURE_TOO_BIG_TEXT } from "./image_dimensions";
+import { BAD_IMAGE_TEXT, imageTooLargeText } from "./image_upload";
 
 const UPLOAD_LIMIT = 4096;
 
@@ -41,5 +43,34 @@ describe("an upload over the limit", () => {
     expect(storedFiles(test)).toEqual(before);
     // Exactly at the limit, in pieces, the upload goes through.
     expect((await postImage(test.app, url, token, pictureOf(UPLOAD_LIMIT), { splitAfter: UPLOAD_LIMIT - 1 })).statusCode).toBe(201);
+  });
+});
+
+describe("a picture's size in pixels", () => {
+  async function profileTarget() {
+    return { url: "/api/profiles/me/image", token: (await newMember(test)).token };
+  }
+  async function boardTarget() {
+    const member = await newMember(test);
+    const post = await writePost(test, member.token);
+    return { url: `/api/board/posts/${String(post.id)}/image`, token: member.token };
+  }
+
+  it.each([
+    ["a JPEG of 10,001 × 10", profileTarget, jpegHeader(10_001, 10), 400, PICTURE_TOO_BIG_TEXT],
+    ["a PNG of 8,000 × 5,001 (just over 40 megapixels)", profileTarget, pngHeader(8000, 5001), 400, PICTURE_TOO_BIG_TEXT],
+    ["an extended WebP of 65,535 × 65,535", boardTarget, webpHeader("VP8X", 65_535, 65_535), 400, PICTURE_TOO_BIG_TEXT],
+    ["a lossless WebP of 1 × 12,000", boardTarget, webpHeader("VP8L", 1, 12_000), 400, PICTURE_TOO_BIG_TEXT],
+    ["a JPEG whose header tells no size", boardTarget, jpegHeader(10, 10).subarray(0, 20), 400, BAD_IMAGE_TEXT],
+    ["a PNG of 10,000 × 4,000", profileTarget, pngHeader(10_000, 4000), 201, undefined],
+    ["a lossy WebP of 8,000 × 5,000", boardTarget, webpHeader("VP8 ", 8000, 5000), 201, undefined],
+  ])("answers %s as its header tells", async (_name, target, bytes, status, error) => {
+    const { url, token } = await target();
+    const before = storedFiles(test);
+    const response = await postImage(test.app, url, token, bytes);
+    expect(response.statusCode).toBe(status);
+    if (error === undefined) return;
+    expect(response.json()).toEqual({ error });
+    expect(storedFiles(test)).toEqual(before);
   });
 });
