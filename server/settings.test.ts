@@ -16,6 +16,7 @@ describe("loadSettings", () => {
       adminPassword: undefined,
       mailUrl: undefined,
       memberTokenDays: 30,
+      uploadsPerHour: 60,
       publicOrigin: undefined,
       rateLimits: { windowMs: 900_000, max: 20 },
       scryptCost: PRODUCTION_SCRYPT_COST,
@@ -40,6 +41,7 @@ describe("loadSettings", () => {
       PUBLIC_ORIGIN: "https://chat.example.org/",
       RATE_LIMIT_MAX: "100000",
       UPLOAD_LIMIT_BYTES: "2048",
+      UPLOADS_PER_HOUR: "5",
       MAIL_URL: "smtp://localhost:2525",
       ALLOWED_ORIGINS: " https://chat.example.org/ , http://localhost:3000,",
       MEMBERSHIP_GRACE_SECONDS: "5",
@@ -57,6 +59,7 @@ describe("loadSettings", () => {
       publicOrigin: "https://chat.example.org",
       rateLimits: { max: 100000 },
       uploadLimitBytes: 2048,
+      uploadsPerHour: 5,
       mailUrl: "smtp://localhost:2525",
     });
   });
@@ -70,6 +73,7 @@ describe("loadSettings", () => {
     ["ALLOWED_ORIGINS", "https://chat.example.org, ws://chat.example.org"],
     ["MEMBERSHIP_GRACE_SECONDS", "0"],
     ["REALTIME_MAX_FRAME_BYTES", "16"],
+    ["UPLOADS_PER_HOUR", "0"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ DATA_DIR: freshFolder(), [name]: value })).toThrow(name);
   });

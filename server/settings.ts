@@ -26,6 +26,8 @@ export interface Settings {
   readonly mailUrl: string | undefined;
   readonly mailFrom: string;
   readonly uploadLimitBytes: number;
+  /** Uploads each account may start in any hour, pictures of every kind together. */
+  readonly uploadsPerHour: number;
   readonly memberTokenDays: number;
   readonly operatorName: string;
   readonly operatorAddress: string;
@@ -65,6 +67,7 @@ export function loadSettings(env: Environment): Settings {
     mailUrl: text(env, "MAIL_URL"),
     mailFrom: text(env, "MAIL_FROM") ?? "Velmor <noreply@localhost>",
     uploadLimitBytes: integer(env, "UPLOAD_LIMIT_BYTES", 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    uploadsPerHour: integer(env, "UPLOADS_PER_HOUR", 60, 1, 1_000_000),
     memberTokenDays: integer(env, "MEMBER_TOKEN_DAYS", 30, 1, 3650),
     operatorName: text(env, "OPERATOR_NAME") ?? "Velmor Entwicklungsinstanz",
     operatorAddress: text(env, "OPERATOR_ADDRESS") ?? "Keine Anschrift hinterlegt",

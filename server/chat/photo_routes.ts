@@ -39,6 +39,7 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
     if (seat.channel.type !== "temporary" || seat.channel.visibility !== "private") {
       throw new HttpError(403, PHOTO_PRIVATE_ONLY_TEXT);
     }
+    context.uploadQuota.take(userId);
     const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await uploads.save(userId, bytes, type);
     const row = new Sender(chat, principal, seat, new Date()).roomLine(name, null, "image");
@@ -52,6 +53,7 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
     // A whisper is kept with the room its author sits in (the newest seat), like one typed there.
     const seat = chat.lobby.latestSeatOf(principal);
     if (seat === null) throw new HttpError(409, WHISPER_PHOTO_NO_ROOM_TEXT);
+    context.uploadQuota.take(userId);
     const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await uploads.save(userId, bytes, type);
     const row = new Sender(chat, principal, seat, new Date()).whisper(recipient.key, name, "image");

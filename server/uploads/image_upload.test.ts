@@ -9,6 +9,7 @@ import { newMember, useTestApp, type TestApp } from "../testing/test_app";
 import { writePost } from "../board/testing/board_fixtures";
 import { PICTURE_TOO_BIG_TEXT } from "./image_dimensions";
 import { BAD_IMAGE_TEXT, imageTooLargeText } from "./image_upload";
+import { UPLOAD_QUOTA_TEXT } from "./upload_quota";
 
 const UPLOAD_LIMIT = 4096;
 
@@ -72,5 +73,25 @@ describe("a picture's size in pixels", () => {
     if (error === undefined) return;
     expect(response.json()).toEqual({ error });
     expect(storedFiles(test)).toEqual(before);
+  });
+});
+
+describe("the hourly upload quota", () => {
+  const limited = useTestApp({ uploadsPerHour: 2 });
+
+  it("counts every kind of upload of an account together and refuses the next with 429, for that account only", async () => {
+    const { anna, bert, id } = await newPair(limited);
+    const post = await writePost(limited, anna.token);
+    const picture = pngHeader(10, 10);
+    expect((await postImage(limited.app, "/api/profiles/me/image", anna.token, picture)).statusCode).toBe(201);
+    expect((await postImage(limited.app, `/api/private/conversations/${id}/images`, anna.token, picture)).statusCode).toBe(201);
+    const before = storedFiles(limited);
+    for (const url of ["/api/profiles/me/image", `/api/board/posts/${String(post.id)}/image`, `/api/private/conversations/${id}/images`]) {
+      const refused = await postImage(limited.app, url, anna.token, picture);
+      expect(refused.statusCode, url).toBe(429);
+      expect(refused.json()).toEqual({ error: UPLOAD_QUOTA_TEXT });
+    }
+    expect(storedFiles(limited)).toEqual(before);
+    expect((await postImage(limited.app, "/api/profiles/me/image", bert.token, picture)).statusCode).toBe(201);
   });
 });
