@@ -54,6 +54,7 @@ import { SepareeStore } from "./separees/separee_store";
 import type { Settings } from "./settings";
 import { uploadRoutes } from "./uploads/upload_routes";
 import { UploadQuota } from "./uploads/upload_quota";
+import { UploadSweep } from "./uploads/upload_sweep";
 import { UploadStore } from "./uploads/upload_store";
 import { UserStore } from "./users/user_store";
 
@@ -131,6 +132,13 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
   const opCalls = new OpCallDesk(new OpCallStore(db), lobby, bus);
   const badwords = new BadwordFilter(users);
+  const uploadSweep = new UploadSweep({
+    db,
+    dataDir: settings.dataDir,
+    maxAgeMs: settings.unusedUploadMs,
+    intervalMs: settings.uploadSweepMs,
+    log: app.log,
+  });
 
   installErrorHandling(app);
   app.addHook("onSend", (_request, reply, payload, done) => {
@@ -142,14 +150,15 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     await ensureAdmin(users, settings);
     ensureWelcomePosts(db);
     dispatcher.start();
+    uploadSweep.start();
   });
-  app.addHook("onClose", (_instance, done) => {
+  app.addHook("onClose", async () => {
+    await uploadSweep.stop();
     dispatcher.stop();
     lobby.close();
     separeeRemoval.close();
     context.mailer.close();
     db.close();
-    done();
   });
 
   void app.register(fastifyRateLimit, {

@@ -17,6 +17,8 @@ describe("loadSettings", () => {
       mailUrl: undefined,
       memberTokenDays: 30,
       uploadsPerHour: 60,
+      unusedUploadMs: 86_400_000,
+      uploadSweepMs: 3_600_000,
       publicOrigin: undefined,
       rateLimits: { windowMs: 900_000, max: 20 },
       scryptCost: PRODUCTION_SCRYPT_COST,
@@ -42,6 +44,8 @@ describe("loadSettings", () => {
       RATE_LIMIT_MAX: "100000",
       UPLOAD_LIMIT_BYTES: "2048",
       UPLOADS_PER_HOUR: "5",
+      UNUSED_UPLOAD_HOURS: "48",
+      UPLOAD_SWEEP_MINUTES: "10",
       MAIL_URL: "smtp://localhost:2525",
       ALLOWED_ORIGINS: " https://chat.example.org/ , http://localhost:3000,",
       MEMBERSHIP_GRACE_SECONDS: "5",
@@ -60,6 +64,8 @@ describe("loadSettings", () => {
       rateLimits: { max: 100000 },
       uploadLimitBytes: 2048,
       uploadsPerHour: 5,
+      unusedUploadMs: 172_800_000,
+      uploadSweepMs: 600_000,
       mailUrl: "smtp://localhost:2525",
     });
   });
@@ -74,6 +80,7 @@ describe("loadSettings", () => {
     ["MEMBERSHIP_GRACE_SECONDS", "0"],
     ["REALTIME_MAX_FRAME_BYTES", "16"],
     ["UPLOADS_PER_HOUR", "0"],
+    ["UPLOAD_SWEEP_MINUTES", "0"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ DATA_DIR: freshFolder(), [name]: value })).toThrow(name);
   });

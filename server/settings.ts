@@ -28,6 +28,10 @@ export interface Settings {
   readonly uploadLimitBytes: number;
   /** Uploads each account may start in any hour, pictures of every kind together. */
   readonly uploadsPerHour: number;
+  /** How old an upload that no line, post or profile shows may become before it is removed. */
+  readonly unusedUploadMs: number;
+  /** How often unused uploads are looked for. */
+  readonly uploadSweepMs: number;
   readonly memberTokenDays: number;
   readonly operatorName: string;
   readonly operatorAddress: string;
@@ -68,6 +72,8 @@ export function loadSettings(env: Environment): Settings {
     mailFrom: text(env, "MAIL_FROM") ?? "Velmor <noreply@localhost>",
     uploadLimitBytes: integer(env, "UPLOAD_LIMIT_BYTES", 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     uploadsPerHour: integer(env, "UPLOADS_PER_HOUR", 60, 1, 1_000_000),
+    unusedUploadMs: integer(env, "UNUSED_UPLOAD_HOURS", 24, 1, 8760) * 60 * 60 * 1000,
+    uploadSweepMs: integer(env, "UPLOAD_SWEEP_MINUTES", 60, 1, 1440) * 60 * 1000,
     memberTokenDays: integer(env, "MEMBER_TOKEN_DAYS", 30, 1, 3650),
     operatorName: text(env, "OPERATOR_NAME") ?? "Velmor Entwicklungsinstanz",
     operatorAddress: text(env, "OPERATOR_ADDRESS") ?? "Keine Anschrift hinterlegt",

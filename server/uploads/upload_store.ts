@@ -5,6 +5,9 @@ import { join } from "node:path";
 import type { Db } from "../db/database";
 import type { ImageType } from "./image_types";
 
+/** The folder of the uploads inside the data folder. */
+export const UPLOAD_FOLDER = "uploads";
+
 export interface StoredUpload {
   readonly name: string;
   readonly ownerId: number;
@@ -18,7 +21,7 @@ export class UploadStore {
   readonly #byName;
 
   constructor(db: Db, dataDir: string) {
-    this.#dir = join(dataDir, "uploads");
+    this.#dir = join(dataDir, UPLOAD_FOLDER);
     mkdirSync(this.#dir, { recursive: true });
     this.#insert = db.prepare<[string, number, string, number, string]>(
       "INSERT INTO uploads (name, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)",
