@@ -22,7 +22,7 @@ export interface Settings {
   readonly adminEmail: string;
   /** Absent: a password is generated at the first start and printed once. */
   readonly adminPassword: string | undefined;
-  /** SMTP connection URL; absent: mails go to the log and the outbox table only. */
+  /** SMTP connection URL; absent: whole mails go to the outbox table only (the development mailbox). */
   readonly mailUrl: string | undefined;
   readonly mailFrom: string;
   readonly uploadLimitBytes: number;
