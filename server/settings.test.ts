@@ -34,6 +34,12 @@ describe("loadSettings", () => {
     expect(loadSettings({ DATA_DIR: dataDir }).tokenSecret).toBe(settings.tokenSecret);
   });
 
+  it("creates a missing data folder readable by the owner only", () => {
+    const dataDir = join(freshFolder(), "neu", "daten");
+    loadSettings({ DATA_DIR: dataDir, TOKEN_SECRET: "aus-der-umgebung" });
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+  });
+
   it("takes the environment's values", () => {
     const settings = loadSettings({
       DATA_DIR: freshFolder(),

@@ -58,7 +58,8 @@ const TOKEN_SECRET_FILE = "token_secret";
 export function loadSettings(env: Environment): Settings {
   const port = integer(env, "PORT", 8080, 0, 65535);
   const dataDir = resolve(text(env, "DATA_DIR") ?? "./data");
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds the database, the uploads and the token secret: only the service's user may open it.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   return {
     port,
     host: text(env, "HOST") ?? "127.0.0.1",

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { readdirSync } from "node:fs";
+import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { newPair } from "../private/testing/private_requests";
@@ -15,9 +15,11 @@ const UPLOAD_LIMIT = 4096;
 
 const test = useTestApp({ uploadLimitBytes: UPLOAD_LIMIT });
 
+const UPLOAD_FOLDERS = ["uploads", "board_images", "private_images"];
+
 /** The files of every upload folder in the data folder. */
 function storedFiles(app: TestApp): string[] {
-  return ["uploads", "board_images", "private_images"].flatMap((folder) => readdirSync(join(app.settings.dataDir, folder)));
+  return UPLOAD_FOLDERS.flatMap((folder) => readdirSync(join(app.settings.dataDir, folder)));
 }
 
 /** A picture that passes every check, padded to `size` bytes. */
@@ -25,6 +27,21 @@ function pictureOf(size: number): Buffer {
   const header = pngHeader(640, 480);
   return Buffer.concat([header, randomBytes(size - header.length)]);
 }
+
+describe("stored uploads", () => {
+  it("are files readable by the owner only, in folders only the owner may open", async () => {
+    const { anna, id } = await newPair(test);
+    const post = await writePost(test, anna.token);
+    for (const url of ["/api/profiles/me/image", `/api/board/posts/${String(post.id)}/image`, `/api/private/conversations/${id}/images`]) {
+      expect((await postImage(test.app, url, anna.token, pictureOf(64))).statusCode, url).toBe(201);
+    }
+    for (const folder of UPLOAD_FOLDERS) {
+      const dir = join(test.settings.dataDir, folder);
+      expect(statSync(dir).mode & 0o777, folder).toBe(0o700);
+      for (const file of readdirSync(dir)) expect(statSync(join(dir, file)).mode & 0o777, file).toBe(0o600);
+    }
+  });
+});
 
 describe("an upload over the limit", () => {
   it.each([
