@@ -27,7 +27,7 @@ import { clientRoutes } from "./client/client_routes";
 import type { AppContext } from "./context";
 import { openDatabase } from "./db/database";
 import { HttpError, installErrorHandling } from "./http/errors";
-import { CONTENT_SECURITY_POLICY } from "./http/security_headers";
+import { answerHeaders } from "./http/security_headers";
 import { legalRoutes } from "./legal/legal_routes";
 import { Lobby } from "./lobby/lobby";
 import { lobbyRoutes } from "./lobby/lobby_routes";
@@ -141,9 +141,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
 
   installErrorHandling(app);
-  app.addHook("onSend", (_request, reply, payload, done) => {
-    reply.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
-    reply.header("X-Content-Type-Options", "nosniff");
+  app.addHook("onSend", (request, reply, payload, done) => {
+    reply.headers(answerHeaders(request.url, reply.getHeader("Cache-Control")));
     done(null, payload);
   });
   app.addHook("onReady", async () => {
