@@ -27,7 +27,7 @@ import { clientRoutes } from "./client/client_routes";
 import type { AppContext } from "./context";
 import { openDatabase } from "./db/database";
 import { HttpError, installErrorHandling } from "./http/errors";
-import { CONTENT_SECURITY_POLICY } from "./http/security_headers";
+import { answerHeaders } from "./http/security_headers";
 import { legalRoutes } from "./legal/legal_routes";
 import { Lobby } from "./lobby/lobby";
 import { lobbyRoutes } from "./lobby/lobby_routes";
@@ -53,6 +53,8 @@ import { separeeRoutes } from "./separees/separee_routes";
 import { SepareeStore } from "./separees/separee_store";
 import type { Settings } from "./settings";
 import { uploadRoutes } from "./uploads/upload_routes";
+import { UploadQuota } from "./uploads/upload_quota";
+import { UploadSweep } from "./uploads/upload_sweep";
 import { UploadStore } from "./uploads/upload_store";
 import { UserStore } from "./users/user_store";
 
@@ -96,6 +98,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     mailer: new Mailer(db, app.log, settings.mailUrl, settings.mailFrom),
     bus,
     liveConnections: new LiveConnections(),
+    uploadQuota: new UploadQuota(settings.uploadsPerHour),
     publicOrigin: () => settings.publicOrigin ?? `http://localhost:${listeningPort(app) ?? settings.port}`,
   };
   // What more than one area uses is built here once; each area builds its own stores from the database.
@@ -129,25 +132,32 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
   const opCalls = new OpCallDesk(new OpCallStore(db), lobby, bus);
   const badwords = new BadwordFilter(users);
+  const uploadSweep = new UploadSweep({
+    db,
+    dataDir: settings.dataDir,
+    maxAgeMs: settings.unusedUploadMs,
+    intervalMs: settings.uploadSweepMs,
+    log: app.log,
+  });
 
   installErrorHandling(app);
-  app.addHook("onSend", (_request, reply, payload, done) => {
-    reply.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
-    reply.header("X-Content-Type-Options", "nosniff");
+  app.addHook("onSend", (request, reply, payload, done) => {
+    reply.headers(answerHeaders(request.url, reply.getHeader("Cache-Control")));
     done(null, payload);
   });
   app.addHook("onReady", async () => {
     await ensureAdmin(users, settings);
     ensureWelcomePosts(db);
     dispatcher.start();
+    uploadSweep.start();
   });
-  app.addHook("onClose", (_instance, done) => {
+  app.addHook("onClose", async () => {
+    await uploadSweep.stop();
     dispatcher.stop();
     lobby.close();
     separeeRemoval.close();
     context.mailer.close();
     db.close();
-    done();
   });
 
   void app.register(fastifyRateLimit, {

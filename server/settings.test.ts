@@ -16,6 +16,9 @@ describe("loadSettings", () => {
       adminPassword: undefined,
       mailUrl: undefined,
       memberTokenDays: 30,
+      uploadsPerHour: 60,
+      unusedUploadMs: 86_400_000,
+      uploadSweepMs: 3_600_000,
       publicOrigin: undefined,
       rateLimits: { windowMs: 900_000, max: 20 },
       actionLimits: {
@@ -38,6 +41,12 @@ describe("loadSettings", () => {
     expect(loadSettings({ DATA_DIR: dataDir }).tokenSecret).toBe(settings.tokenSecret);
   });
 
+  it("creates a missing data folder readable by the owner only", () => {
+    const dataDir = join(freshFolder(), "neu", "daten");
+    loadSettings({ DATA_DIR: dataDir, TOKEN_SECRET: "aus-der-umgebung" });
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+  });
+
   it("takes the environment's values", () => {
     const settings = loadSettings({
       DATA_DIR: freshFolder(),
@@ -47,6 +56,9 @@ describe("loadSettings", () => {
       PUBLIC_ORIGIN: "https://chat.example.org/",
       RATE_LIMIT_MAX: "100000",
       UPLOAD_LIMIT_BYTES: "2048",
+      UPLOADS_PER_HOUR: "5",
+      UNUSED_UPLOAD_HOURS: "48",
+      UPLOAD_SWEEP_MINUTES: "10",
       MAIL_URL: "smtp://localhost:2525",
       ALLOWED_ORIGINS: " https://chat.example.org/ , http://localhost:3000,",
       MEMBERSHIP_GRACE_SECONDS: "5",
@@ -69,6 +81,9 @@ describe("loadSettings", () => {
       publicOrigin: "https://chat.example.org",
       rateLimits: { max: 100000 },
       uploadLimitBytes: 2048,
+      uploadsPerHour: 5,
+      unusedUploadMs: 172_800_000,
+      uploadSweepMs: 600_000,
       mailUrl: "smtp://localhost:2525",
       actionLimits: {
         roomLinesPerMinute: 3,
@@ -91,6 +106,8 @@ describe("loadSettings", () => {
     ["REALTIME_MAX_FRAME_BYTES", "16"],
     ["ROOM_LINES_PER_MINUTE", "0"],
     ["GUEST_ENTRIES_PER_MINUTE", "viele"],
+    ["UPLOADS_PER_HOUR", "0"],
+    ["UPLOAD_SWEEP_MINUTES", "0"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ DATA_DIR: freshFolder(), [name]: value })).toThrow(name);
   });

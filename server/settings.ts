@@ -36,10 +36,16 @@ export interface Settings {
   readonly adminEmail: string;
   /** Absent: a password is generated at the first start and printed once. */
   readonly adminPassword: string | undefined;
-  /** SMTP connection URL; absent: mails go to the log and the outbox table only. */
+  /** SMTP connection URL; absent: whole mails go to the outbox table only (the development mailbox). */
   readonly mailUrl: string | undefined;
   readonly mailFrom: string;
   readonly uploadLimitBytes: number;
+  /** Uploads each account may start in any hour, pictures of every kind together. */
+  readonly uploadsPerHour: number;
+  /** How old an upload that no line, post or profile shows may become before it is removed. */
+  readonly unusedUploadMs: number;
+  /** How often unused uploads are looked for. */
+  readonly uploadSweepMs: number;
   readonly memberTokenDays: number;
   readonly operatorName: string;
   readonly operatorAddress: string;
@@ -67,7 +73,8 @@ const TOKEN_SECRET_FILE = "token_secret";
 export function loadSettings(env: Environment): Settings {
   const port = integer(env, "PORT", 8080, 0, 65535);
   const dataDir = resolve(text(env, "DATA_DIR") ?? "./data");
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds the database, the uploads and the token secret: only the service's user may open it.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   return {
     port,
     host: text(env, "HOST") ?? "127.0.0.1",
@@ -80,6 +87,9 @@ export function loadSettings(env: Environment): Settings {
     mailUrl: text(env, "MAIL_URL"),
     mailFrom: text(env, "MAIL_FROM") ?? "Velmor <noreply@localhost>",
     uploadLimitBytes: integer(env, "UPLOAD_LIMIT_BYTES", 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    uploadsPerHour: integer(env, "UPLOADS_PER_HOUR", 60, 1, 1_000_000),
+    unusedUploadMs: integer(env, "UNUSED_UPLOAD_HOURS", 24, 1, 8760) * 60 * 60 * 1000,
+    uploadSweepMs: integer(env, "UPLOAD_SWEEP_MINUTES", 60, 1, 1440) * 60 * 1000,
     memberTokenDays: integer(env, "MEMBER_TOKEN_DAYS", 30, 1, 3650),
     operatorName: text(env, "OPERATOR_NAME") ?? "Velmor Entwicklungsinstanz",
     operatorAddress: text(env, "OPERATOR_ADDRESS") ?? "Keine Anschrift hinterlegt",

@@ -20,13 +20,13 @@ export class BoardImageStore {
 
   constructor(dataDir: string) {
     this.#dir = join(dataDir, BOARD_IMAGE_FOLDER);
-    mkdirSync(this.#dir, { recursive: true });
+    mkdirSync(this.#dir, { recursive: true, mode: 0o700 });
   }
 
   /** Writes the bytes under a new name and answers it. */
   async save(bytes: Uint8Array, type: ImageType): Promise<string> {
     const name = `${randomBytes(16).toString("hex")}.${type.extension}`;
-    await writeFile(this.path(name), bytes, { flag: "wx" });
+    await writeFile(this.path(name), bytes, { flag: "wx", mode: 0o600 });
     return name;
   }
 

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { JPEG, postImage } from "../testing/multipart";
+import { JPEG, PNG, postImage } from "../testing/multipart";
 import { guestToken, newMember, useTestApp } from "../testing/test_app";
 import { BAD_IMAGE_TEXT } from "../uploads/image_upload";
 import { NO_IMAGE_ON_POST_TEXT, NOT_YOUR_POST_TEXT, UNKNOWN_IMAGE_TEXT } from "./board_texts";
@@ -10,7 +10,6 @@ import { castOfCallers, openPost, send, writePost } from "./testing/board_fixtur
 const LIMIT = 2048;
 const test = useTestApp({ uploadLimitBytes: LIMIT });
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 function upload(token: string, postId: number, bytes: Buffer = JPEG, fileName = "foto.jpg") {
   return postImage(test.app, `/api/board/posts/${String(postId)}/image`, token, bytes, { fileName });

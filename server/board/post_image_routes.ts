@@ -3,7 +3,7 @@ import { createReadStream } from "node:fs";
 import { Type } from "typebox";
 import { HttpError } from "../http/errors";
 import { receiveImage } from "../uploads/image_upload";
-import { changeablePost, IdParams } from "./board_access";
+import { changeablePost, IdParams, requireMember } from "./board_access";
 import { boardImageUrl, isBoardImageName } from "./board_image_store";
 import type { BoardOptions } from "./board_options";
 import { NO_VIEWER } from "./post_store";
@@ -19,6 +19,7 @@ export const postImageRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app,
   app.post("/api/board/posts/:id/image", { schema: { params: IdParams } }, async (request, reply) => {
     const principal = authenticator.require(request);
     const postId = changeablePost(posts, request.params.id, principal).id;
+    context.uploadQuota.take(requireMember(principal).id);
     const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await images.save(bytes, type);
     // The post may have gone while the bytes arrived; then the new file has no post to show it.

@@ -42,6 +42,7 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
     }
     const actor = actorKey(principal, request.ip);
     chat.limits.roomLines.check(actor);
+    context.uploadQuota.take(userId);
     const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await uploads.save(userId, bytes, type);
     const row = new Sender(chat, principal, seat, new Date(), actor).roomLine(name, null, "image");
@@ -57,6 +58,7 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
     if (seat === null) throw new HttpError(409, WHISPER_PHOTO_NO_ROOM_TEXT);
     const actor = actorKey(principal, request.ip);
     chat.limits.whispers.check(actor);
+    context.uploadQuota.take(userId);
     const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await uploads.save(userId, bytes, type);
     const row = new Sender(chat, principal, seat, new Date(), actor).whisper(recipient.key, name, "image");

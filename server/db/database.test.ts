@@ -1,3 +1,5 @@
+import { chmodSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { freshFolder } from "../testing/test_app";
 import { openDatabase, type Db } from "./database";
@@ -32,6 +34,24 @@ describe("openDatabase", () => {
         db.close();
       }
     }
+  });
+
+  it("keeps the database and its journal files readable by the owner only, also a file made before", () => {
+    const dir = freshFolder();
+    const db = openDatabase(dir);
+    try {
+      db.exec("INSERT INTO outbox (recipient, subject, body, created_at) VALUES ('a@example.org', 'Betreff', '', 'jetzt')");
+      const files = readdirSync(dir).filter((file) => file.startsWith("velmor.sqlite"));
+      expect(files).toEqual(expect.arrayContaining(["velmor.sqlite", "velmor.sqlite-wal", "velmor.sqlite-shm"]));
+      for (const file of files) expect(statSync(join(dir, file)).mode & 0o777, file).toBe(0o600);
+    } finally {
+      db.close();
+    }
+    const older = freshFolder();
+    writeFileSync(join(older, "velmor.sqlite"), "");
+    chmodSync(join(older, "velmor.sqlite"), 0o644);
+    openDatabase(older).close();
+    expect(statSync(join(older, "velmor.sqlite")).mode & 0o777).toBe(0o600);
   });
 
   it("labels rooms with their channel's name, keeping labels that were given another name", () => {

@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { readdirSync, readFileSync } from "node:fs";
+import { chmodSync, closeSync, openSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -10,7 +10,11 @@ const DATABASE_FILE = "velmor.sqlite";
 
 /** Opens the service's database in the data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const path = join(dataDir, DATABASE_FILE);
+  // Owner only, also for a file made before; the journal files take the database file's mode.
+  closeSync(openSync(path, "a", 0o600));
+  chmodSync(path, 0o600);
+  const db = new Database(path);
   db.pragma("journal_mode = WAL");
   // Set on every open, since in WAL mode the library's default is NORMAL: an acknowledged line must survive
   // a power loss.

@@ -8,7 +8,11 @@ export interface Mail {
   readonly body: string;
 }
 
-/** Account mails: kept in the outbox table, noted in the log, and sent by SMTP when a mail URL is set. */
+/**
+ * Account mails. Without a mail URL the outbox table is the development mailbox: whole mails, read by the
+ * tests and by whoever runs the service locally. With one they go by SMTP, and the outbox keeps only address,
+ * subject and time, so the data folder holds no reset code and no confirmation link.
+ */
 export class Mailer {
   readonly #insert;
   readonly #log: FastifyBaseLogger;
@@ -26,7 +30,7 @@ export class Mailer {
 
   /** Records the mail at once; SMTP delivery runs in the background so callers answer without waiting. */
   send(mail: Mail): void {
-    this.#insert.run(mail.to, mail.subject, mail.body, new Date().toISOString());
+    this.#insert.run(mail.to, mail.subject, this.#transport === undefined ? mail.body : "", new Date().toISOString());
     this.#log.info({ to: mail.to, subject: mail.subject }, "mail written to the outbox");
     if (this.#transport === undefined) return;
     this.#transport.sendMail({ from: this.#from, to: mail.to, subject: mail.subject, text: mail.body }).then(

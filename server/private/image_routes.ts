@@ -21,6 +21,7 @@ export const imageRoutes: FastifyPluginCallbackTypebox<PrivateOptions> = (app, o
   app.post("/api/private/conversations/:id/images", { schema: { params: ConversationParams } }, async (request, reply) => {
     const { conversation, member, other } = gate.conversation(authenticator.require(request), request.params.id);
     gate.requireUnblocked(member, other);
+    context.uploadQuota.take(member.id);
     const bytes = await receiveBlob(request, settings.uploadLimitBytes);
     const name = await images.save(conversation.id, member.id, bytes);
     return reply.status(201).send({ url: privateImageUrl(context.publicOrigin(), name) });

@@ -25,7 +25,7 @@ export class PrivateImageStore {
 
   constructor(db: Db, dataDir: string) {
     this.#dir = join(dataDir, PRIVATE_IMAGE_FOLDER);
-    mkdirSync(this.#dir, { recursive: true });
+    mkdirSync(this.#dir, { recursive: true, mode: 0o700 });
     this.#insert = db.prepare<[string, number, number, number, string]>(
       "INSERT INTO private_images (name, conversation_id, uploader_id, size, created_at) VALUES (?, ?, ?, ?, ?)",
     );
@@ -35,7 +35,7 @@ export class PrivateImageStore {
   /** Stores the bytes; answers the new blob's name. */
   async save(conversationId: number, uploaderId: number, bytes: Uint8Array): Promise<string> {
     const name = randomBytes(16).toString("hex");
-    await writeFile(join(this.#dir, name), bytes, { flag: "wx" });
+    await writeFile(join(this.#dir, name), bytes, { flag: "wx", mode: 0o600 });
     this.#insert.run(name, conversationId, uploaderId, bytes.length, new Date().toISOString());
     return name;
   }

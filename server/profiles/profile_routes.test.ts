@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMember } from "../testing/e2e_support";
-import { postImage } from "../testing/multipart";
+import { PNG, postImage } from "../testing/multipart";
 import { EMPTY_PROFILE_UPDATE, getJson, guestToken, patchJson, postJson, registerConfirmed, useTestApp } from "../testing/test_app";
 import { BAD_IMAGE_TEXT } from "../uploads/image_upload";
 import {
@@ -11,7 +11,6 @@ import {
 } from "./profile_routes";
 import { BADWORD_FILTER_TEXT } from "./profile_rules";
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 const UPLOAD_LIMIT = 4096;
 
 const test = useTestApp({ uploadLimitBytes: UPLOAD_LIMIT });

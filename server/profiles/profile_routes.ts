@@ -91,6 +91,7 @@ export const profileRoutes: FastifyPluginCallbackTypebox<ProfileOptions> = (app,
   app.post("/api/profiles/me/image", async (request, reply) => {
     const principal = authenticator.require(request);
     if (principal.kind === "guest") throw new HttpError(403, GUEST_UPLOAD_TEXT);
+    context.uploadQuota.take(principal.user.id);
     const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
     const name = await uploads.save(principal.user.id, bytes, type);
     return reply.status(201).send({ profile_image: uploadUrl(context.publicOrigin(), name) });

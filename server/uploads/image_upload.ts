@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { HttpError } from "../http/errors";
+import { imageDimensions, isWithinPictureLimits, PICTURE_TOO_BIG_TEXT } from "./image_dimensions";
 import { detectImageType, type ImageType } from "./image_types";
 
 export const NO_IMAGE_TEXT = "Bitte wähle ein Bild aus.";
@@ -24,22 +25,30 @@ export async function receiveUploadBytes(request: FastifyRequest, limitBytes: nu
   const file = await request.file({ limits: { fileSize: limitBytes, files: 1 } });
   if (file === undefined) throw new HttpError(400, NO_IMAGE_TEXT);
   if (file.fieldname !== "image") throw new HttpError(400, WRONG_IMAGE_FIELD_TEXT);
+  let bytes: Buffer;
   try {
-    return await file.toBuffer();
+    bytes = await file.toBuffer();
   } catch (error) {
     if (isFileTooLarge(error)) throw new HttpError(413, imageTooLargeText(limitBytes));
     throw error;
   }
+  // When the limit falls on the end of a piece of the body, the parser cuts the rest off without an error;
+  // the bytes are then the file's first `limitBytes` only.
+  if (file.file.truncated) throw new HttpError(413, imageTooLargeText(limitBytes));
+  return bytes;
 }
 
 /**
- * Reads the one picture of a multipart upload from the field "image": at most `limitBytes`, and a JPEG,
- * PNG or WebP by its bytes (the name and the type the client gives are not trusted).
+ * Reads the one picture of a multipart upload from the field "image": at most `limitBytes`, a JPEG, PNG or
+ * WebP by its bytes (the name and the type the client gives are not trusted), and of a size in pixels that
+ * its header declares and that viewers can decode without running out of memory.
  */
 export async function receiveImage(request: FastifyRequest, limitBytes: number): Promise<ReceivedImage> {
   const bytes = await receiveUploadBytes(request, limitBytes);
   const type = detectImageType(bytes);
-  if (type === null) throw new HttpError(400, BAD_IMAGE_TEXT);
+  const size = type === null ? null : imageDimensions(bytes, type);
+  if (type === null || size === null) throw new HttpError(400, BAD_IMAGE_TEXT);
+  if (!isWithinPictureLimits(size)) throw new HttpError(400, PICTURE_TOO_BIG_TEXT);
   return { bytes, type };
 }
 

@@ -5,6 +5,9 @@ import { join } from "node:path";
 import type { Db } from "../db/database";
 import type { ImageType } from "./image_types";
 
+/** The folder of the uploads inside the data folder. */
+export const UPLOAD_FOLDER = "uploads";
+
 export interface StoredUpload {
   readonly name: string;
   readonly ownerId: number;
@@ -18,8 +21,8 @@ export class UploadStore {
   readonly #byName;
 
   constructor(db: Db, dataDir: string) {
-    this.#dir = join(dataDir, "uploads");
-    mkdirSync(this.#dir, { recursive: true });
+    this.#dir = join(dataDir, UPLOAD_FOLDER);
+    mkdirSync(this.#dir, { recursive: true, mode: 0o700 });
     this.#insert = db.prepare<[string, number, string, number, string]>(
       "INSERT INTO uploads (name, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)",
     );
@@ -30,7 +33,7 @@ export class UploadStore {
 
   async save(ownerId: number, bytes: Uint8Array, type: ImageType): Promise<string> {
     const name = `${randomBytes(16).toString("hex")}.${type.extension}`;
-    await writeFile(this.path(name), bytes, { flag: "wx" });
+    await writeFile(this.path(name), bytes, { flag: "wx", mode: 0o600 });
     this.#insert.run(name, ownerId, type.contentType, bytes.length, new Date().toISOString());
     return name;
   }
