@@ -65,6 +65,25 @@ describe("the grace period of a seat, with live connections", () => {
     await again.close();
   });
 
+  it("keeps a seat while its member uses the room over HTTP, and ends it a grace period after the last use", async () => {
+    const member = await newMember(test);
+    await joinRoom(member, 4);
+    const uses = [
+      () => postJson(test.app, "/api/channels/flirt/messages", { content: "noch da" }, member.token),
+      () => getJson(test.app, "/api/channels/flirt/messages", member.token),
+      () => getJson(test.app, "/api/channels/flirt/users", member.token),
+    ];
+    for (let round = 0; round < 4; round++) {
+      for (const use of uses) {
+        expect((await use()).statusCode).toBeLessThan(300);
+        await pause(GRACE_MS / 3);
+      }
+    }
+    await pause(GRACE_MS * 3);
+    expect(await occupants(4, member)).toBe(0);
+    expect((await uses[0]?.())?.statusCode).toBe(403);
+  });
+
   it("starts the grace period at the next start for seats left from before", async () => {
     fillRoom(test.settings.dataDir, "kaffeeklatsch", 3);
     const viewer = await newMember(test);
@@ -111,6 +130,41 @@ describe("MembershipGrace", () => {
     grace.hold("d", seat("d"))();
     vi.advanceTimersByTime(GRACE_MS);
     expect(ended).toEqual(["a"]);
+  });
+
+  it("counts the period from a seat's last use while no connection holds it", () => {
+    vi.useFakeTimers();
+    const grace = new MembershipGrace();
+    const ended: string[] = [];
+    const seat = (key: string): GraceSeat => ({ end: () => ended.push(key), periodMs: () => GRACE_MS });
+    grace.taken("a", seat("a"));
+    grace.taken("b", seat("b"));
+    const releaseB = grace.hold("b", seat("b"));
+    vi.advanceTimersByTime(GRACE_MS - 1);
+    grace.used("a", seat("a"));
+    grace.used("b", seat("b"));
+    vi.advanceTimersByTime(GRACE_MS - 1);
+    expect(ended).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ended).toEqual(["a"]);
+
+    // Held by a connection, the use changes nothing; the period starts when the connection goes.
+    vi.advanceTimersByTime(GRACE_MS);
+    releaseB();
+    vi.advanceTimersByTime(GRACE_MS - 1);
+    grace.used("b", seat("b"));
+    vi.advanceTimersByTime(GRACE_MS - 1);
+    expect(ended).toEqual(["a"]);
+    vi.advanceTimersByTime(1);
+    expect(ended).toEqual(["a", "b"]);
+
+    // A use of a seat whose period is not running (given up, ended, or never timed) starts none.
+    grace.taken("c", seat("c"));
+    grace.released("c");
+    grace.used("c", seat("c"));
+    grace.used("b", seat("b"));
+    vi.advanceTimersByTime(GRACE_MS);
+    expect(ended).toEqual(["a", "b"]);
   });
 
   it("gives each seat its own period, asked afresh whenever the period starts", () => {
