@@ -129,10 +129,10 @@ describe("a client that floods or stops reading", () => {
     const quiet = [];
     for (let i = 0; i < 10; i++) quiet.push(await sendLine());
 
-    let flooding = true;
+    const attack = new AbortController();
     const floodCodes: number[] = [];
     const flood = (async () => {
-      while (flooding) floodCodes.push((await floodOnce(flooder.token)).code);
+      while (!attack.signal.aborted) floodCodes.push((await floodOnce(flooder.token)).code);
     })();
     const underAttack: number[] = [];
     let sent = 0;
@@ -141,7 +141,7 @@ describe("a client that floods or stops reading", () => {
       underAttack.push(await sendLine());
       sent += 1;
     }
-    flooding = false;
+    attack.abort();
     await flood;
 
     expect(await presenceIn(test, talker, reader.nickname)).toBe("offline");

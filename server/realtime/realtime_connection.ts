@@ -14,6 +14,9 @@ import {
   NOT_IN_CHANNEL_TEXT,
   UNKNOWN_FRAME_TEXT,
 } from "./frame_texts";
+import type { ConnectionCap } from "./connection_cap";
+import { ConnectionGuard, type GuardLimits } from "./connection_guard";
+import { TOO_MANY_CONNECTIONS_TEXT } from "./guard_texts";
 import type { LiveConnections } from "./live_connections";
 
 /** What a connection adds for its person once authenticated: further topics, and frames sent right after "authenticated". */
@@ -38,6 +41,8 @@ export interface RealtimeServices {
   readonly lobby: Lobby;
   readonly bus: EventBus;
   readonly liveConnections: LiveConnections;
+  readonly connectionCap: ConnectionCap;
+  readonly guardLimits: GuardLimits;
   readonly greeter: ConnectionGreeter;
   readonly readerView: ReaderView;
   readonly hints: ConnectionHintRecorder;
@@ -58,6 +63,7 @@ type Frame = Readonly<Record<string, unknown>>;
 export class RealtimeConnection {
   readonly #socket: WebSocket;
   readonly #services: RealtimeServices;
+  readonly #guard: ConnectionGuard;
   /** The peer's address. */
   readonly #address: string;
   readonly #releases: (() => void)[] = [];
@@ -74,7 +80,9 @@ export class RealtimeConnection {
     this.#socket = socket;
     this.#services = services;
     this.#address = address;
+    this.#guard = new ConnectionGuard(socket, services.guardLimits, services.log);
     socket.on("message", (data, isBinary) => {
+      if (!this.#guard.admit()) return;
       try {
         this.#receive(data, isBinary);
       } catch (error) {
@@ -120,9 +128,10 @@ export class RealtimeConnection {
       return;
     }
     this.#principal = principal;
+    this.#guard.authenticated();
     this.#services.hints.seen(occupantOf(principal), this.#address);
     const key = principalKey(principal);
-    const { bus, greeter, liveConnections } = this.#services;
+    const { bus, greeter, liveConnections, connectionCap } = this.#services;
     const greeting = greeter.greet(principal);
     const session =
       principal.kind === "member"
@@ -135,6 +144,11 @@ export class RealtimeConnection {
           }
         : undefined;
     this.#releases.push(liveConnections.open(key, session));
+    this.#releases.push(
+      connectionCap.admit(key, () => {
+        this.#guard.refuse(TOO_MANY_CONNECTIONS_TEXT);
+      }),
+    );
     for (const topic of [userTopic(key), ...greeting.topics]) this.#releases.push(bus.subscribe(topic, this.#forward));
     this.#send({ type: "authenticated" });
     for (const frame of greeting.frames) this.#send(frame);
@@ -184,9 +198,7 @@ export class RealtimeConnection {
   }
 
   #send(event: BusEvent): void {
-    this.#socket.send(JSON.stringify(event), (error) => {
-      if (error !== undefined) this.#services.log.debug({ err: error }, "realtime frame not sent");
-    });
+    this.#guard.send(JSON.stringify(event));
   }
 }
 
