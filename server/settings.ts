@@ -37,7 +37,7 @@ export interface Settings {
   readonly logLevel: string;
   /** Origins whose pages may open the realtime connection; absent: the service's own (see allowedOrigins). */
   readonly allowedOrigins: readonly string[] | undefined;
-  /** How long a room seat is kept after the member's last live connection to the channel has gone. */
+  /** How long a room seat is kept after the member's last live connection to the channel has gone, or their last use of the room. */
   readonly membershipGraceMs: number;
   /** Largest realtime frame accepted; a larger one closes the connection. */
   readonly realtimeMaxFrameBytes: number;
@@ -45,7 +45,7 @@ export interface Settings {
   readonly notificationDispatchMs: number;
   /** Frames per second a live connection may send on average; beyond it (and its burst) it is closed. */
   readonly realtimeFramesPerSecond: number;
-  /** Frames a live connection may send at once above its average rate. */
+  /** Frames a live connection may send at once; its average rate refills them. */
   readonly realtimeFrameBurst: number;
   /** Bytes waiting to be sent to a live connection beyond which it is closed instead of buffering more. */
   readonly realtimeSendBufferBytes: number;

@@ -65,7 +65,8 @@ async function joinRoom(test: TestApp, member: TestMember, roomNumber: number): 
 }
 
 async function presenceIn(test: TestApp, viewer: TestMember, nickname: string): Promise<string | undefined> {
-  const users = (await getJson(test.app, "/api/channels/flirt/users", viewer.token)).json<{ users: { nickname: string; presence: string }[] }>();
+  const response = await getJson(test.app, "/api/channels/flirt/users", viewer.token);
+  const users = response.json<{ users: { nickname: string; presence: string }[] }>();
   return users.users.find((user) => user.nickname === nickname)?.presence;
 }
 
@@ -88,16 +89,16 @@ describe("a client that floods or stops reading", () => {
     expect(code).toBe(1008);
     expect(frames.at(-1)).toEqual({ type: "error", error: FRAMES_TOO_FAST_TEXT });
     expect(frames.filter((frame) => frame.error === FRAMES_TOO_FAST_TEXT)).toHaveLength(1);
-    // The burst is handled as usual (a few more frames may have come in while it was sent).
+    // The burst is handled as usual (the rate refills a few tokens while the flood comes in), the rest is not.
     const handled = frames.slice(0, -1);
     expect(handled[0]).toEqual({ type: "authenticated" });
     expect(handled.slice(1).every((frame) => frame.error === UNKNOWN_FRAME_TEXT)).toBe(true);
     expect(handled.length).toBeGreaterThanOrEqual(BURST);
-    expect(handled.length).toBeLessThan(2 * BURST);
+    expect(handled.length).toBeLessThan(3 * BURST);
   });
 
   it("keeps other people's requests and lines fast and closes a reader whose unread frames pass the bound", async () => {
-    const [talker, listener, reader, flooder] = [await newMember(test), await newMember(test), await newMember(test), await newMember(test)];
+    const [talker, listener, reader, flooder] = await Promise.all([newMember(test), newMember(test), newMember(test), newMember(test)]);
     for (const member of [talker, listener, reader]) await joinRoom(test, member, 1);
     const listening = await test.connect(listener.token);
     listening.send({ type: "subscribe", channel: "flirt" });
@@ -165,11 +166,11 @@ describe("connections that never authenticate or stop answering", () => {
 
   it("closes a connection that has not authenticated in time, and keeps one that has", async () => {
     const { token } = await newMember(test);
-    const idle = await RawClient.open(test);
     const started = performance.now();
+    const idle = await RawClient.open(test);
     const authenticated = await test.connect(token);
     expect(await idle.closed).toBe(1008);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(AUTH_TIMEOUT_MS - 20);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(AUTH_TIMEOUT_MS);
     expect(idle.frames).toEqual([{ type: "error", error: AUTHENTICATION_TIMEOUT_TEXT }]);
     await pause(AUTH_TIMEOUT_MS);
     expect(authenticated.isOpen).toBe(true);
@@ -182,14 +183,15 @@ describe("connections that never authenticate or stop answering", () => {
     const answers = await test.connect(answering.token);
     answers.send({ type: "subscribe", channel: "flirt" });
     await answers.sync();
+    const started = performance.now();
     const silent = await RawClient.open(test, { autoPong: false });
     await silent.enter(vanishing.token, "flirt");
 
-    const started = performance.now();
+    // Pinged after one period, dropped at the next.
     expect(await silent.closed).toBe(1006);
     const closedAfter = performance.now() - started;
-    expect(closedAfter).toBeGreaterThanOrEqual(PING_MS - 20);
-    expect(closedAfter).toBeLessThan(PING_MS * 2 + 500);
+    expect(closedAfter).toBeGreaterThanOrEqual(2 * PING_MS);
+    expect(closedAfter).toBeLessThan(2 * PING_MS + 1000);
 
     await pause(GRACE_MS * 3);
     const users = (await getJson(test.app, "/api/channels/flirt/users", answering.token)).json<{ users: { nickname: string }[] }>();
