@@ -68,12 +68,15 @@ describe("the grace period of a seat, with live connections", () => {
   it("keeps a seat while its member uses the room over HTTP, and ends it a grace period after the last use", async () => {
     const member = await newMember(test);
     await joinRoom(member, 4);
+    const sent = await postJson(test.app, "/api/channels/flirt/messages", { content: "hallo" }, member.token);
+    const lineId = sent.json<{ message: { id: number } }>().message.id;
     const uses = [
       () => postJson(test.app, "/api/channels/flirt/messages", { content: "noch da" }, member.token),
       () => getJson(test.app, "/api/channels/flirt/messages", member.token),
       () => getJson(test.app, "/api/channels/flirt/users", member.token),
+      () => postJson(test.app, `/api/channels/flirt/messages/${lineId}/reactions`, { emoji: "👍" }, member.token),
     ];
-    for (let round = 0; round < 4; round++) {
+    for (let round = 0; round < 3; round++) {
       for (const use of uses) {
         expect((await use()).statusCode).toBeLessThan(300);
         await pause(GRACE_MS / 3);
