@@ -33,6 +33,12 @@ describe("loadSettings", () => {
       membershipGraceMs: 60_000,
       realtimeMaxFrameBytes: 16_384,
       notificationDispatchMs: 1000,
+      realtimeFramesPerSecond: 30,
+      realtimeFrameBurst: 20,
+      realtimeSendBufferBytes: 1_048_576,
+      realtimeAuthTimeoutMs: 10_000,
+      realtimePingIntervalMs: 30_000,
+      realtimeConnectionsPerAccount: 8,
     });
     const secretFile = join(dataDir, "token_secret");
     expect(statSync(secretFile).mode & 0o777).toBe(0o600);
@@ -69,12 +75,24 @@ describe("loadSettings", () => {
       OPCALLS_PER_MINUTE: "1",
       REPORTS_PER_MINUTE: "2",
       GUEST_ENTRIES_PER_MINUTE: "500",
+      REALTIME_FRAMES_PER_SECOND: "10",
+      REALTIME_FRAME_BURST: "5",
+      REALTIME_SEND_BUFFER_BYTES: "65536",
+      REALTIME_AUTH_TIMEOUT_SECONDS: "3",
+      REALTIME_PING_SECONDS: "15",
+      REALTIME_CONNECTIONS_PER_ACCOUNT: "4",
     });
     expect(settings).toMatchObject({
       allowedOrigins: ["https://chat.example.org", "http://localhost:3000"],
       membershipGraceMs: 5000,
       realtimeMaxFrameBytes: 4096,
       notificationDispatchMs: 250,
+      realtimeFramesPerSecond: 10,
+      realtimeFrameBurst: 5,
+      realtimeSendBufferBytes: 65_536,
+      realtimeAuthTimeoutMs: 3000,
+      realtimePingIntervalMs: 15_000,
+      realtimeConnectionsPerAccount: 4,
       port: 9000,
       tokenSecret: "aus-der-umgebung",
       memberTokenDays: 7,
@@ -108,6 +126,10 @@ describe("loadSettings", () => {
     ["GUEST_ENTRIES_PER_MINUTE", "viele"],
     ["UPLOADS_PER_HOUR", "0"],
     ["UPLOAD_SWEEP_MINUTES", "0"],
+    ["REALTIME_FRAMES_PER_SECOND", "0"],
+    ["REALTIME_SEND_BUFFER_BYTES", "1024"],
+    ["REALTIME_PING_SECONDS", "0"],
+    ["REALTIME_CONNECTIONS_PER_ACCOUNT", "0"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ DATA_DIR: freshFolder(), [name]: value })).toThrow(name);
   });

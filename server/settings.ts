@@ -58,12 +58,24 @@ export interface Settings {
   readonly logLevel: string;
   /** Origins whose pages may open the realtime connection; absent: the service's own (see allowedOrigins). */
   readonly allowedOrigins: readonly string[] | undefined;
-  /** How long a room seat is kept after the member's last live connection to the channel has gone. */
+  /** How long a room seat is kept after the member's last live connection to the channel has gone, or their last use of the room. */
   readonly membershipGraceMs: number;
   /** Largest realtime frame accepted; a larger one closes the connection. */
   readonly realtimeMaxFrameBytes: number;
   /** How often notifications written by other processes are looked for and pushed to live connections. */
   readonly notificationDispatchMs: number;
+  /** Frames per second a live connection may send on average; beyond it (and its burst) it is closed. */
+  readonly realtimeFramesPerSecond: number;
+  /** Frames a live connection may send at once; its average rate refills them. */
+  readonly realtimeFrameBurst: number;
+  /** Bytes waiting to be sent to a live connection beyond which it is closed instead of buffering more. */
+  readonly realtimeSendBufferBytes: number;
+  /** How long a live connection may stay open without authenticating. */
+  readonly realtimeAuthTimeoutMs: number;
+  /** How often live connections are pinged; one that has not answered by the next ping is closed. */
+  readonly realtimePingIntervalMs: number;
+  /** Live connections one account (or guest) may hold; beyond it the oldest is closed. */
+  readonly realtimeConnectionsPerAccount: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -111,6 +123,12 @@ export function loadSettings(env: Environment): Settings {
     membershipGraceMs: integer(env, "MEMBERSHIP_GRACE_SECONDS", 60, 1, 86400) * 1000,
     realtimeMaxFrameBytes: integer(env, "REALTIME_MAX_FRAME_BYTES", 16 * 1024, 256, 1024 * 1024),
     notificationDispatchMs: integer(env, "NOTIFICATION_DISPATCH_MS", 1000, 50, 60_000),
+    realtimeFramesPerSecond: integer(env, "REALTIME_FRAMES_PER_SECOND", 30, 1, 10_000),
+    realtimeFrameBurst: integer(env, "REALTIME_FRAME_BURST", 20, 1, 10_000),
+    realtimeSendBufferBytes: integer(env, "REALTIME_SEND_BUFFER_BYTES", 1024 * 1024, 16 * 1024, 256 * 1024 * 1024),
+    realtimeAuthTimeoutMs: integer(env, "REALTIME_AUTH_TIMEOUT_SECONDS", 10, 1, 3600) * 1000,
+    realtimePingIntervalMs: integer(env, "REALTIME_PING_SECONDS", 30, 1, 3600) * 1000,
+    realtimeConnectionsPerAccount: integer(env, "REALTIME_CONNECTIONS_PER_ACCOUNT", 8, 1, 1000),
   };
 }
 

@@ -41,9 +41,11 @@ interface ChatOptions {
 export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { context, chat, badwords }, done) => {
   const { authenticator } = context;
 
+  /** The user's seat, which this use of the room keeps. */
   function seatOf(principal: Principal, slug: string): Seat {
     const seat = chat.lobby.seatOf(principal, slug);
     if (seat === null) throw new HttpError(403, NOT_IN_ROOM_TEXT);
+    chat.lobby.used(principal, seat);
     return seat;
   }
 

@@ -45,6 +45,7 @@ export const messageActionRoutes: FastifyPluginCallbackTypebox<MessageActionOpti
   function lineFor(principal: Principal, slug: string, id: string): MessageRow {
     const seat = chat.lobby.seatOf(principal, slug);
     if (seat === null) throw new HttpError(403, NOT_IN_ROOM_TEXT);
+    chat.lobby.used(principal, seat);
     const row = chat.messages.actionable(Number(id), seat.room.id, principalKey(principal));
     if (row === undefined) throw new HttpError(404, UNKNOWN_MESSAGE_TEXT);
     return row;

@@ -37,6 +37,7 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
     const userId = memberOf(principal);
     const seat = chat.lobby.seatOf(principal, request.params.slug);
     if (seat === null) throw new HttpError(403, NOT_IN_ROOM_TEXT);
+    chat.lobby.used(principal, seat);
     if (seat.channel.type !== "temporary" || seat.channel.visibility !== "private") {
       throw new HttpError(403, PHOTO_PRIVATE_ONLY_TEXT);
     }

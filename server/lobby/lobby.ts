@@ -234,6 +234,12 @@ export class Lobby {
     return { channelId: channel.id, roomId, release };
   }
 
+  /** The user has just used their seat (sent to or read their room): without a live connection it is kept from now on. */
+  used(principal: Principal, seat: Seat): void {
+    const occupant = occupantOf(principal);
+    this.#grace.used(seatKey(seat.channel.id, occupant), this.#graceSeat(seat.channel.id, occupant));
+  }
+
   /** Sets the user's own grace period (whole minutes); it applies from the next time the period starts. */
   setGraceMinutes(principal: Principal, minutes: number): void {
     this.#store.setLogoutMinutes(occupantOf(principal), minutes);

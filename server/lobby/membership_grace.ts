@@ -7,9 +7,10 @@ export interface GraceSeat {
 }
 
 /**
- * Ends seats that nobody uses: a seat ends when no live connection has been subscribed to its channel for
- * the seat's grace period. The period starts when the seat is taken without a subscribed connection and again
- * when the last subscribed connection closes; a new subscription stops it. One timer per seat, no polling.
+ * Ends seats that nobody uses: a seat ends when no live connection has been subscribed to its channel, and its
+ * member has not used the room otherwise, for the seat's grace period. The period starts when the seat is taken
+ * without a subscribed connection, again when the last subscribed connection closes, and again on each use
+ * while it runs; a new subscription stops it. One timer per seat, no polling.
  */
 export class MembershipGrace {
   readonly #timers = new Map<string, NodeJS.Timeout>();
@@ -19,6 +20,11 @@ export class MembershipGrace {
   /** The seat under `key` was taken (or taken again): its period starts unless a connection holds it. */
   taken(key: string, seat: GraceSeat): void {
     if ((this.#holders.get(key) ?? 0) === 0) this.#start(key, seat);
+  }
+
+  /** The seat under `key` was used without a live connection: a running period starts afresh. */
+  used(key: string, seat: GraceSeat): void {
+    if (this.#timers.has(key)) this.#start(key, seat);
   }
 
   /** The seat under `key` was given up: its period no longer matters. */

@@ -24,6 +24,9 @@ import {
   NOT_IN_CHANNEL_TEXT,
   UNKNOWN_FRAME_TEXT,
 } from "./frame_texts";
+import type { ConnectionCap } from "./connection_cap";
+import { ConnectionGuard, type GuardLimits } from "./connection_guard";
+import { TOO_MANY_CONNECTIONS_TEXT } from "./guard_texts";
 import type { LiveConnections } from "./live_connections";
 
 /** What a connection adds for its person once authenticated: further topics, and frames sent right after "authenticated". */
@@ -55,6 +58,8 @@ export interface RealtimeServices {
   readonly lobby: Lobby;
   readonly bus: EventBus;
   readonly liveConnections: LiveConnections;
+  readonly connectionCap: ConnectionCap;
+  readonly guardLimits: GuardLimits;
   readonly greeter: ConnectionGreeter;
   readonly readerView: ReaderView;
   readonly hints: ConnectionHintRecorder;
@@ -75,6 +80,7 @@ type Frame = Readonly<Record<string, unknown>>;
 export class RealtimeConnection {
   readonly #socket: WebSocket;
   readonly #services: RealtimeServices;
+  readonly #guard: ConnectionGuard;
   /** The peer's address. */
   readonly #address: string;
   readonly #releases: (() => void)[] = [];
@@ -94,7 +100,9 @@ export class RealtimeConnection {
     this.#socket = socket;
     this.#services = services;
     this.#address = address;
+    this.#guard = new ConnectionGuard(socket, services.guardLimits, services.log);
     socket.on("message", (data, isBinary) => {
+      if (!this.#guard.admit()) return;
       try {
         this.#receive(data, isBinary);
       } catch (error) {
@@ -141,9 +149,10 @@ export class RealtimeConnection {
     }
     const { principal } = credential;
     this.#principal = principal;
+    this.#guard.authenticated();
     this.#services.hints.seen(occupantOf(principal), this.#address);
     const key = principalKey(principal);
-    const { bus, greeter, liveConnections, readerView } = this.#services;
+    const { bus, greeter, liveConnections, readerView, connectionCap } = this.#services;
     const reader = readerView.of(principal);
     this.#reader = { key, view: reader };
     const greeting = greeter.greet(principal);
@@ -157,6 +166,11 @@ export class RealtimeConnection {
       },
     };
     this.#releases.push(liveConnections.open(key, session));
+    this.#releases.push(
+      connectionCap.admit(key, () => {
+        this.#guard.refuse(TOO_MANY_CONNECTIONS_TEXT);
+      }),
+    );
     this.#releases.push(
       bus.subscribe(userTopic(key), (event) => {
         if (event.type === READER_CHANGED) reader.refresh();
@@ -222,9 +236,7 @@ export class RealtimeConnection {
   }
 
   #send(event: BusEvent): void {
-    this.#socket.send(JSON.stringify(event), (error) => {
-      if (error !== undefined) this.#services.log.debug({ err: error }, "realtime frame not sent");
-    });
+    this.#guard.send(JSON.stringify(event));
   }
 }
 

@@ -4,6 +4,8 @@ import { HttpError } from "../http/errors";
 import { ConnectionHints } from "../moderation/connection_hints";
 import type { Lobby } from "../lobby/lobby";
 import { isOriginAllowed, ownOrigins } from "./allowed_origins";
+import { ConnectionCap } from "./connection_cap";
+import { guardLimits } from "./connection_guard";
 import { FOREIGN_ORIGIN_TEXT, NOT_A_WEBSOCKET_TEXT } from "./frame_texts";
 import { RealtimeConnection, type ConnectionGreeter, type ReaderView } from "./realtime_connection";
 
@@ -23,6 +25,8 @@ export const realtimeRoutes: FastifyPluginCallbackTypebox<RealtimeOptions> = (ap
     readerView,
     bus: context.bus,
     liveConnections: context.liveConnections,
+    connectionCap: new ConnectionCap(context.settings.realtimeConnectionsPerAccount),
+    guardLimits: guardLimits(context.settings),
     hints: new ConnectionHints(context.db, context.settings.tokenSecret),
     log: app.log,
   };
