@@ -14,6 +14,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     CLIENT_DIR: join(process.cwd(), "dist"),
     ADMIN_PASSWORD: "admin-e2e-passwort",
     RATE_LIMIT_MAX: "100000",
+    // Every browser test comes from the same address, and guests are counted by address: tests
+    // running side by side must not use up each other's allowance.
+    ROOM_LINES_PER_MINUTE: "100000",
+    WHISPERS_PER_MINUTE: "100000",
+    OPCALLS_PER_MINUTE: "100000",
+    REPORTS_PER_MINUTE: "100000",
+    GUEST_ENTRIES_PER_MINUTE: "100000",
     LOG_LEVEL: "warn",
   });
   const app = buildApp(settings);
