@@ -80,13 +80,20 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await expectHome(page);
 }
 
-/** Logs a member in with the password and waits for the lobby and its check of missed activity. */
+/**
+ * Logs a member in with the password and waits for the lobby, its check of missed activity and its
+ * live connection's greeting: for staff the greeting brings the waiting help calls (of tests running
+ * beside this one), whose banner moves everything below it down, so it is up before the test acts.
+ */
 export async function loginMember(page: Page, member: TestMember): Promise<void> {
   await openLogin(page);
   const checked = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/board/unread");
+  const greeted = realtimeAuthenticated(page);
   await loginWithPassword(page, member);
   await expectHome(page);
   await checked;
+  await greeted;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /**
