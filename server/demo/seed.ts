@@ -22,6 +22,16 @@ const SEEDED_MARK = "demo_seeded";
 export async function seedOnce(client: DemoClient, dataDir: string): Promise<boolean> {
   const mark = join(dataDir, SEEDED_MARK);
   if (existsSync(mark)) return false;
+  try {
+    await seed(client);
+  } catch (error) {
+    throw new Error(`the demo community could not be seeded; remove ${dataDir} and start again`, { cause: error });
+  }
+  writeFileSync(mark, `${new Date().toISOString()}\n`, { mode: 0o600 });
+  return true;
+}
+
+async function seed(client: DemoClient): Promise<void> {
   const tokens = new Map<string, string>();
   for (const member of DEMO_MEMBERS) tokens.set(member.nickname, await settleIn(client, member));
   const token = (nickname: string): string => {
@@ -47,8 +57,6 @@ export async function seedOnce(client: DemoClient, dataDir: string): Promise<boo
     }
     for (const nickname of thread.likedBy) await client.call("POST", `/api/board/posts/${post.id}/like`, token(nickname));
   }
-  writeFileSync(mark, `${new Date().toISOString()}\n`, { mode: 0o600 });
-  return true;
 }
 
 export function demoAccount(nickname: string, gender = "unspecified"): DemoAccount {
