@@ -1,0 +1,72 @@
+// How the demo community acts: through the service's HTTP interface, as its members' clients would.
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { readOutbox } from "../testing/e2e_support";
+
+/** The address the demo members come from, so their logins never count against the person trying the demo. */
+const DEMO_ADDRESS = "127.0.0.2";
+const MULTIPART_BOUNDARY = "----velmor-demo-picture";
+
+export interface DemoAccount {
+  readonly nickname: string;
+  readonly email: string;
+  readonly password: string;
+  readonly gender: string;
+}
+
+/** One request and the answer it must get; any other answer stops the demo with the service's own text. */
+export class DemoClient {
+  readonly #app: FastifyInstance;
+  readonly #dataDir: string;
+
+  constructor(app: FastifyInstance, dataDir: string) {
+    this.#app = app;
+    this.#dataDir = dataDir;
+  }
+
+  async call<T = unknown>(method: InjectOptions["method"], url: string, token: string | null, body?: object): Promise<T> {
+    return this.#expect<T>({ method, url, headers: bearer(token), ...(body === undefined ? {} : { payload: body }) });
+  }
+
+  /** Registers the account and confirms it by the link in the development mailbox. */
+  async register(account: DemoAccount): Promise<void> {
+    await this.call("POST", "/api/auth/register", null, account);
+    const mail = readOutbox(this.#dataDir).filter((sent) => sent.to === account.email).at(-1);
+    const link = /\/api\/auth\/confirm\?token=[\w-]+/.exec(mail?.body ?? "")?.[0];
+    if (link === undefined) throw new Error(`no confirmation mail reached ${account.email}`);
+    await this.#expect({ method: "GET", url: link }, 200);
+  }
+
+  async login(account: DemoAccount): Promise<string> {
+    const answer = await this.call<{ token: string }>("POST", "/api/auth/login", null, {
+      nickname: account.nickname,
+      password: account.password,
+    });
+    return answer.token;
+  }
+
+  /** Uploads a profile picture and answers its address. */
+  async uploadPicture(token: string, png: Buffer): Promise<string> {
+    const head = Buffer.from(
+      `--${MULTIPART_BOUNDARY}\r\nContent-Disposition: form-data; name="image"; filename="bild.png"\r\n` +
+        "Content-Type: image/png\r\n\r\n",
+    );
+    const answer = await this.#expect<{ profile_image: string }>({
+      method: "POST",
+      url: "/api/profiles/me/image",
+      headers: { ...bearer(token), "content-type": `multipart/form-data; boundary=${MULTIPART_BOUNDARY}` },
+      payload: Buffer.concat([head, png, Buffer.from(`\r\n--${MULTIPART_BOUNDARY}--\r\n`)]),
+    });
+    return answer.profile_image;
+  }
+
+  async #expect<T>(options: InjectOptions, ...statuses: number[]): Promise<T> {
+    const answer = await this.#app.inject({ ...options, remoteAddress: DEMO_ADDRESS });
+    const fine = statuses.length === 0 ? answer.statusCode >= 200 && answer.statusCode < 300 : statuses.includes(answer.statusCode);
+    if (!fine) throw new Error(`${options.method ?? "GET"} ${options.url as string} answered ${answer.statusCode}: ${answer.body}`);
+    return (answer.body === "" || !answer.headers["content-type"]?.toString().includes("json") ? undefined : answer.json()) as T;
+  }
+}
+
+function bearer(token: string | null): Record<string, string> {
+  return token === null ? {} : { authorization: `Bearer ${token}` };
+}
