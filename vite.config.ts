@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { compressedCopies } from "./scripts/vite/compressed_copies";
-import { fontPreload } from "./scripts/vite/font_preload";
+import { compressedCopies } from "./scripts/vite/compressed_copies.ts";
+import { fontPreload } from "./scripts/vite/font_preload.ts";
 
 const serviceTarget = process.env.VELMOR_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
