@@ -17,6 +17,9 @@
 // 4. The development service under load, without a browser: the fan-out ceiling in two layouts and the
 //    history read with hidden lines (bench/load/measure.mjs).
 //
+// 5. The start screen of the built app from the real development service on a phone profile, cold and
+//    on a second visit (bench/start_screen/measure.mjs).
+//
 // Chromium comes from CHROMIUM_PATH, else /usr/bin/chromium.
 import { createReadStream } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -29,6 +32,7 @@ import { build } from "vite";
 import { measurePrivateChat } from "./private_chat/measure.mjs";
 import { measurePrivateChatScreen } from "./private_chat/measure_screen.mjs";
 import { measureLoad } from "./load/measure.mjs";
+import { measureStartScreen } from "./start_screen/measure.mjs";
 
 const appends = 50;
 const warmUpAppends = 10;
@@ -106,6 +110,7 @@ try {
   await measurePrivateChat(browser, origin);
   await measurePrivateChatScreen(browser, origin);
   await measureLoad();
+  await measureStartScreen(browser);
 } finally {
   await browser.close();
   server.close();

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { CONTENT_SECURITY_POLICY } from "../http/security_headers";
 import { freshFolder, startTestApp } from "../testing/test_app";
@@ -45,5 +46,83 @@ describe("the built client", () => {
     expect(notice.statusCode).toBe(503);
     expect(notice.body).toContain("der Client wurde noch nicht gebaut");
     expect(notice.headers["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
+  });
+});
+
+const script = "console.log('velmor, komprimiert')";
+const page = "<!doctype html><title>Velmor</title><script type=module src=/assets/app-AbCd12_-.js></script>";
+
+/** A built client whose text files have brotli and gzip copies, as the build writes them. */
+function compressedClient(): string {
+  const clientDir = freshFolder();
+  mkdirSync(join(clientDir, "assets", "images"), { recursive: true });
+  const write = (path: string, text: string, copies: ("br" | "gz")[] = ["br", "gz"]) => {
+    writeFileSync(join(clientDir, path), text);
+    if (copies.includes("br")) writeFileSync(join(clientDir, `${path}.br`), brotliCompressSync(text));
+    if (copies.includes("gz")) writeFileSync(join(clientDir, `${path}.gz`), gzipSync(text));
+  };
+  write("index.html", page);
+  write("sw.js", "self.addEventListener('fetch', () => {})");
+  write("manifest.webmanifest", JSON.stringify({ name: "Velmor" }));
+  write("assets/app-AbCd12_-.js", script);
+  write("assets/style-XyZ98765.css", "body{margin:0}", ["gz"]);
+  writeFileSync(join(clientDir, "assets", "images", "velmor_logo.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  return clientDir;
+}
+
+function decoded(encoding: string | undefined, body: Buffer): string {
+  if (encoding === "br") return brotliDecompressSync(body).toString();
+  if (encoding === "gzip") return gunzipSync(body).toString();
+  return body.toString();
+}
+
+describe("the built client's compressed copies", () => {
+  it("are chosen by Accept-Encoding, brotli before gzip, with the plain file as the fallback", async () => {
+    const test = await startTestApp({ clientDir: compressedClient() });
+    const cases: [url: string, acceptEncoding: string | undefined, encoding: string | undefined, type: string, text: string][] = [
+      ["/assets/app-AbCd12_-.js", "br, gzip", "br", "javascript", script],
+      ["/assets/app-AbCd12_-.js", "gzip, deflate, br, zstd", "br", "javascript", script],
+      ["/assets/app-AbCd12_-.js", "gzip", "gzip", "javascript", script],
+      ["/assets/app-AbCd12_-.js", "br;q=0, gzip", "gzip", "javascript", script],
+      ["/assets/app-AbCd12_-.js", "*", "gzip", "javascript", script],
+      ["/assets/app-AbCd12_-.js", "identity", undefined, "javascript", script],
+      ["/assets/app-AbCd12_-.js", undefined, undefined, "javascript", script],
+      ["/assets/style-XyZ98765.css", "br, gzip", "gzip", "text/css", "body{margin:0}"],
+      ["/", "br, gzip", "br", "text/html", page],
+      ["/index.html", "gzip", "gzip", "text/html", page],
+      ["/", undefined, undefined, "text/html", page],
+      ["/manifest.webmanifest", "br", "br", "manifest+json", JSON.stringify({ name: "Velmor" })],
+    ];
+    for (const [url, acceptEncoding, encoding, type, text] of cases) {
+      const label = `${url} with ${acceptEncoding ?? "no Accept-Encoding"}`;
+      const headers = acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding };
+      const response = await test.app.inject({ method: "GET", url, headers });
+      expect(response.statusCode, label).toBe(200);
+      expect(response.headers["content-encoding"], label).toBe(encoding);
+      expect(response.headers["content-type"], label).toContain(type);
+      expect(String(response.headers.vary), label).toMatch(/accept-encoding/i);
+      expect(decoded(encoding, response.rawPayload), label).toBe(text);
+    }
+  });
+
+  it("keep hashed assets for a year and have everything else revalidated", async () => {
+    const test = await startTestApp({ clientDir: compressedClient() });
+    const immutable = "public, max-age=31536000, immutable";
+    const cases: [url: string, acceptEncoding: string, cacheControl: string][] = [
+      ["/assets/app-AbCd12_-.js", "br", immutable],
+      ["/assets/app-AbCd12_-.js", "identity", immutable],
+      ["/assets/style-XyZ98765.css", "gzip", immutable],
+      ["/", "br", "no-cache"],
+      ["/index.html", "identity", "no-cache"],
+      ["/sw.js", "br", "no-cache"],
+      ["/sw.js", "identity", "no-cache"],
+      ["/manifest.webmanifest", "gzip", "no-cache"],
+      ["/assets/images/velmor_logo.png", "br", "no-cache"],
+    ];
+    for (const [url, acceptEncoding, cacheControl] of cases) {
+      const response = await test.app.inject({ method: "GET", url, headers: { "accept-encoding": acceptEncoding } });
+      expect(response.statusCode, url).toBe(200);
+      expect(response.headers["cache-control"], `${url} with ${acceptEncoding}`).toBe(cacheControl);
+    }
   });
 });

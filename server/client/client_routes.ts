@@ -1,13 +1,26 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative, sep } from "node:path";
 import { htmlPage } from "../http/html_page";
+import { cacheControlFor } from "./cache_rules";
 
-/** The built client from its folder, or a notice at "/" while it has not been built. */
+/**
+ * The built client from its folder, or a notice at "/" while it has not been built. A file goes out
+ * as its brotli or gzip copy beside it when the browser accepts that encoding (brotli first).
+ */
 export const clientRoutes: FastifyPluginAsync<{ clientDir: string }> = async (app, { clientDir }) => {
   if (existsSync(join(clientDir, "index.html"))) {
-    await app.register(fastifyStatic, { root: clientDir, wildcard: true, index: ["index.html"] });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      wildcard: true,
+      index: ["index.html"],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header("Cache-Control", cacheControlFor(relative(clientDir, path).split(sep).join("/")));
+      },
+    });
     return;
   }
   app.get("/", (_request, reply) =>
