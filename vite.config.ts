@@ -1,13 +1,15 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
 import { compressedCopies } from "./scripts/vite/compressed_copies.ts";
 import { fontPreload } from "./scripts/vite/font_preload.ts";
 
 const serviceTarget = process.env.VELMOR_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  // The start screen's title is drawn in Comfortaa bold.
-  plugins: [react(), fontPreload(["comfortaa-latin-700-normal"]), compressedCopies()],
+  // The start screen's title is drawn in Comfortaa bold. The compressed copies come last, so that
+  // they are made of every file the build wrote, the service worker included.
+  plugins: [react(), fontPreload(["comfortaa-latin-700-normal"]), serviceWorkerPlugin(), compressedCopies()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

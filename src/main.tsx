@@ -1,7 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { VelmorApp } from "./app/velmor_app";
-import { installErrorReporter } from "./services/error_reporter";
+import { appUpdate } from "./platform/app_update";
+import { installErrorReporter, reportError } from "./services/error_reporter";
 import { SettingsController } from "./services/settings_controller";
 
 async function main(): Promise<void> {
@@ -20,6 +21,12 @@ async function main(): Promise<void> {
       <VelmorApp />
     </StrictMode>,
   );
+  // Development builds change under the worker's feet: only a release is installed and cached.
+  if (import.meta.env.PROD) {
+    appUpdate?.register().catch((error: unknown) => {
+      reportError(error, "service worker registration");
+    });
+  }
 }
 
 void main();

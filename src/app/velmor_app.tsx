@@ -6,6 +6,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { NavigatorHost } from "../navigation/navigator_host";
+import { appUpdate } from "../platform/app_update";
 import { RoutesContext } from "../navigation/routes";
 import { SettingsController } from "../services/settings_controller";
 import { AppBackground } from "../theme/app_background";
@@ -13,6 +14,7 @@ import { AppTheme } from "../theme/app_theme";
 import { AppOverlayHost } from "../widgets/app_overlay";
 import { AppSnackbarHost } from "../widgets/app_snackbars";
 import { OpCallBanner, bannerTop } from "../widgets/banner/op_call_banner";
+import { UpdateBar } from "../widgets/update_bar";
 import { safeAreaInsetTop, topInsetProperty } from "../widgets/top_inset";
 import { useNotifier } from "../widgets/use_notifier";
 import { appRoutes } from "./routes";
@@ -70,6 +72,7 @@ export function VelmorApp() {
           </Box>
         </Box>
         <AppSnackbarHost />
+        <UpdateBar update={appUpdate} />
         <AppOverlayHost />
         <OpCallBanner onHeightChange={setBannerHeight} />
       </RoutesContext.Provider>

@@ -1,0 +1,70 @@
+import { createHash } from "node:crypto";
+import { join } from "node:path";
+import { build, type Plugin, type Rolldown } from "vite";
+
+const workerEntry = join(import.meta.dirname, "..", "src", "service_worker", "worker.ts");
+const workerFile = "sw.js";
+
+/** Files of public/ that belong to the installed app besides the build's own output. */
+const publicShellFiles = [
+  "/manifest.webmanifest",
+  "/assets/images/velmor_logo_mark_192.png",
+  "/assets/images/velmor_logo_mark.png",
+  "/assets/images/velmor_logo_mark_maskable.png",
+];
+
+/** The paths the worker precaches: the page, every file the build wrote (hashed scripts, styles, fonts) and the icons. */
+export function shellFiles(bundle: Rolldown.OutputBundle): string[] {
+  // Compressed copies are the same files in another encoding: the service picks them, the worker never asks.
+  const built = Object.keys(bundle).filter(
+    (name) => !name.startsWith(".vite/") && name !== workerFile && !/\.(br|gz)$/.test(name),
+  );
+  return [...new Set([...built.map((name) => `/${name}`), ...publicShellFiles])].sort();
+}
+
+/** A version that changes whenever one of the files does: hashed names change with their content, the page is hashed itself. */
+export function shellVersion(bundle: Rolldown.OutputBundle, files: readonly string[]): string {
+  const hash = createHash("sha256").update(files.join("\n"));
+  const page = bundle["index.html"];
+  if (page?.type === "asset") hash.update(page.source);
+  return hash.digest("hex").slice(0, 16);
+}
+
+async function compileWorker(files: readonly string[], version: string): Promise<string> {
+  const output = await build({
+    configFile: false,
+    publicDir: false,
+    logLevel: "warn",
+    define: {
+      __VELMOR_PRECACHE__: JSON.stringify(files),
+      __VELMOR_SHELL_VERSION__: JSON.stringify(version),
+    },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: workerEntry, formats: ["iife"], name: "velmorServiceWorker", fileName: () => workerFile },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!("output" in result)) continue;
+    const chunk = result.output.find((item) => item.type === "chunk");
+    if (chunk) return chunk.code;
+  }
+  throw new Error("the service worker was not compiled");
+}
+
+/** Writes /sw.js into the production build: it precaches this build's app shell under a cache named for its version. */
+export function serviceWorkerPlugin(): Plugin {
+  return {
+    name: "velmor-service-worker",
+    apply: "build",
+    // After the page itself has been written into the bundle.
+    enforce: "post",
+    async generateBundle(_options, bundle) {
+      const files = shellFiles(bundle);
+      const source = await compileWorker(files, shellVersion(bundle, files));
+      this.emitFile({ type: "asset", fileName: workerFile, source });
+    },
+  };
+}
