@@ -91,8 +91,10 @@ test.describe("the installed app", () => {
     try {
       await visitAndInstallWorker(page, service.url);
       await expect(page.getByText("Neue Version verfügbar")).toHaveCount(0);
-      // The next release: the service now serves a different worker.
+      // The next release: the service now serves a different worker (its compressed copies go, so
+      // the changed file is what every browser gets).
       appendFileSync(join(service.clientDir, "sw.js"), "\n// next release\n");
+      for (const copy of ["sw.js.br", "sw.js.gz"]) rmSync(join(service.clientDir, copy), { force: true });
       await page.reload();
       const bar = page.getByRole("status").filter({ hasText: "Neue Version verfügbar" });
       await expect(bar).toBeVisible();
