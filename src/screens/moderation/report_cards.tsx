@@ -7,6 +7,21 @@ import { ModerationCard } from "./moderation_card";
 
 const actionSx = { minHeight: 48 } as const;
 
+/** "Erledigen": resolves the report by its id. */
+function ResolveButton({ report, onResolve }: { readonly report: JsonObject; readonly onResolve: (reportId: string) => void }) {
+  return (
+    <Button
+      startIcon={<CheckIcon />}
+      sx={actionSx}
+      onClick={() => {
+        onResolve(entryText(report, "id"));
+      }}
+    >
+      Erledigen
+    </Button>
+  );
+}
+
 /** A reported board comment: its post, author and text, who reported it, and "Erledigen". */
 export function CommentReportCard({ report, onResolve }: { readonly report: JsonObject; readonly onResolve: (reportId: string) => void }) {
   return (
@@ -17,15 +32,7 @@ export function CommentReportCard({ report, onResolve }: { readonly report: Json
         { text: reporterLine(report), tone: "dim" },
       ]}
       actions={
-        <Button
-          startIcon={<CheckIcon />}
-          sx={actionSx}
-          onClick={() => {
-            onResolve(entryText(report, "id"));
-          }}
-        >
-          Erledigen
-        </Button>
+        <ResolveButton report={report} onResolve={onResolve} />
       }
     />
   );
@@ -48,15 +55,7 @@ export function ChatReportCard({ report, onResolve, onRemove }: ChatReportCardPr
       ]}
       actions={
         <>
-          <Button
-            startIcon={<CheckIcon />}
-            sx={actionSx}
-            onClick={() => {
-              onResolve(entryText(report, "id"));
-            }}
-          >
-            Erledigen
-          </Button>
+          <ResolveButton report={report} onResolve={onResolve} />
           <Button
             startIcon={<DeleteIcon />}
             sx={actionSx}
