@@ -80,7 +80,8 @@ export class Roster {
     this.#timer = setTimeout(() => {
       this.#tick = this.#step()
         .catch((error: unknown) => {
-          this.#log.warn({ err: error }, "a demo member could not act");
+          // A tick under way when the service closes fails with it: nothing to report.
+          if (!this.#stopped) this.#log.warn({ err: error }, "a demo member could not act");
         })
         .finally(() => {
           this.#schedule();
