@@ -59,7 +59,7 @@ export function StartScreen() {
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
           <Box
             component="img"
-            src="/assets/images/velmor_logo.png"
+            src="/assets/images/src/velmor_logo.svg"
             alt=""
             sx={{ width: 56, height: 38, objectFit: "contain" }}
           />

@@ -10,7 +10,7 @@ export function BrandRow() {
   const theme = useTheme();
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "20px", pt: "20px", pb: "16px" }}>
-      <Box component="img" src="/assets/images/velmor_logo_mark.png" alt="" sx={{ width: 34, height: 34, objectFit: "contain" }} />
+      <Box component="img" src="/assets/images/src/velmor_logo_mark.svg" alt="" sx={{ width: 34, height: 34, objectFit: "contain" }} />
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
         <Typography component="span" sx={{ ...brandText, fontSize: theme.typography.pxToRem(22), fontWeight: 700, color: AppColors.white }}>
           Velmor

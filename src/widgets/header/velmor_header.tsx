@@ -21,7 +21,7 @@ export interface VelmorHeaderProps {
   onOpenDrawer?: () => void;
 }
 
-const logoSrc = "/assets/images/velmor_logo.png";
+const logoSrc = "/assets/images/src/velmor_logo.svg";
 
 /** An icon button whose tooltip is also its accessible name; disabled when it has no action. */
 function HeaderButton({ label, onClick, icon }: { label: string; onClick: (() => void) | undefined; icon: ReactElement }) {
