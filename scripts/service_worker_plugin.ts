@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { join } from "node:path";
-import { build, type Plugin, type Rolldown } from "vite";
+import type { Plugin, Rolldown } from "vite";
+import { compileScript } from "./vite/compile_script.ts";
 
 const workerEntry = join(import.meta.dirname, "..", "src", "service_worker", "worker.ts");
 const workerFile = "sw.js";
@@ -8,6 +9,8 @@ const workerFile = "sw.js";
 /** Files of public/ that belong to the installed app besides the build's own output. */
 const publicShellFiles = [
   "/manifest.webmanifest",
+  "/assets/images/src/velmor_logo.svg",
+  "/assets/images/src/velmor_logo_mark.svg",
   "/assets/images/velmor_logo_mark_192.png",
   "/assets/images/velmor_logo_mark.png",
   "/assets/images/velmor_logo_mark_maskable.png",
@@ -30,28 +33,11 @@ export function shellVersion(bundle: Rolldown.OutputBundle, files: readonly stri
   return hash.digest("hex").slice(0, 16);
 }
 
-async function compileWorker(files: readonly string[], version: string): Promise<string> {
-  const output = await build({
-    configFile: false,
-    publicDir: false,
-    logLevel: "warn",
-    define: {
-      __VELMOR_PRECACHE__: JSON.stringify(files),
-      __VELMOR_SHELL_VERSION__: JSON.stringify(version),
-    },
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: workerEntry, formats: ["iife"], name: "velmorServiceWorker", fileName: () => workerFile },
-    },
+function compileWorker(files: readonly string[], version: string): Promise<string> {
+  return compileScript(workerEntry, "velmorServiceWorker", {
+    __VELMOR_PRECACHE__: JSON.stringify(files),
+    __VELMOR_SHELL_VERSION__: JSON.stringify(version),
   });
-  const results = Array.isArray(output) ? output : [output];
-  for (const result of results) {
-    if (!("output" in result)) continue;
-    const chunk = result.output.find((item) => item.type === "chunk");
-    if (chunk) return chunk.code;
-  }
-  throw new Error("the service worker was not compiled");
 }
 
 /** Writes /sw.js into the production build: it precaches this build's app shell under a cache named for its version. */
