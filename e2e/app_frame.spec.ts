@@ -17,12 +17,13 @@ test.describe("stored settings", () => {
       localStorage.setItem("settings.font_scale", "1.3");
       localStorage.setItem("settings.high_contrast", "true");
     });
-    // Record what the very first rendering of the start screen looks like, before any repaint.
+    // Record what the very first rendering of the start screen looks like, before any repaint: the
+    // start screen drawn into the page must not show with the default look.
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
         const welcome = [...document.querySelectorAll("p")].find((p) => p.textContent === "Willkommen");
         const background = document.querySelector('[data-testid="app-background"]');
-        if (!welcome || !background || window.firstFrame) return;
+        if (!welcome?.checkVisibility() || !background?.checkVisibility() || window.firstFrame) return;
         window.firstFrame = {
           welcomeFontSize: getComputedStyle(welcome).fontSize,
           background: getComputedStyle(background).backgroundColor,

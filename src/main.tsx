@@ -1,5 +1,9 @@
+import "@fontsource/comfortaa/400.css";
+import "@fontsource/comfortaa/700.css";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import { startFrameAttribute } from "./app/start_frame_page";
+import { StartFrameRelease } from "./app/start_frame_release";
 import { VelmorApp } from "./app/velmor_app";
 import { appUpdate } from "./platform/app_update";
 import { installErrorReporter, reportError } from "./services/error_reporter";
@@ -16,11 +20,24 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
-  createRoot(container).render(
+  const app = (
     <StrictMode>
-      <VelmorApp />
-    </StrictMode>,
+      <StartFrameRelease root={container}>
+        <VelmorApp />
+      </StartFrameRelease>
+    </StrictMode>
   );
+  // The page arrives with the start screen drawn at build time with the default settings. With
+  // those, the app takes over that markup as it stands; with others, it draws anew in its place.
+  if (container.hasAttribute(startFrameAttribute) && SettingsController.instance.hasDefaultLook) {
+    hydrateRoot(container, app, {
+      onRecoverableError: (error) => {
+        reportError(error, "start frame");
+      },
+    });
+  } else {
+    createRoot(container).render(app);
+  }
   // Development builds change under the worker's feet: only a release is installed and cached.
   if (import.meta.env.PROD) {
     appUpdate?.register().catch((error: unknown) => {

@@ -1,8 +1,10 @@
 // The start screen on a mid-range phone profile against the real development service: the CPU
 // slowed four times, 1.6 Mbit/s down, 750 kbit/s up and 150 ms round trip. Each cold load runs in a
-// fresh browser context (empty cache); the second visit reloads in the same context, so it shows
-// what the caches keep. Printed: the largest contentful paint, the time until "Als Gast reinschauen"
-// can be tapped, and the bytes that crossed the network, median of five loads each.
+// fresh browser context (empty cache); the second visit loads again in the same context once the
+// service worker has taken over, so it is drawn from the worker's cache. Printed: the largest
+// contentful paint (the page arrives with the start screen drawn in, inert until the app has
+// replaced it), the time until the app's "Als Gast reinschauen" can be tapped, the bytes that
+// crossed the network and how many loads the worker served, median of five loads each.
 import { startRealService } from "../private_chat/real_service.mjs";
 
 const loads = 5;
@@ -26,11 +28,12 @@ function watchStartScreen(buttonText) {
   }).observe({ type: "largest-contentful-paint", buffered: true });
   const observer = new MutationObserver(() => {
     const button = [...document.querySelectorAll("button")].find((each) => each.textContent.trim() === buttonText);
-    if (button === undefined || button.disabled || button.getAttribute("aria-disabled") === "true") return;
+    // The frame drawn into the page is inert until the app has replaced it: its button cannot be tapped yet.
+    if (button === undefined || button.disabled || button.getAttribute("aria-disabled") === "true" || button.closest("[inert]") !== null) return;
     marks.tappableMs = performance.now();
     observer.disconnect();
   });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["disabled", "aria-disabled"] });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["disabled", "aria-disabled", "inert"] });
 }
 
 /** A page of `context` on the phone profile, counting the bytes it receives. */
@@ -54,14 +57,17 @@ async function phonePage(context) {
   return { page, transfer };
 }
 
+/** One load of the start screen; the page stays open until the service worker has taken over, so the next visit goes through it. */
 async function measuredLoad(context, origin) {
   const { page, transfer } = await phonePage(context);
   await page.goto(origin, { waitUntil: "commit" });
   await page.waitForFunction(() => window.velmorStartMarks.tappableMs !== null, undefined, { timeout: 60_000 });
   await page.waitForTimeout(settleMs);
   const marks = await page.evaluate(() => window.velmorStartMarks);
+  const fromWorker = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.close();
-  return { ...marks, bytes: transfer.bytes };
+  return { ...marks, bytes: transfer.bytes, fromWorker };
 }
 
 function report(label, results) {
@@ -71,7 +77,8 @@ function report(label, results) {
   const elements = [...new Set(results.map((each) => each.lcpElement))].join(", ");
   console.log(
     `  ${label}: largest contentful paint ${Math.round(lcp)} ms (${elements}; goal at most ${lcpGoalMs} ms: ${lcp <= lcpGoalMs ? "met" : "missed"}), ` +
-      `"${guestButton}" tappable after ${Math.round(tappable)} ms, ${kib.toFixed(1)} KiB over the network ` +
+      `"${guestButton}" tappable after ${Math.round(tappable)} ms, ${kib.toFixed(1)} KiB over the network, ` +
+      `${results.filter((each) => each.fromWorker).length} of ${results.length} drawn through the service worker ` +
       `(each load: ${results.map((each) => Math.round(each.lcpMs)).join(", ")} ms)`,
   );
 }

@@ -1,5 +1,3 @@
-import "@fontsource/comfortaa/400.css";
-import "@fontsource/comfortaa/700.css";
 import { useEffect, useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";

@@ -129,7 +129,8 @@ function useFocusFollowsStack(navigator: StackNavigator, entries: readonly Stack
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [navigator] = useState(() => new StackNavigator(initial));
   const [rootId] = useState(() => navigator.entries[0]?.route.id ?? 0);
-  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const stack = () => navigator.entries;
+  const entries = useSyncExternalStore(navigator.subscribe, stack, stack);
   const container = useFocusFollowsStack(navigator, entries);
 
   useEffect(() => {

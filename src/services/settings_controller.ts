@@ -44,6 +44,11 @@ export class SettingsController extends ChangeNotifier {
     return this.#soundsEnabled;
   }
 
+  /** True while text scale and contrast are the defaults, with which the app's first frame is drawn at build time. */
+  get hasDefaultLook(): boolean {
+    return this.#fontScale === defaultFontScale && this.#highContrast === defaultHighContrast;
+  }
+
   /** Reads the stored preferences (a missing one keeps its default) and notifies once. */
   async load(): Promise<void> {
     const [fontScale, highContrast, soundsEnabled] = await Promise.all([

@@ -57,7 +57,8 @@ export const appOverlay = new AppOverlay();
 
 /** Draws the app overlay's entries, oldest at the bottom. */
 export function AppOverlayHost() {
-  const shown = useSyncExternalStore(appOverlay.subscribe, () => appOverlay.shown);
+  const entries = () => appOverlay.shown;
+  const shown = useSyncExternalStore(appOverlay.subscribe, entries, entries);
   return (
     <>
       {shown.map((item) => (

@@ -36,8 +36,10 @@ function subscribeClearance(listener: () => void): () => void {
 
 /** The app's one place for message bars, above every screen, at the bottom above the safe area. */
 export function AppSnackbarHost() {
-  const state = useSyncExternalStore(appSnackbarQueue.subscribe, () => appSnackbarQueue.state);
-  const clearance = useSyncExternalStore(subscribeClearance, () => barClearance.px);
+  const queued = () => appSnackbarQueue.state;
+  const clearancePx = () => barClearance.px;
+  const state = useSyncExternalStore(appSnackbarQueue.subscribe, queued, queued);
+  const clearance = useSyncExternalStore(subscribeClearance, clearancePx, clearancePx);
   if (!state) return null;
   // Above a shown composer (which already keeps clear of the safe area), else above the safe area.
   const bottom = clearance > 0 ? `${clearance + 8}px` : "calc(env(safe-area-inset-bottom, 0px) + 13px)";

@@ -12,7 +12,8 @@ const noUpdates = (): (() => void) => () => undefined;
  * hides the message bars or a composer.
  */
 export function UpdateBar({ update }: { readonly update: AppUpdate | null }) {
-  const waiting = useSyncExternalStore(update?.subscribe ?? noUpdates, () => update?.isWaiting ?? false);
+  const isWaiting = () => update?.isWaiting ?? false;
+  const waiting = useSyncExternalStore(update?.subscribe ?? noUpdates, isWaiting, isWaiting);
   if (!update || !waiting) return null;
   return (
     <Snackbar

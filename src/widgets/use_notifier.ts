@@ -4,5 +4,6 @@ import type { ChangeNotifier } from "../services/change_notifier";
 /** Redraws the calling component whenever `notifier` notifies; returns its current version. */
 export function useNotifier(notifier: ChangeNotifier): number {
   const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
-  return useSyncExternalStore(subscribe, () => notifier.version);
+  const version = () => notifier.version;
+  return useSyncExternalStore(subscribe, version, version);
 }

@@ -1,0 +1,13 @@
+// How the start screen drawn at build time sits in the page, for the build that draws it and the app that takes it over.
+
+/** The app's first frame as markup, with the style rules it draws with. */
+export interface StartFrame {
+  readonly html: string;
+  readonly css: string;
+}
+
+/** Marks the drawn frame's root and its rules; the app removes both marks when it has taken over. */
+export const startFrameAttribute = "data-start-frame";
+
+/** Set on the page's root element when the stored settings give the app another look than the drawn frame has. */
+export const ownLookAttribute = "data-own-look";
