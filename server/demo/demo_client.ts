@@ -1,6 +1,7 @@
 // How the demo community acts: through the service's HTTP interface, as its members' clients would.
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { readOutbox } from "../testing/e2e_support";
+import { openDatabase } from "../db/database";
+import { newestMailTo } from "../mail/outbox";
 
 /** The address the demo members come from, so their logins never count against the person trying the demo. */
 const DEMO_ADDRESS = "127.0.0.2";
@@ -30,10 +31,18 @@ export class DemoClient {
   /** Registers the account and confirms it by the link in the development mailbox. */
   async register(account: DemoAccount): Promise<void> {
     await this.call("POST", "/api/auth/register", null, account);
-    const mail = readOutbox(this.#dataDir).filter((sent) => sent.to === account.email).at(-1);
-    const link = /\/api\/auth\/confirm\?token=[\w-]+/.exec(mail?.body ?? "")?.[0];
+    const link = /\/api\/auth\/confirm\?token=[\w-]+/.exec(this.#newestMailTo(account.email) ?? "")?.[0];
     if (link === undefined) throw new Error(`no confirmation mail reached ${account.email}`);
     await this.#expect({ method: "GET", url: link }, 200);
+  }
+
+  #newestMailTo(address: string): string | null {
+    const db = openDatabase(this.#dataDir);
+    try {
+      return newestMailTo(db, address);
+    } finally {
+      db.close();
+    }
   }
 
   async login(account: DemoAccount): Promise<string> {
