@@ -130,6 +130,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [navigator] = useState(() => new StackNavigator(initial));
   const [rootId] = useState(() => navigator.entries[0]?.route.id ?? 0);
   const stack = () => navigator.entries;
+  // The frame drawn at build time, and taken over in the browser, has the same state.
   const entries = useSyncExternalStore(navigator.subscribe, stack, stack);
   const container = useFocusFollowsStack(navigator, entries);
 

@@ -58,6 +58,7 @@ export const appOverlay = new AppOverlay();
 /** Draws the app overlay's entries, oldest at the bottom. */
 export function AppOverlayHost() {
   const entries = () => appOverlay.shown;
+  // The frame drawn at build time, and taken over in the browser, has the same state.
   const shown = useSyncExternalStore(appOverlay.subscribe, entries, entries);
   return (
     <>

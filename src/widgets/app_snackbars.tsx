@@ -38,6 +38,7 @@ function subscribeClearance(listener: () => void): () => void {
 export function AppSnackbarHost() {
   const queued = () => appSnackbarQueue.state;
   const clearancePx = () => barClearance.px;
+  // The frame drawn at build time, and taken over in the browser, has the same state.
   const state = useSyncExternalStore(appSnackbarQueue.subscribe, queued, queued);
   const clearance = useSyncExternalStore(subscribeClearance, clearancePx, clearancePx);
   if (!state) return null;

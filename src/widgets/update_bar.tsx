@@ -13,6 +13,7 @@ const noUpdates = (): (() => void) => () => undefined;
  */
 export function UpdateBar({ update }: { readonly update: AppUpdate | null }) {
   const isWaiting = () => update?.isWaiting ?? false;
+  // The frame drawn at build time, and taken over in the browser, has the same state.
   const waiting = useSyncExternalStore(update?.subscribe ?? noUpdates, isWaiting, isWaiting);
   if (!update || !waiting) return null;
   return (
