@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const budgetKb = 150;
+const budgetKb = 140;
 const bytesPerKb = 1024;
 const dist = join(import.meta.dirname, "..", "dist");
 
