@@ -33,6 +33,17 @@ test.describe("the start screen drawn into the page", () => {
 
   test("shows before the app's script has run, does nothing until then, and is taken over as it stands", async ({ page }) => {
     const reports = frameReports(page);
+    // The logo's width in every frame drawn: it must never lose its rules on the way.
+    await page.addInitScript(() => {
+      const widths: number[] = [];
+      Object.assign(window, { logoWidths: widths });
+      const measure = () => {
+        const logo = document.querySelector("#root img");
+        if (logo) widths.push(logo.getBoundingClientRect().width);
+        requestAnimationFrame(measure);
+      };
+      requestAnimationFrame(measure);
+    });
     const release = await holdAppScript(page);
     await page.goto("/", { waitUntil: "commit" });
 
@@ -48,14 +59,15 @@ test.describe("the start screen drawn into the page", () => {
 
     release();
     await expect(root).not.toHaveAttribute("inert");
-    await expect(page.locator("style[data-start-frame]")).toHaveCount(0);
-    // The app kept the drawn markup (nothing drawn twice, nothing flickers) and brought it to life.
-    expect(await drawnNode.evaluate((node) => node.isConnected)).toBe(true);
     await expect(page.getByRole("button", { name: guestButton })).toHaveCount(1);
     await page.keyboard.press("Tab");
     await expect(page.getByRole("button", { name: "Anmelden", exact: true })).toBeFocused();
     await page.getByRole("button", { name: guestButton }).click();
     await expectHome(page);
+    // The app kept the drawn markup (nothing drawn twice, nothing flickers) and brought it to life.
+    expect(await drawnNode.evaluate((node) => node.isConnected)).toBe(true);
+    const logoWidths = await page.evaluate(() => (window as unknown as { logoWidths: number[] }).logoWidths);
+    expect(new Set(logoWidths)).toEqual(new Set([56]));
     expect(reports).toEqual([]);
   });
 

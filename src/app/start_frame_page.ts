@@ -6,7 +6,7 @@ export interface StartFrame {
   readonly css: string;
 }
 
-/** Marks the drawn frame's root and its rules; the app removes both marks when it has taken over. */
+/** Marks the drawn frame's root (until the app has taken it over) and its rules. */
 export const startFrameAttribute = "data-start-frame";
 
 /** Set on the page's root element when the stored settings give the app another look than the drawn frame has. */

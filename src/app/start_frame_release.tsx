@@ -2,14 +2,15 @@ import { useLayoutEffect, type ReactNode } from "react";
 import { startFrameAttribute } from "./start_frame_page";
 
 /**
- * Frees the page's root once the app has drawn into it: the frame drawn at build time was inert
- * and marked, and its rules go now that the app has inserted its own.
+ * Frees the page's root once the app has drawn into it or taken over the frame drawn at build time,
+ * which was inert and marked until then. The frame's rules stay: the screens inside their own
+ * boundaries are taken over a moment later, and until then they draw with those rules (the app's
+ * own rules for the same looks are the same, and its later ones come after them).
  */
 export function StartFrameRelease({ root, children }: { root: HTMLElement; children: ReactNode }) {
   useLayoutEffect(() => {
     root.removeAttribute("inert");
     root.removeAttribute(startFrameAttribute);
-    document.querySelector(`style[${startFrameAttribute}]`)?.remove();
   }, [root]);
   return children;
 }
