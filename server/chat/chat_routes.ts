@@ -1,16 +1,13 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { principalKey, type Principal } from "../auth/authenticate";
+import { principalKey } from "../auth/authenticate";
 import type { BadwordFilter } from "../badwords/filtered_lines";
 import type { AppContext } from "../context";
 import { actorKey } from "../http/action_limits";
-import { HttpError } from "../http/errors";
-import type { Seat } from "../lobby/lobby";
 import { SlugParams } from "../lobby/lobby_json";
 import { occupantOf } from "../lobby/lobby_store";
 import { sendText } from "./chat_commands";
 import { checkedContent, Sender, type ChatServices } from "./chat_sender";
-import { NOT_IN_ROOM_TEXT } from "./chat_texts";
 import { messageJson } from "./message_json";
 import { reactionsJson } from "./reaction_store";
 
@@ -41,17 +38,9 @@ interface ChatOptions {
 export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { context, chat, badwords }, done) => {
   const { authenticator } = context;
 
-  /** The user's seat, which this use of the room keeps. */
-  function seatOf(principal: Principal, slug: string): Seat {
-    const seat = chat.lobby.seatOf(principal, slug);
-    if (seat === null) throw new HttpError(403, NOT_IN_ROOM_TEXT);
-    chat.lobby.used(principal, seat);
-    return seat;
-  }
-
   app.get("/api/channels/:slug/messages", { schema: { params: SlugParams, querystring: MessagesQuery } }, (request) => {
     const principal = authenticator.require(request);
-    const { room } = seatOf(principal, request.params.slug);
+    const { room } = chat.lobby.usedSeat(principal, request.params.slug);
     const limit = request.query.limit === undefined ? PAGE_SIZE : Number(request.query.limit);
     const viewer = principalKey(principal);
     const rows = chat.messages.recent(room.id, viewer, limit);
@@ -65,7 +54,7 @@ export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { con
 
   app.post("/api/channels/:slug/messages", { schema: { params: SlugParams, body: SendBody } }, (request, reply) => {
     const principal = authenticator.require(request);
-    const seat = seatOf(principal, request.params.slug);
+    const seat = chat.lobby.usedSeat(principal, request.params.slug);
     const text = checkedContent(request.body.content);
     const replyTo = request.body.reply_to_id;
     const sender = new Sender(chat, principal, seat, new Date(), actorKey(principal, request.ip));
@@ -78,7 +67,7 @@ export const chatRoutes: FastifyPluginCallbackTypebox<ChatOptions> = (app, { con
 
   app.get("/api/channels/:slug/users", { schema: { params: SlugParams } }, (request) => {
     const principal = authenticator.require(request);
-    const { room } = seatOf(principal, request.params.slug);
+    const { room } = chat.lobby.usedSeat(principal, request.params.slug);
     return { users: chat.people.inRoom(room.id, occupantOf(principal), new Date()).map((person) => person.json) };
   });
   done();

@@ -4,7 +4,7 @@ export const MAX_MESSAGE_LENGTH = 2000;
 export const MIN_LOGOUT_MINUTES = 1;
 export const MAX_LOGOUT_MINUTES = 20;
 
-export const NOT_IN_ROOM_TEXT = "Du bist in keinem Raum dieses Channels. Bitte betritt den Channel zuerst.";
+export { NOT_IN_ROOM_TEXT } from "../lobby/lobby";
 export const EMPTY_MESSAGE_TEXT = "Bitte gib eine Nachricht ein.";
 export const MESSAGE_TOO_LONG_TEXT = `Eine Nachricht darf höchstens ${MAX_MESSAGE_LENGTH} Zeichen lang sein.`;
 export const UNKNOWN_REPLY_TEXT = "Die Nachricht, auf die du antwortest, gibt es in diesem Raum nicht mehr.";

@@ -8,7 +8,6 @@ import { characterCount, checkedContent, type ChatServices } from "./chat_sender
 import {
   BAD_EMOJI_TEXT,
   MAX_REPORT_REASON_LENGTH,
-  NOT_IN_ROOM_TEXT,
   NOT_OWN_DELETE_TEXT,
   NOT_OWN_EDIT_TEXT,
   PHOTO_EDIT_TEXT,
@@ -43,9 +42,7 @@ export const messageActionRoutes: FastifyPluginCallbackTypebox<MessageActionOpti
   const { authenticator } = context;
 
   function lineFor(principal: Principal, slug: string, id: string): MessageRow {
-    const seat = chat.lobby.seatOf(principal, slug);
-    if (seat === null) throw new HttpError(403, NOT_IN_ROOM_TEXT);
-    chat.lobby.used(principal, seat);
+    const seat = chat.lobby.usedSeat(principal, slug);
     const row = chat.messages.actionable(Number(id), seat.room.id, principalKey(principal));
     if (row === undefined) throw new HttpError(404, UNKNOWN_MESSAGE_TEXT);
     return row;

@@ -8,7 +8,7 @@ import { SlugParams } from "../lobby/lobby_json";
 import { receiveImage } from "../uploads/image_upload";
 import type { UploadStore } from "../uploads/upload_store";
 import { Sender, type ChatServices } from "./chat_sender";
-import { GUEST_PHOTO_TEXT, NOT_IN_ROOM_TEXT, PHOTO_PRIVATE_ONLY_TEXT, WHISPER_PHOTO_NO_ROOM_TEXT } from "./chat_texts";
+import { GUEST_PHOTO_TEXT, PHOTO_PRIVATE_ONLY_TEXT, WHISPER_PHOTO_NO_ROOM_TEXT } from "./chat_texts";
 import { messageJson } from "./message_json";
 import { whisperRecipient } from "./whisper_rules";
 
@@ -35,9 +35,7 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
   app.post("/api/channels/:slug/messages/image", { schema: { params: SlugParams } }, async (request, reply) => {
     const principal = authenticator.require(request);
     const userId = memberOf(principal);
-    const seat = chat.lobby.seatOf(principal, request.params.slug);
-    if (seat === null) throw new HttpError(403, NOT_IN_ROOM_TEXT);
-    chat.lobby.used(principal, seat);
+    const seat = chat.lobby.usedSeat(principal, request.params.slug);
     if (seat.channel.type !== "temporary" || seat.channel.visibility !== "private") {
       throw new HttpError(403, PHOTO_PRIVATE_ONLY_TEXT);
     }

@@ -10,6 +10,7 @@ import { LobbyStore, occupantKey, occupantOf, type ChannelRow, type Occupant, ty
 import { MembershipGrace, type GraceSeat } from "./membership_grace";
 
 export const UNKNOWN_CHANNEL_TEXT = "Diesen Channel gibt es nicht.";
+export const NOT_IN_ROOM_TEXT = "Du bist in keinem Raum dieses Channels. Bitte betritt den Channel zuerst.";
 export const UNKNOWN_ROOM_TEXT = "Diesen Raum gibt es in diesem Channel nicht.";
 export const ROOM_FULL_TEXT = "Dieser Raum ist voll. Bitte wähle einen anderen Raum.";
 export const CHANNEL_FULL_TEXT = "Alle Räume dieses Channels sind voll. Bitte versuche es später erneut.";
@@ -234,10 +235,16 @@ export class Lobby {
     return { channelId: channel.id, roomId, release };
   }
 
-  /** The user has just used their seat (sent to or read their room): without a live connection it is kept from now on. */
-  used(principal: Principal, seat: Seat): void {
+  /**
+   * The user's seat in the channel, which this use of the room (sending to it, reading it) keeps: without a
+   * live connection, from now on. Refused when the user sits nowhere in the channel.
+   */
+  usedSeat(principal: Principal, slug: string): Seat {
+    const seat = this.seatOf(principal, slug);
+    if (seat === null) throw new HttpError(403, NOT_IN_ROOM_TEXT);
     const occupant = occupantOf(principal);
     this.#grace.used(seatKey(seat.channel.id, occupant), this.#graceSeat(seat.channel.id, occupant));
+    return seat;
   }
 
   /** Sets the user's own grace period (whole minutes); it applies from the next time the period starts. */
