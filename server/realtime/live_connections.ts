@@ -11,24 +11,19 @@ export interface SessionConnection {
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 /**
- * Who has an authenticated realtime connection open right now (in this process), counted per principal key.
+ * Who has an authenticated realtime connection open right now (in this process), per principal key.
  * Each connection is ended once: when its token expires, or when its person's sessions are ended.
  */
 export class LiveConnections {
-  readonly #counts = new Map<string, number>();
   readonly #connections = new Map<string, Map<SessionConnection, () => void>>();
 
   /** Records one open connection; the returned function records its end (calling it again does nothing). */
   open(principalKey: string, connection: SessionConnection): () => void {
-    this.#counts.set(principalKey, (this.#counts.get(principalKey) ?? 0) + 1);
     let released = false;
     const release = (): void => {
       if (released) return;
       released = true;
       cancelExpiry();
-      const left = (this.#counts.get(principalKey) ?? 1) - 1;
-      if (left === 0) this.#counts.delete(principalKey);
-      else this.#counts.set(principalKey, left);
       this.#forget(principalKey, connection);
     };
     const end = (): void => {
@@ -41,7 +36,7 @@ export class LiveConnections {
   }
 
   isLive(principalKey: string): boolean {
-    return this.#counts.has(principalKey);
+    return this.#connections.has(principalKey);
   }
 
   /** Ends the person's connections of every session but the one kept (all of them without one). */
