@@ -1,10 +1,12 @@
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import type { Plugin, Rolldown } from "vite";
+import { serviceWorkerUrl } from "../src/service_worker/worker_messages.ts";
 import { compileScript } from "./vite/compile_script.ts";
 
 const workerEntry = join(import.meta.dirname, "..", "src", "service_worker", "worker.ts");
-const workerFile = "sw.js";
+// The worker is written at the root of the build, where the page registers it.
+const workerFile = serviceWorkerUrl.replace(/^\//, "");
 
 /** Files of public/ that belong to the installed app besides the build's own output. */
 const publicShellFiles = [
@@ -17,16 +19,14 @@ const publicShellFiles = [
 ];
 
 /** The paths the worker precaches: the page, every file the build wrote (hashed scripts, styles, fonts) and the icons. */
-export function shellFiles(bundle: Rolldown.OutputBundle): string[] {
-  // Compressed copies are the same files in another encoding: the service picks them, the worker never asks.
-  const built = Object.keys(bundle).filter(
-    (name) => !name.startsWith(".vite/") && name !== workerFile && !/\.(br|gz)$/.test(name),
-  );
+function shellFiles(bundle: Rolldown.OutputBundle): string[] {
+  // The build's manifest is for the build's own checks, not for the browser.
+  const built = Object.keys(bundle).filter((name) => !name.startsWith(".vite/"));
   return [...new Set([...built.map((name) => `/${name}`), ...publicShellFiles])].sort();
 }
 
 /** A version that changes whenever one of the files does: hashed names change with their content, the page is hashed itself. */
-export function shellVersion(bundle: Rolldown.OutputBundle, files: readonly string[]): string {
+function shellVersion(bundle: Rolldown.OutputBundle, files: readonly string[]): string {
   const hash = createHash("sha256").update(files.join("\n"));
   const page = bundle["index.html"];
   if (page?.type === "asset") hash.update(page.source);

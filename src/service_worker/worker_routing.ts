@@ -36,7 +36,7 @@ export function shellCacheName(version: string): string {
   return `${shellCachePrefix}${version}`;
 }
 
-export const shellCachePrefix = "velmor-shell-";
+const shellCachePrefix = "velmor-shell-";
 
 /** The caches an activated worker of `current` deletes: older shells, never anything the app keeps otherwise. */
 export function staleShellCaches(names: readonly string[], current: string): string[] {
