@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import { keyframes, useTheme } from "@mui/material/styles";
 import { bindWindowHistory } from "./history_sync";
@@ -8,6 +8,7 @@ import { ScreenContext, type ScreenHandle } from "./screen_handle";
 import { ScreenOnTopContext } from "./screen_title";
 import type { StackEntry } from "./screen_stack";
 import { StackNavigator } from "./stack_navigator";
+import { useStoreValue } from "../widgets/use_store_value";
 
 const enter = keyframes`from { opacity: 0; transform: translateY(12px); } to { opacity: 1; transform: none; }`;
 
@@ -129,9 +130,7 @@ function useFocusFollowsStack(navigator: StackNavigator, entries: readonly Stack
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [navigator] = useState(() => new StackNavigator(initial));
   const [rootId] = useState(() => navigator.entries[0]?.route.id ?? 0);
-  const stack = () => navigator.entries;
-  // The frame drawn at build time, and taken over in the browser, has the same state.
-  const entries = useSyncExternalStore(navigator.subscribe, stack, stack);
+  const entries = useStoreValue(navigator.subscribe, () => navigator.entries);
   const container = useFocusFollowsStack(navigator, entries);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
-import { Fragment, useSyncExternalStore, type ReactElement } from "react";
+import { Fragment, type ReactElement } from "react";
+import { useStoreValue } from "./use_store_value";
 
 /** One element shown in the app overlay until it is removed. */
 export interface OverlayEntry {
@@ -57,9 +58,7 @@ export const appOverlay = new AppOverlay();
 
 /** Draws the app overlay's entries, oldest at the bottom. */
 export function AppOverlayHost() {
-  const entries = () => appOverlay.shown;
-  // The frame drawn at build time, and taken over in the browser, has the same state.
-  const shown = useSyncExternalStore(appOverlay.subscribe, entries, entries);
+  const shown = useStoreValue(appOverlay.subscribe, () => appOverlay.shown);
   return (
     <>
       {shown.map((item) => (

@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from "react";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import type { ScreenHandle } from "../navigation/screen_handle";
 import { AppColors } from "../theme/app_colors";
 import { barClearance } from "./bar_clearance";
 import { appSnackbarQueue, snackbarLeaveMs, type SnackbarVariant } from "./snackbar_queue";
+import { useStoreValue } from "./use_store_value";
 
 /** What a bar is shown for: a screen, or a part drawn above the screens; no bar once it is gone. */
 export type BarOwner = Pick<ScreenHandle, "isShown">;
@@ -36,11 +36,8 @@ function subscribeClearance(listener: () => void): () => void {
 
 /** The app's one place for message bars, above every screen, at the bottom above the safe area. */
 export function AppSnackbarHost() {
-  const queued = () => appSnackbarQueue.state;
-  const clearancePx = () => barClearance.px;
-  // The frame drawn at build time, and taken over in the browser, has the same state.
-  const state = useSyncExternalStore(appSnackbarQueue.subscribe, queued, queued);
-  const clearance = useSyncExternalStore(subscribeClearance, clearancePx, clearancePx);
+  const state = useStoreValue(appSnackbarQueue.subscribe, () => appSnackbarQueue.state);
+  const clearance = useStoreValue(subscribeClearance, () => barClearance.px);
   if (!state) return null;
   // Above a shown composer (which already keeps clear of the safe area), else above the safe area.
   const bottom = clearance > 0 ? `${clearance + 8}px` : "calc(env(safe-area-inset-bottom, 0px) + 13px)";

@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from "react";
 import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import type { AppUpdate } from "../platform/app_update";
+import { useStoreValue } from "./use_store_value";
 
 const noUpdates = (): (() => void) => () => undefined;
 
@@ -12,9 +12,7 @@ const noUpdates = (): (() => void) => () => undefined;
  * hides the message bars or a composer.
  */
 export function UpdateBar({ update }: { readonly update: AppUpdate | null }) {
-  const isWaiting = () => update?.isWaiting ?? false;
-  // The frame drawn at build time, and taken over in the browser, has the same state.
-  const waiting = useSyncExternalStore(update?.subscribe ?? noUpdates, isWaiting, isWaiting);
+  const waiting = useStoreValue(update?.subscribe ?? noUpdates, () => update?.isWaiting ?? false);
   if (!update || !waiting) return null;
   return (
     <Snackbar
