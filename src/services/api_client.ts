@@ -512,28 +512,23 @@ export class ApiClient {
   // Moderation centre. The lists are the service's entries as it sends them, read by key.
 
   async fetchOpenCommentReports(session: AuthSession): Promise<JsonObject[]> {
-    const json = await request("GET", "moderation/comment-reports", { session });
-    return objectList(json, "reports", (element) => asObject(element, "moderation entry"));
+    return moderationEntries(await request("GET", "moderation/comment-reports", { session }), "reports");
   }
 
   async fetchOpenRoomMessageReports(session: AuthSession): Promise<JsonObject[]> {
-    const json = await request("GET", "moderation/room-message-reports", { session });
-    return objectList(json, "reports", (element) => asObject(element, "moderation entry"));
+    return moderationEntries(await request("GET", "moderation/room-message-reports", { session }), "reports");
   }
 
   async fetchModerationKicks(session: AuthSession): Promise<JsonObject[]> {
-    const json = await request("GET", "moderation/kicks", { session });
-    return objectList(json, "kicks", (element) => asObject(element, "moderation entry"));
+    return moderationEntries(await request("GET", "moderation/kicks", { session }), "kicks");
   }
 
   async fetchActiveBans(session: AuthSession): Promise<JsonObject[]> {
-    const json = await request("GET", "moderation/bans", { session });
-    return objectList(json, "bans", (element) => asObject(element, "moderation entry"));
+    return moderationEntries(await request("GET", "moderation/bans", { session }), "bans");
   }
 
   async fetchActiveOpCalls(session: AuthSession): Promise<JsonObject[]> {
-    const json = await request("GET", "moderation/opcalls", { session });
-    return objectList(json, "calls", (element) => asObject(element, "moderation entry"));
+    return moderationEntries(await request("GET", "moderation/opcalls", { session }), "calls");
   }
 
   async resolveCommentReport(session: AuthSession, reportId: string): Promise<void> {
@@ -600,6 +595,11 @@ function joinedRoom(json: JsonObject): Room {
   const room = json.room;
   if (room === undefined || room === null) throw new ApiException(alreadyInAnotherRoom);
   return Room.fromJson(room);
+}
+
+/** A moderation list: the service's entries under `key`, read by key where they are shown. */
+function moderationEntries(json: JsonObject, key: string): JsonObject[] {
+  return objectList(json, key, (element) => asObject(element, "moderation entry"));
 }
 
 function adminChannelPath(slug: string): string {

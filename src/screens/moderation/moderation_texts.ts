@@ -1,12 +1,11 @@
 // What the moderation centre's cards say, read by key from the entries as the service sent them.
 
-import { parseIsoDateTime, textForm, type JsonObject } from "../../models/json";
+import { optionalId, parseIsoDateTime, textForm, type JsonObject } from "../../models/json";
 import { callReason, pendingCallTitle } from "../../widgets/banner/op_call_texts";
 
 /** A member of an entry as text: its text form, empty when it is missing or null. */
 export function entryText(entry: JsonObject, key: string): string {
-  const value = entry[key];
-  return value === null ? "" : textForm(value);
+  return optionalId(entry, key) ?? "";
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");
