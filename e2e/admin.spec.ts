@@ -7,6 +7,7 @@ import {
   expectErrorBar,
   expectHome,
   expectPlainBar,
+  expectSettled,
   loginMember,
   openDrawer,
   screenIds,
@@ -44,14 +45,6 @@ function requestsTo(page: Page, path: string): Request[] {
     if (new URL(request.url()).pathname.startsWith(`/api/${path}`)) sent.push(request);
   });
   return sent;
-}
-
-/**
- * Waits until a dialog has faded in (its transition runs on the element around it), so that its
- * colours are measured as they end up.
- */
-async function expectSettled(dialog: Locator): Promise<void> {
-  await expect(dialog.locator("..")).toHaveCSS("opacity", "1");
 }
 
 /** The administration's card of a channel, found by its slug. */

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Locator, type Page } from "@playwright
 import { setRole } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
 import { cameraJpeg } from "./private_support";
-import { dataDir, expectErrorBar, expectHome, expectPlainBar, loginMember, openDrawer, seedMember, uniqueNickname, type TestMember } from "./support";
+import { dataDir, expectErrorBar, expectSettled, expectHome, expectPlainBar, loginMember, openDrawer, seedMember, uniqueNickname, type TestMember } from "./support";
 
 /** A member in a browser of their own, logged in, in the lobby. */
 async function memberPage(browser: Browser, member: TestMember): Promise<Page> {
@@ -24,14 +24,6 @@ function postCard(page: Page, title: string): Locator {
 
 function dialog(page: Page, title: string): Locator {
   return page.getByRole("dialog", { name: title });
-}
-
-/**
- * Waits until a dialog or menu has faded in (its transition runs on the element around it), so
- * that its colours are measured as they end up.
- */
-async function expectSettled(popup: Locator): Promise<void> {
-  await expect(popup.locator("..")).toHaveCSS("opacity", "1");
 }
 
 function comment(page: Page, text: string): Locator {

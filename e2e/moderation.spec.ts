@@ -11,6 +11,7 @@ import {
   expectErrorBar,
   expectHome,
   expectPlainBar,
+  expectSettled,
   loginMember,
   messageEntries,
   openDrawer,
@@ -74,11 +75,6 @@ function alertBar(page: Page, text: string): Locator {
 
 function errorBar(page: Page, text: string): Locator {
   return page.locator('[data-variant="error"]', { hasText: text });
-}
-
-/** Waits until a dialog has faded in, so its colours are measured as they end up. */
-async function expectSettled(popup: Locator): Promise<void> {
-  await expect(popup.locator("..")).toHaveCSS("opacity", "1");
 }
 
 /** `author` writes a post with one comment through the service. */

@@ -319,3 +319,11 @@ export async function countSounds(page: Page): Promise<void> {
 export function playedSounds(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { velmorPlays: number }).velmorPlays);
 }
+
+/**
+ * Waits until a dialog or menu has faded in (its transition runs on the element around it), so
+ * that its colours are measured as they end up.
+ */
+export async function expectSettled(popup: Locator): Promise<void> {
+  await expect(popup.locator("..")).toHaveCSS("opacity", "1");
+}
