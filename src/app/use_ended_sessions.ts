@@ -3,7 +3,7 @@ import { velmorNavigatorKey } from "../navigation/navigator";
 import type { Routes } from "../navigation/routes";
 import { BiometricSession } from "../services/biometric_session";
 import { endedSessions, type EndedSession } from "../services/ended_sessions";
-import { OpCallController } from "../services/op_call_controller";
+import { leaveToStart } from "../widgets/leave_to_start";
 import { appSnackbarQueue } from "../widgets/snackbar_queue";
 
 /**
@@ -22,8 +22,7 @@ function leaveEndedSessions(routes: Routes): (ended: EndedSession) => void {
     const navigator = velmorNavigatorKey.current;
     if (handled.has(session.token) || navigator === null) return;
     handled.add(session.token);
-    OpCallController.instance.clear();
-    navigator.pushAndRemoveAll(routes.start());
+    leaveToStart(navigator, routes);
     appSnackbarQueue.show(message, "error");
     // A fingerprint login would only bring back the ended session.
     void new BiometricSession().deleteTokenIf(session.token);

@@ -10,7 +10,7 @@ import type { SettingsInputs } from "../navigation/routes";
 import { useRoutes } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { BiometricSession } from "../services/biometric_session";
-import { OpCallController } from "../services/op_call_controller";
+import { leaveToStart } from "../widgets/leave_to_start";
 import { SettingsController } from "../services/settings_controller";
 import { AppColors } from "../theme/app_colors";
 import { showErrorSnackBar, showSnackBar } from "../widgets/app_snackbars";
@@ -59,8 +59,7 @@ export function SettingsScreen({ client, session }: SettingsInputs) {
     if (action === "delete") {
       const navigator = screen.navigator;
       await new BiometricSession().deleteToken();
-      OpCallController.instance.clear();
-      navigator.pushAndRemoveAll(routes.start());
+      leaveToStart(navigator, routes);
       return;
     }
     own.reload();

@@ -21,7 +21,7 @@ import { useScreen } from "../../navigation/screen_handle";
 import type { ApiClient } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
 import { BiometricSession } from "../../services/biometric_session";
-import { OpCallController } from "../../services/op_call_controller";
+import { leaveToStart } from "../leave_to_start";
 import { PresenceController } from "../../services/presence_controller";
 import { AppColors } from "../../theme/app_colors";
 import { showSnackBar } from "../app_snackbars";
@@ -162,8 +162,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
     const navigator = screen.navigator;
     close();
     await new BiometricSession().deleteToken();
-    OpCallController.instance.clear();
-    navigator.pushAndRemoveAll(routes.start());
+    leaveToStart(navigator, routes);
   };
 
   const openArea = (entry: ControlCentreEntry) => {
