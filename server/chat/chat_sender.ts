@@ -13,7 +13,7 @@ import type { JsonValue } from "../realtime/event_bus";
 import type { SepareeStore } from "../separees/separee_store";
 import { EMPTY_MESSAGE_TEXT, MAX_MESSAGE_LENGTH, MESSAGE_TOO_LONG_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
 import { cleanLine } from "./line_cleaning";
-import type { ContentType, MessageRow, MessageStore } from "./message_store";
+import type { ContentType, MessageKind, MessageRow, MessageStore, NewMessage } from "./message_store";
 import type { ReactionStore } from "./reaction_store";
 import type { RoomEvents } from "./room_events";
 import type { RoomPeople } from "./room_people";
@@ -94,19 +94,12 @@ export class Sender {
       throw new HttpError(400, UNKNOWN_REPLY_TEXT);
     }
     this.services.limits.roomLines.take(this.actor);
-    const row = this.services.messages.insert({
-      roomId: this.seat.room.id,
-      authorKey: this.key,
-      authorUserId: this.principal.kind === "member" ? this.principal.user.id : null,
-      nickname: this.nickname,
-      kind: "message",
-      contentType,
-      content,
-      replyToId,
-      audienceKey: null,
-    });
-    this.services.events.roomMessage(row);
-    return row;
+    return this.#lineForRoom(this.seat.room.id, { kind: "message", contentType, content, replyToId });
+  }
+
+  /** Writes a staff line of the given kind (an announcement, a warning) for a whole room and sends it to everyone in it. */
+  announce(roomId: number, kind: MessageKind, content: string): MessageRow {
+    return this.#lineForRoom(roomId, { kind, content, replyToId: null });
   }
 
   /** Writes a whisper (a text, or a photo by its upload name) to one other person; it is sent to the two of them only. */
@@ -124,6 +117,19 @@ export class Sender {
       audienceKey: recipientKey,
     });
     this.services.events.whisper(row, this.key, recipientKey);
+    return row;
+  }
+
+  #lineForRoom(roomId: number, line: Pick<NewMessage, "kind" | "contentType" | "content" | "replyToId">): MessageRow {
+    const row = this.services.messages.insert({
+      roomId,
+      authorKey: this.key,
+      authorUserId: this.principal.kind === "member" ? this.principal.user.id : null,
+      nickname: this.nickname,
+      ...line,
+      audienceKey: null,
+    });
+    this.services.events.roomMessage(row);
     return row;
   }
 
