@@ -1,12 +1,13 @@
 import { rankOfRole } from "../auth/staff";
 import { HttpError } from "../http/errors";
 import { deopNotice, operatorNotice, temporaryOperatorNotice } from "../moderation/sanction_texts";
+import { requireActOn, staffMemberFor } from "../moderation/staff_acts";
 import { MEMBER_ROLE, OPERATOR_ROLE, TEMPORARY_OPERATOR_ROLE, type AppointedRole } from "../moderation/staff_roles";
 import { findPerson, type NamedPerson } from "../users/person_lookup";
 import type { UserRow } from "../users/user_store";
 import { commandNotice, type CommandHandler, type Sender } from "./chat_sender";
 import { unknownUserText } from "./chat_texts";
-import { namedIn, requireActOn, staffMember, staffTarget } from "./staff_target";
+import { namedIn, staffTarget } from "./staff_target";
 import {
   alreadyBannedLine,
   alreadyOperatorLine,
@@ -23,6 +24,7 @@ import {
   notBannedLine,
   notInChannelText,
   operatorDoneLine,
+  SELF_TARGET_TEXT,
   TEMPOP_USAGE_TEXT,
   temporaryOperatorDoneLine,
   UNBANN_USAGE_TEXT,
@@ -47,11 +49,11 @@ export const bann: CommandHandler = (sender, args) => {
 
 /** "/unbann Nickname": lifts the ban, also one written under a nickname whose account is gone. */
 export const unbann: CommandHandler = (sender, args) => {
-  const staff = staffMember(sender, "ban");
+  const staff = staffMemberFor(sender.principal, "ban");
   const named = namedIn(args);
   if (named === null) throw new HttpError(400, UNBANN_USAGE_TEXT);
   const person = findPerson(sender.services.users, sender.services.guests, named.nickname);
-  if (person !== undefined) requireActOn(sender, person, "ban");
+  if (person !== undefined) requireActOn(sender.principal, person, "ban", SELF_TARGET_TEXT);
   const lifted = sender.services.moderation.sanctions.unban(named.nickname, person, staff);
   if (person === undefined && !lifted) throw new HttpError(404, unknownUserText(named.nickname));
   const nickname = person?.nickname ?? named.nickname;

@@ -1,6 +1,7 @@
-import { requireRight, requireRightOver, STAFF_ONLY_TEXT, type StaffOperation } from "../auth/staff";
+import type { StaffOperation } from "../auth/staff";
 import { HttpError } from "../http/errors";
-import { rankOfPerson, type StaffMember } from "../moderation/sanctions";
+import type { StaffMember } from "../moderation/sanctions";
+import { requireActOn, staffMemberFor } from "../moderation/staff_acts";
 import { findPerson, type NamedPerson } from "../users/person_lookup";
 import type { Sender } from "./chat_sender";
 import { unknownUserText } from "./chat_texts";
@@ -26,25 +27,11 @@ export function namedIn(args: string): { readonly nickname: string; readonly res
  * themselves or on an equal or higher rank.
  */
 export function staffTarget(sender: Sender, args: string, operation: StaffOperation, usage: string): StaffTarget {
-  const staff = staffMember(sender, operation);
+  const staff = staffMemberFor(sender.principal, operation);
   const named = namedIn(args);
   if (named === null) throw new HttpError(400, usage);
   const person = findPerson(sender.services.users, sender.services.guests, named.nickname);
   if (person === undefined) throw new HttpError(404, unknownUserText(named.nickname));
-  requireActOn(sender, person, operation);
+  requireActOn(sender.principal, person, operation, SELF_TARGET_TEXT);
   return { staff, person, rest: named.rest };
-}
-
-/** Refuses unless the sender may carry out the operation on the person: never on themselves or an equal or higher rank. */
-export function requireActOn(sender: Sender, person: NamedPerson, operation: StaffOperation): void {
-  if (person.key === sender.key) throw new HttpError(400, SELF_TARGET_TEXT);
-  requireRightOver(sender.principal, operation, rankOfPerson(person));
-}
-
-/** The sender as the member of staff who may carry out the operation. */
-export function staffMember(sender: Sender, operation: StaffOperation): StaffMember {
-  requireRight(sender.principal, operation);
-  // Guests hold no staff rights; the check above has refused them already.
-  if (sender.principal.kind !== "member") throw new HttpError(403, STAFF_ONLY_TEXT);
-  return { nickname: sender.principal.user.nickname, userId: sender.principal.user.id };
 }

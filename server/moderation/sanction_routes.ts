@@ -1,16 +1,15 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { principalKey } from "../auth/authenticate";
-import { requireRight, requireRightOver, STAFF_ONLY_TEXT } from "../auth/staff";
+import { requireRight } from "../auth/staff";
 import type { AppContext } from "../context";
-import { HttpError } from "../http/errors";
 import type { Lobby } from "../lobby/lobby";
 import type { Notifier } from "../notifications/notification_dispatcher";
 import { findPerson } from "../users/person_lookup";
 import { BanStore } from "./ban_store";
 import { KickLogStore } from "./kick_log_store";
 import { SELF_UNBAN_TEXT } from "./sanction_texts";
-import { rankOfPerson, Sanctions } from "./sanctions";
+import { Sanctions } from "./sanctions";
+import { requireActOn, staffMemberFor } from "./staff_acts";
 
 const UnbanBody = Type.Object({ nickname: Type.String({ minLength: 1, maxLength: 100 }) });
 
@@ -41,16 +40,10 @@ export const sanctionRoutes: FastifyPluginCallbackTypebox<SanctionOptions> = (ap
   app.post("/api/moderation/bans/unban", { schema: { body: UnbanBody } }, (request) => {
     const principal = authenticator.require(request);
     requireRight(principal, "reviewSanctions");
-    requireRight(principal, "ban");
-    // Guests hold no staff rights; the checks above have refused them already.
-    if (principal.kind !== "member") throw new HttpError(403, STAFF_ONLY_TEXT);
+    const by = staffMemberFor(principal, "ban");
     const nickname = request.body.nickname.trim();
     const person = findPerson(users, guests, nickname);
-    if (person !== undefined) {
-      if (person.key === principalKey(principal)) throw new HttpError(400, SELF_UNBAN_TEXT);
-      requireRightOver(principal, "ban", rankOfPerson(person));
-    }
-    const by = { nickname: principal.user.nickname, userId: principal.user.id };
+    if (person !== undefined) requireActOn(principal, person, "ban", SELF_UNBAN_TEXT);
     return { unbanned: sanctions.unban(nickname, person, by) };
   });
   done();
