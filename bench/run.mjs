@@ -32,6 +32,7 @@ import { build } from "vite";
 import { measurePrivateChat } from "./private_chat/measure.mjs";
 import { measurePrivateChatScreen } from "./private_chat/measure_screen.mjs";
 import { measureLoad } from "./load/measure.mjs";
+import { startRealService } from "./private_chat/real_service.mjs";
 import { measureStartScreen } from "./start_screen/measure.mjs";
 
 const appends = 50;
@@ -108,9 +109,15 @@ try {
       (longTasks.length > 0 ? ` (${longTasks.join(", ")} ms)` : ""),
   );
   await measurePrivateChat(browser, origin);
-  await measurePrivateChatScreen(browser, origin);
-  await measureLoad();
-  await measureStartScreen(browser);
+  // One build of the app, served by one real service, for both measurements of the built app.
+  const service = await startRealService();
+  try {
+    await measurePrivateChatScreen(browser, origin, service);
+    await measureLoad();
+    await measureStartScreen(browser, service);
+  } finally {
+    await service.close();
+  }
 } finally {
   await browser.close();
   server.close();

@@ -1,14 +1,11 @@
 // The history read: a reader asks for the newest 50 lines of rooms in which 100 or 100,000 lines they may
 // not see (other people's whispers, deleted lines) came after those 50; answers the median time per room.
 // The rooms are read in turn, after a few reads of each that are not counted.
+import { median } from "../stats.mjs";
 import { guestInRoom } from "./people.mjs";
 
 const limit = 50;
 const warmUpReads = 20;
-
-function median(values) {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 async function timedRead(room) {
   const start = performance.now();

@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { backToInbox, memberPage, openConversation, openInbox, sendPicture } from "./member_screen.mjs";
 import { OtherMember } from "./other_member.mjs";
-import { startRealService } from "./real_service.mjs";
+import { median } from "../stats.mjs";
 
 const texts = 500;
 const pictures = 20;
@@ -21,13 +21,14 @@ const reader = { nickname: "Leserin", password: "sicheresPasswort1" };
 const writer = { nickname: "Schreiber", password: "sicheresPasswort2" };
 
 const ms = (value) => `${value.toFixed(1)} ms`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const longest = (longTasks) => (longTasks.length === 0 ? `under ${longTaskMs} ms` : ms(Math.max(...longTasks)));
 const verdict = (met) => (met ? "met" : "missed");
 
-/** `benchOrigin` serves the bench pages, whose private_chat page makes the pictures and reads the envelopes. */
-export async function measurePrivateChatScreen(browser, benchOrigin) {
-  const service = await startRealService();
+/**
+ * `benchOrigin` serves the bench pages, whose private_chat page makes the pictures and reads the envelopes;
+ * `service` is the real development service with the built app (see real_service.mjs).
+ */
+export async function measurePrivateChatScreen(browser, benchOrigin, service) {
   const contexts = [];
   let pictureDir = null;
   try {
@@ -104,7 +105,6 @@ export async function measurePrivateChatScreen(browser, benchOrigin) {
     );
   } finally {
     await Promise.all(contexts.map((context) => context.close()));
-    await service.close();
     if (pictureDir !== null) await rm(pictureDir, { recursive: true, force: true });
   }
 }

@@ -5,7 +5,7 @@
 // contentful paint (the page arrives with the start screen drawn in, inert until the app has
 // replaced it), the time until the app's "Als Gast reinschauen" can be tapped, the bytes that
 // crossed the network and how many loads the worker served, median of five loads each.
-import { startRealService } from "../private_chat/real_service.mjs";
+import { median } from "../stats.mjs";
 
 const loads = 5;
 const lcpGoalMs = 1500;
@@ -13,8 +13,6 @@ const phone = { cpuSlowdown: 4, downKbit: 1600, upKbit: 750, roundTripMs: 150 };
 const guestButton = "Als Gast reinschauen";
 /** Candidates for the largest paint may still come in shortly after the screen is ready. */
 const settleMs = 1000;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Runs in the page before its own scripts: notes the largest paint and when the guest button is tappable. */
 function watchStartScreen(buttonText) {
@@ -83,28 +81,24 @@ function report(label, results) {
   );
 }
 
-export async function measureStartScreen(browser) {
-  const service = await startRealService();
-  try {
-    const cold = [];
-    const again = [];
-    for (let run = 0; run < loads; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-      try {
-        cold.push(await measuredLoad(context, service.origin));
-        again.push(await measuredLoad(context, service.origin));
-      } finally {
-        await context.close();
-      }
+/** `service` is the real development service with the built app (see ../private_chat/real_service.mjs). */
+export async function measureStartScreen(browser, service) {
+  const cold = [];
+  const again = [];
+  for (let run = 0; run < loads; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    try {
+      cold.push(await measuredLoad(context, service.origin));
+      again.push(await measuredLoad(context, service.origin));
+    } finally {
+      await context.close();
     }
-    console.log("");
-    console.log(
-      `Start screen against the real service on a phone profile (390 × 844, CPU ${phone.cpuSlowdown}x slower, ` +
-        `${phone.downKbit / 1000} Mbit/s down, ${phone.roundTripMs} ms round trip), median of ${loads} loads:`,
-    );
-    report("cold load", cold);
-    report("second visit", again);
-  } finally {
-    await service.close();
   }
+  console.log("");
+  console.log(
+    `Start screen against the real service on a phone profile (390 × 844, CPU ${phone.cpuSlowdown}x slower, ` +
+      `${phone.downKbit / 1000} Mbit/s down, ${phone.roundTripMs} ms round trip), median of ${loads} loads:`,
+  );
+  report("cold load", cold);
+  report("second visit", again);
 }
