@@ -53,6 +53,7 @@ import { separeeRoutes } from "./separees/separee_routes";
 import { SepareeStore } from "./separees/separee_store";
 import type { Settings } from "./settings";
 import { uploadRoutes } from "./uploads/upload_routes";
+import { UploadIntake } from "./uploads/upload_intake";
 import { UploadQuota } from "./uploads/upload_quota";
 import { UploadSweep } from "./uploads/upload_sweep";
 import { UploadStore } from "./uploads/upload_store";
@@ -98,7 +99,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     mailer: new Mailer(db, app.log, settings.mailUrl, settings.mailFrom),
     bus,
     liveConnections: new LiveConnections(),
-    uploadQuota: new UploadQuota(settings.uploadsPerHour),
+    uploadIntake: new UploadIntake(new UploadQuota(settings.uploadsPerHour), settings.uploadLimitBytes),
     publicOrigin: () => settings.publicOrigin ?? `http://localhost:${listeningPort(app) ?? settings.port}`,
   };
   // What more than one area uses is built here once; each area builds its own stores from the database.

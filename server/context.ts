@@ -7,7 +7,7 @@ import type { Mailer } from "./mail/mailer";
 import type { EventBus } from "./realtime/event_bus";
 import type { LiveConnections } from "./realtime/live_connections";
 import type { Settings } from "./settings";
-import type { UploadQuota } from "./uploads/upload_quota";
+import type { UploadIntake } from "./uploads/upload_intake";
 import type { UserStore } from "./users/user_store";
 
 /** What the areas of the service share; handed to each area's plugin. */
@@ -25,8 +25,8 @@ export interface AppContext {
   readonly bus: EventBus;
   /** Who has a realtime connection open (their presence shows to others only then). */
   readonly liveConnections: LiveConnections;
-  /** How many uploads each account may still start this hour; every upload route takes a place first. */
-  readonly uploadQuota: UploadQuota;
+  /** Every upload comes in here: within the account's uploads of the hour and the size limit. */
+  readonly uploadIntake: UploadIntake;
   /** Origin of links in mails and of picture URLs. */
   publicOrigin(): string;
 }

@@ -14,13 +14,12 @@ const ImageParams = Type.Object({ name: Type.String({ maxLength: 64 }) });
 /** A post's one picture: given or replaced through a multipart upload, removed, and served read-only. */
 export const postImageRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, options, done) => {
   const { context, posts, images } = options;
-  const { authenticator, settings } = context;
+  const { authenticator } = context;
 
   app.post("/api/board/posts/:id/image", { schema: { params: IdParams } }, async (request, reply) => {
     const principal = authenticator.require(request);
     const postId = changeablePost(posts, request.params.id, principal).id;
-    context.uploadQuota.take(requireMember(principal).id);
-    const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
+    const { bytes, type } = await context.uploadIntake.receive(request, requireMember(principal).id, receiveImage);
     const name = await images.save(bytes, type);
     // The post may have gone while the bytes arrived; then the new file has no post to show it.
     if (posts.find(postId, NO_VIEWER) === undefined) {

@@ -25,7 +25,7 @@ interface PhotoOptions {
  * like every upload; the line's content is its name, which the client receives as the picture's URL.
  */
 export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { context, chat, uploads }, done) => {
-  const { authenticator, settings } = context;
+  const { authenticator } = context;
 
   function memberOf(principal: Principal): number {
     if (principal.kind === "guest") throw new HttpError(403, GUEST_PHOTO_TEXT);
@@ -41,8 +41,7 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
     }
     const actor = actorKey(principal, request.ip);
     chat.limits.roomLines.check(actor);
-    context.uploadQuota.take(userId);
-    const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
+    const { bytes, type } = await context.uploadIntake.receive(request, userId, receiveImage);
     const name = await uploads.save(userId, bytes, type);
     const row = new Sender(chat, principal, seat, new Date(), actor).roomLine(name, null, "image");
     return reply.status(201).send({ message: messageJson(row, context.publicOrigin()) });
@@ -57,8 +56,7 @@ export const photoRoutes: FastifyPluginCallbackTypebox<PhotoOptions> = (app, { c
     if (seat === null) throw new HttpError(409, WHISPER_PHOTO_NO_ROOM_TEXT);
     const actor = actorKey(principal, request.ip);
     chat.limits.whispers.check(actor);
-    context.uploadQuota.take(userId);
-    const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
+    const { bytes, type } = await context.uploadIntake.receive(request, userId, receiveImage);
     const name = await uploads.save(userId, bytes, type);
     const row = new Sender(chat, principal, seat, new Date(), actor).whisper(recipient.key, name, "image");
     return reply.status(201).send({ message: messageJson(row, context.publicOrigin()) });

@@ -16,13 +16,12 @@ const ImageParams = Type.Object({ name: Type.String() });
  */
 export const imageRoutes: FastifyPluginCallbackTypebox<PrivateOptions> = (app, options, done) => {
   const { context, gate, images } = options;
-  const { authenticator, settings } = context;
+  const { authenticator } = context;
 
   app.post("/api/private/conversations/:id/images", { schema: { params: ConversationParams } }, async (request, reply) => {
     const { conversation, member, other } = gate.conversation(authenticator.require(request), request.params.id);
     gate.requireUnblocked(member, other);
-    context.uploadQuota.take(member.id);
-    const bytes = await receiveBlob(request, settings.uploadLimitBytes);
+    const bytes = await context.uploadIntake.receive(request, member.id, receiveBlob);
     const name = await images.save(conversation.id, member.id, bytes);
     return reply.status(201).send({ url: privateImageUrl(context.publicOrigin(), name) });
   });

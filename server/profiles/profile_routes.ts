@@ -40,7 +40,7 @@ interface ProfileOptions {
 
 /** The own profile (read, update, picture upload) and other members' profiles. */
 export const profileRoutes: FastifyPluginCallbackTypebox<ProfileOptions> = (app, { context, uploads }, done) => {
-  const { authenticator, users, guests, settings, liveConnections } = context;
+  const { authenticator, users, guests, liveConnections } = context;
 
   function ownProfile(user: UserRow) {
     return { profile: memberProfileJson(user, true, context.publicOrigin(), new Date(), user.presence) };
@@ -91,8 +91,7 @@ export const profileRoutes: FastifyPluginCallbackTypebox<ProfileOptions> = (app,
   app.post("/api/profiles/me/image", async (request, reply) => {
     const principal = authenticator.require(request);
     if (principal.kind === "guest") throw new HttpError(403, GUEST_UPLOAD_TEXT);
-    context.uploadQuota.take(principal.user.id);
-    const { bytes, type } = await receiveImage(request, settings.uploadLimitBytes);
+    const { bytes, type } = await context.uploadIntake.receive(request, principal.user.id, receiveImage);
     const name = await uploads.save(principal.user.id, bytes, type);
     return reply.status(201).send({ profile_image: uploadUrl(context.publicOrigin(), name) });
   });
