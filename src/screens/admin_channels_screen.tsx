@@ -14,7 +14,7 @@ import { CentredBody } from "../widgets/centred_body";
 import { AppBarAction } from "../widgets/header/app_bar_action";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
 import { useModalHost } from "../widgets/modal/modal_host";
-import { refusalText, showRefusal } from "../widgets/refusals";
+import { showRefusal } from "../widgets/refusals";
 import { useScreenLoad } from "../widgets/use_screen_load";
 import { ChannelCard } from "./admin_channels/channel_card";
 import { CreateChannelDialog } from "./admin_channels/create_channel_dialog";
@@ -22,9 +22,6 @@ import { DeleteChannelDialog } from "./admin_channels/delete_channel_dialog";
 import { EditChannelDialog } from "./admin_channels/edit_channel_dialog";
 
 const loadFailedText = "Channels konnten nicht geladen werden";
-
-/** The channel list, or the text that stands in for it when it could not be loaded. */
-type ChannelList = { readonly kind: "channels"; readonly channels: readonly AdminChannel[] } | { readonly kind: "failed"; readonly text: string };
 
 /**
  * Every channel as the administration sees it: create one, edit one by tapping its card, delete
@@ -34,14 +31,7 @@ export function AdminChannelsScreen({ client, session }: AdminChannelsInputs) {
   const screen = useScreen();
   const theme = useTheme();
   const modals = useModalHost();
-  const fetchChannels = useCallback(async (): Promise<ChannelList> => {
-    try {
-      return { kind: "channels", channels: await client.fetchAdminChannels(session) };
-    } catch (error) {
-      // A refusal's own text fills the body.
-      return { kind: "failed", text: refusalText(error, loadFailedText, "loading the administered channels") };
-    }
-  }, [client, session]);
+  const fetchChannels = useCallback(() => client.fetchAdminChannels(session), [client, session]);
   const { load, reload } = useScreenLoad(fetchChannels, screen, "loading the administered channels");
 
   const openCreateDialog = async () => {
@@ -87,10 +77,9 @@ export function AdminChannelsScreen({ client, session }: AdminChannelsInputs) {
       </CentredBody>
     );
   } else if (load.state === "failed") {
-    body = notice(loadFailedText);
-  } else if (load.data.kind === "failed") {
-    body = notice(load.data.text);
-  } else if (load.data.channels.length === 0) {
+    // A refusal's own text fills the body.
+    body = notice(load.refusal ?? loadFailedText);
+  } else if (load.data.length === 0) {
     body = notice("Noch keine Channels angelegt");
   } else {
     body = (
@@ -101,7 +90,7 @@ export function AdminChannelsScreen({ client, session }: AdminChannelsInputs) {
           aria-label="Channels"
           sx={{ listStyle: "none", m: 0, p: "16px 16px 96px", display: "flex", flexDirection: "column", gap: "10px" }}
         >
-          {load.data.channels.map((channel) => (
+          {load.data.map((channel) => (
             <li key={channel.slug}>
               <ChannelCard channel={channel} onEdit={() => void openEditDialog(channel)} onDelete={() => void confirmDelete(channel)} />
             </li>
