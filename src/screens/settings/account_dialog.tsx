@@ -4,9 +4,9 @@ import Typography from "@mui/material/Typography";
 import type { ApiClient } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
 import { FormDialog } from "../../widgets/modal/form_dialog";
+import { useDialogAction } from "../../widgets/modal/use_dialog_action";
 import type { ModalControls } from "../../widgets/modal/modal_host";
 import { PasswordField } from "../../widgets/password_field";
-import { refusalText } from "../../widgets/refusals";
 import {
   accountActionTitles,
   accountFailureText,
@@ -32,35 +32,24 @@ export interface AccountDialogProps {
  */
 export function AccountDialog({ controls, client, session, action }: AccountDialogProps) {
   const [inputs, setInputs] = useState<AccountInputs>(emptyAccountInputs);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // What is wrong with the inputs before anything is sent; the request's own failure comes from the action.
+  const [problem, setProblem] = useState<string | null>(null);
+  const { busy, error: failure, run } = useDialogAction(accountFailureText, `account ${action}`);
   const title = accountActionTitles[action];
 
   const edit = (field: keyof AccountInputs) => (value: string) => {
     setInputs((current) => ({ ...current, [field]: value }));
   };
 
-  const save = async () => {
-    if (busy) return;
-    const problem = accountInputProblem(action, inputs);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
+  // The inputs stay on a failure, so the user can correct them and try again.
+  const confirm = () => {
+    const found = accountInputProblem(action, inputs);
+    setProblem(found);
+    if (found !== null) return;
+    void run(async () => {
       await submitAccountAction(client, session, action, inputs);
       controls.close(true);
-    } catch (failure) {
-      // The inputs stay, so the user can correct them and try again.
-      setError(refusalText(failure, accountFailureText, `account ${action}`));
-    } finally {
-      setBusy(false);
-    }
-  };
-  const confirm = () => {
-    void save();
+    });
   };
 
   return (
@@ -71,7 +60,7 @@ export function AccountDialog({ controls, client, session, action }: AccountDial
       destructive={action === "delete"}
       onSubmit={confirm}
       busy={busy}
-      error={error}
+      error={problem ?? failure}
     >
       {action === "nickname" && (
         <TextField
