@@ -1,4 +1,3 @@
-import { useRef, useState } from "react";
 import { useRoutes } from "../../navigation/routes";
 import type { ScreenHandle } from "../../navigation/screen_handle";
 import type { ApiClient } from "../../services/api_client";
@@ -7,6 +6,7 @@ import { showSnackBar } from "../../widgets/app_snackbars";
 import { ConfirmDialog } from "../../widgets/modal/confirm_dialog";
 import type { ModalHost } from "../../widgets/modal/modal_host";
 import { isRefusal, showRefusal } from "../../widgets/refusals";
+import { useRequestsUnderWay } from "../../widgets/use_requests_under_way";
 import { unbannedMessage, unbanQuestion } from "./moderation_texts";
 
 export interface ModerationActions {
@@ -35,8 +35,7 @@ interface Collaborators {
  */
 export function useModerationActions({ client, session, screen, modals, reload }: Collaborators): ModerationActions {
   const routes = useRoutes();
-  const accepting = useRef(new Set<string>());
-  const [acceptingOpCalls, setAcceptingOpCalls] = useState<ReadonlySet<string>>(() => new Set());
+  const accepting = useRequestsUnderWay();
 
   /** Runs a change on the service, then reloads; there is no guard against running it twice. */
   const change = async (action: () => Promise<void>, where: string) => {
@@ -72,30 +71,21 @@ export function useModerationActions({ client, session, screen, modals, reload }
     }
   };
 
-  const showAccepting = () => {
-    if (screen.isShown()) setAcceptingOpCalls(new Set(accepting.current));
-  };
-
-  const acceptOpCall = async (callId: string) => {
-    if (accepting.current.has(callId)) return;
-    accepting.current.add(callId);
-    showAccepting();
-    try {
-      const { channel, room } = await client.acceptOpCall(session, callId);
-      if (!screen.isShown()) return;
-      reload();
-      // The centre stays below the room and is not reloaded when the room is left.
-      void screen.navigator.push(routes.chat({ client, session, channel, room }));
-    } catch (error) {
-      if (isRefusal(error, "accepting a help call") && screen.isShown()) {
-        showRefusal(screen, error, "accepting a help call");
+  const acceptOpCall = (callId: string) =>
+    accepting.run(callId, async () => {
+      try {
+        const { channel, room } = await client.acceptOpCall(session, callId);
+        if (!screen.isShown()) return;
         reload();
+        // The centre stays below the room and is not reloaded when the room is left.
+        void screen.navigator.push(routes.chat({ client, session, channel, room }));
+      } catch (error) {
+        if (isRefusal(error, "accepting a help call") && screen.isShown()) {
+          showRefusal(screen, error, "accepting a help call");
+          reload();
+        }
       }
-    } finally {
-      accepting.current.delete(callId);
-      showAccepting();
-    }
-  };
+    });
 
   return {
     resolve: (reportId) => void change(() => client.resolveCommentReport(session, reportId), "resolving a comment report"),
@@ -103,6 +93,6 @@ export function useModerationActions({ client, session, screen, modals, reload }
     deleteChatMessage: (messageId) => void deleteChatMessage(messageId),
     unban: (nickname) => void unban(nickname),
     acceptOpCall: (callId) => void acceptOpCall(callId),
-    acceptingOpCalls,
+    acceptingOpCalls: accepting.ids,
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Portal from "@mui/material/Portal";
 import { useTheme } from "@mui/material/styles";
@@ -10,6 +10,7 @@ import { aboveModalsAttribute } from "../modal/focus_cycle";
 import { showRefusal } from "../refusals";
 import { safeAreaInsetTop } from "../top_inset";
 import { useNotifier } from "../use_notifier";
+import { useRequestsUnderWay } from "../use_requests_under_way";
 import { visuallyHidden } from "../visually_hidden";
 import { callAnnouncement } from "./op_call_announcement";
 import { MyCallCard, PendingCallCard } from "./op_call_cards";
@@ -35,8 +36,7 @@ export function OpCallBanner({ onHeightChange }: OpCallBannerProps = {}) {
   const routes = useRoutes();
   const controller = OpCallController.instance;
   useNotifier(controller);
-  const [acceptingIds, setAcceptingIds] = useState<ReadonlySet<string>>(() => new Set());
-  const accepting = useRef(new Set<string>());
+  const accepting = useRequestsUnderWay();
   const mounted = useRef(false);
   const [root, setRoot] = useState<HTMLElement | null>(null);
   useStaysReadable(root);
@@ -49,33 +49,26 @@ export function OpCallBanner({ onHeightChange }: OpCallBannerProps = {}) {
     };
   }, []);
 
-  const showAccepting = useCallback(() => {
-    if (mounted.current) setAcceptingIds(new Set(accepting.current));
-  }, []);
-
   const accept = async (id: string) => {
     const access = controller.access;
-    if (access === null || accepting.current.has(id)) return;
-    accepting.current.add(id);
-    showAccepting();
+    if (access === null) return;
     // After a logout meanwhile, the old session's answer opens and shows nothing.
     const sameSession = () => controller.access?.session === access.session;
-    try {
-      const { channel, room } = await access.client.acceptOpCall(access.session, id);
-      if (!sameSession()) return;
-      controller.handleResolved(id);
-      const navigator = velmorNavigatorKey.current;
-      if (navigator === null) return;
-      // The screens' own dialogs, sheets and drawer would otherwise stay drawn above the room.
-      let closing = true;
-      while (closing) closing = backDismissRegistry.dismissTop((route) => route !== null);
-      void navigator.push(routes.chat({ client: access.client, session: access.session, channel, room }));
-    } catch (error) {
-      showRefusal({ isShown: () => mounted.current && sameSession() }, error, "accepting a help call");
-    } finally {
-      accepting.current.delete(id);
-      showAccepting();
-    }
+    await accepting.run(id, async () => {
+      try {
+        const { channel, room } = await access.client.acceptOpCall(access.session, id);
+        if (!sameSession()) return;
+        controller.handleResolved(id);
+        const navigator = velmorNavigatorKey.current;
+        if (navigator === null) return;
+        // The screens' own dialogs, sheets and drawer would otherwise stay drawn above the room.
+        let closing = true;
+        while (closing) closing = backDismissRegistry.dismissTop((route) => route !== null);
+        void navigator.push(routes.chat({ client: access.client, session: access.session, channel, room }));
+      } catch (error) {
+        showRefusal({ isShown: () => mounted.current && sameSession() }, error, "accepting a help call");
+      }
+    });
   };
 
   /** The card goes at once; the service is told afterwards, and a failure there is not reported. */
@@ -130,7 +123,7 @@ export function OpCallBanner({ onHeightChange }: OpCallBannerProps = {}) {
             <PendingCallCard
               key={id}
               call={call}
-              accepting={acceptingIds.has(id)}
+              accepting={accepting.ids.has(id)}
               onDecline={() => {
                 controller.dismiss(id);
               }}
