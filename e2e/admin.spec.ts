@@ -8,6 +8,7 @@ import {
   expectHome,
   expectPlainBar,
   expectSettled,
+  openControlCentreEntry,
   loginMember,
   openDrawer,
   screenIds,
@@ -20,14 +21,6 @@ async function seedAdmin(): Promise<TestMember> {
   const admin = await seedMember({ nickname: uniqueNickname("Admin") });
   setRole(dataDir(), admin.nickname, "admin");
   return admin;
-}
-
-/** Opens an entry of the drawer's control centre and waits for its screen. */
-async function openControlCentre(page: Page, entry: "Channelverwaltung" | "Konten löschen"): Promise<void> {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Admin- & Op-Kontrollzentrale" }).click();
-  await drawer.getByRole("button", { name: entry }).click();
-  await expect(page.getByRole("heading", { name: entry })).toBeVisible();
 }
 
 /** Back from an administration screen to a fresh lobby, through the drawer's "Channels". */
@@ -58,7 +51,7 @@ test("an admin creates a channel, limits its age, cannot delete it while someone
   const name = `Probe ${uniqueNickname("Raum")}`;
   const slug = name.toLowerCase().replace(" ", "-");
   await loginMember(page, admin);
-  await openControlCentre(page, "Channelverwaltung");
+  await openControlCentreEntry(page, "Channelverwaltung");
   await expect(adminCard(page, "flirt")).toContainText("#flirt · öffentlich");
   await expectAccessible(page);
 
@@ -102,7 +95,7 @@ test("an admin creates a channel, limits its age, cannot delete it while someone
 
   // Someone sits in it: the service refuses, and the card stays.
   seatMember(dataDir(), slug, sitter.nickname);
-  await openControlCentre(page, "Channelverwaltung");
+  await openControlCentreEntry(page, "Channelverwaltung");
   await card.getByRole("button", { name: new RegExp(name) }).focus();
   await page.keyboard.press("Tab");
   await expect(card.getByRole("button", { name: "Channel löschen" })).toBeFocused();
@@ -130,7 +123,7 @@ test("an admin creates a channel, limits its age, cannot delete it while someone
 test("the channel forms show their rules' messages without asking the service", async ({ page }) => {
   const admin = await seedAdmin();
   await loginMember(page, admin);
-  await openControlCentre(page, "Channelverwaltung");
+  await openControlCentreEntry(page, "Channelverwaltung");
   await expect(adminCard(page, "flirt")).toBeVisible();
   const sent = requestsTo(page, "admin/channels");
 
@@ -172,7 +165,7 @@ test("the channel forms show their rules' messages without asking the service", 
 test("a refused edit stays in its dialog with the service's text", async ({ page }) => {
   const admin = await seedAdmin();
   await loginMember(page, admin);
-  await openControlCentre(page, "Channelverwaltung");
+  await openControlCentreEntry(page, "Channelverwaltung");
   await adminCard(page, "flirt").getByRole("button", { name: /Flirt/ }).first().click();
   const edit = page.getByRole("dialog", { name: "#flirt bearbeiten" });
   // A well-formed key the service does not know.
@@ -191,7 +184,7 @@ test("an admin deletes a member's account by e-mail address, and the member's ne
   await loginMember(memberPage, member);
 
   await loginMember(page, admin);
-  await openControlCentre(page, "Konten löschen");
+  await openControlCentreEntry(page, "Konten löschen");
   await expect(
     page.getByText(
       'Löscht ein fremdes Konto komplett - z.B. einen Testaccount. Kein Passwort des Zielkontos nötig, nur eine Bestätigung. Das eigene Konto lässt sich hier bewusst nicht löschen - das läuft weiterhin über "Konto löschen" in den Einstellungen.',
@@ -243,7 +236,7 @@ test("an admin deletes a member's account by e-mail address, and the member's ne
 test("cancelling the account question sends nothing and keeps the identifier", async ({ page }) => {
   const admin = await seedAdmin();
   await loginMember(page, admin);
-  await openControlCentre(page, "Konten löschen");
+  await openControlCentreEntry(page, "Konten löschen");
   const sent = requestsTo(page, "admin/users");
   const identifier = page.getByRole("textbox", { name: "Nickname oder E-Mail-Adresse" });
   await identifier.fill("  Niemand  ");

@@ -12,6 +12,7 @@ import {
   expectHome,
   expectPlainBar,
   expectSettled,
+  openControlCentreEntry,
   loginMember,
   messageEntries,
   openDrawer,
@@ -37,10 +38,7 @@ async function personIn(browser: Browser, role?: string): Promise<{ member: Test
 
 /** Opens the moderation centre from the lobby's drawer and waits for its first tab. */
 async function openCentre(page: Page): Promise<void> {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Admin- & Op-Kontrollzentrale" }).click();
-  await drawer.getByRole("button", { name: "Moderationszentrale" }).click();
-  await expect(page.getByRole("heading", { name: "Moderationszentrale", level: 1 })).toBeVisible();
+  await openControlCentreEntry(page, "Moderationszentrale");
   await expect(page.getByRole("tab", { name: "Meldungen" })).toHaveAttribute("aria-selected", "true");
 }
 

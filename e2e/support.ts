@@ -327,3 +327,11 @@ export function playedSounds(page: Page): Promise<number> {
 export async function expectSettled(popup: Locator): Promise<void> {
   await expect(popup.locator("..")).toHaveCSS("opacity", "1");
 }
+
+/** Opens an entry of the drawer's control centre and waits for its screen's title. */
+export async function openControlCentreEntry(page: Page, entry: "Moderationszentrale" | "Channelverwaltung" | "Konten löschen"): Promise<void> {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "Admin- & Op-Kontrollzentrale" }).click();
+  await drawer.getByRole("button", { name: entry }).click();
+  await expect(page.getByRole("heading", { name: entry, level: 1 })).toBeVisible();
+}
