@@ -2,8 +2,7 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { buildApp } from "../server/app";
-import { loadSettings } from "../server/settings";
+import { listeningService } from "./listening_service";
 import { expectPlainBar, openLogin, seedMember } from "./support";
 
 const guestButton = "Als Gast reinschauen";
@@ -33,17 +32,17 @@ async function serviceOnCopyOfBuild(): Promise<{ url: string; clientDir: string;
   const folder = mkdtempSync(join(tmpdir(), "velmor-e2e-update-"));
   const clientDir = join(folder, "client");
   cpSync(join(process.cwd(), "dist"), clientDir, { recursive: true });
-  const app = buildApp(
-    loadSettings({ DATA_DIR: join(folder, "data"), CLIENT_DIR: clientDir, ADMIN_PASSWORD: "admin-e2e-passwort", LOG_LEVEL: "warn" }),
-  );
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  if (address === null || typeof address === "string") throw new Error("service address unknown");
+  const service = await listeningService({
+    DATA_DIR: join(folder, "data"),
+    CLIENT_DIR: clientDir,
+    ADMIN_PASSWORD: "admin-e2e-passwort",
+    LOG_LEVEL: "warn",
+  });
   return {
-    url: `http://localhost:${address.port}/`,
+    url: `${service.url}/`,
     clientDir,
     close: async () => {
-      await app.close();
+      await service.close();
       rmSync(folder, { recursive: true, force: true });
     },
   };
