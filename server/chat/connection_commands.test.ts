@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AddressDigest } from "../moderation/address_digest";
 import { createMember } from "../testing/e2e_support";
 import { seatedPerson, TEST_PASSWORD } from "../moderation/testing/staff_fixtures";
 import { sent } from "../testing/chat_people";
@@ -38,7 +39,8 @@ describe("/ipcheck and /listip", () => {
     expect(forOperator).not.toContain("203.0.113");
     expect(forAdmin).toContain(`(Adresse 203.0.113.7)`);
     expect(DIGEST.exec(forAdmin)?.[1]).toBe(DIGEST.exec(forOperator)?.[1]);
-    expect(DIGEST.exec(forOperator)?.[1]).not.toContain("203");
+    // The keyed digest of the address (a hex text that may contain any digits, "203" among them).
+    expect(DIGEST.exec(forOperator)?.[1]).toBe(new AddressDigest(test.settings.tokenSecret).of("203.0.113.7"));
 
     // A live connection notes its address as well.
     await test.connect(member.token);
