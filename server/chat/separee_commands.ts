@@ -2,9 +2,9 @@ import { roleMay } from "../auth/staff";
 import { HttpError } from "../http/errors";
 import { channelJson, roomJson } from "../lobby/lobby_json";
 import type { ChannelRow } from "../lobby/lobby_store";
-import { findPerson, type NamedPerson } from "../users/person_lookup";
+import type { NamedPerson } from "../users/person_lookup";
 import { characterCount, commandDone, commandNotice, type CommandHandler, type Sender } from "./chat_sender";
-import { unknownUserText } from "./chat_texts";
+import { namedPerson } from "./command_target";
 import {
   alreadyBelongsLine,
   GUEST_INVITE_TEXT,
@@ -150,9 +150,5 @@ function roleOf(sender: Sender, channel: ChannelRow): SepareeRole {
 
 /** The person named by the command's first word. */
 function named(sender: Sender, args: string, usage: string): NamedPerson {
-  const nickname = args.split(/\s+/u)[0] ?? "";
-  if (nickname === "") throw new HttpError(400, usage);
-  const person = findPerson(sender.services.users, sender.services.guests, nickname);
-  if (person === undefined) throw new HttpError(404, unknownUserText(nickname));
-  return person;
+  return namedPerson(sender, args, usage).person;
 }

@@ -7,7 +7,8 @@ import { findPerson, type NamedPerson } from "../users/person_lookup";
 import type { UserRow } from "../users/user_store";
 import { commandNotice, type CommandHandler, type Sender } from "./chat_sender";
 import { unknownUserText } from "./chat_texts";
-import { namedIn, staffTarget } from "./staff_target";
+import { namedIn } from "./command_target";
+import { staffTarget } from "./staff_target";
 import {
   alreadyBannedLine,
   alreadyOperatorLine,
