@@ -1,5 +1,5 @@
 import type { StaffOperation } from "../auth/staff";
-import type { StaffMember } from "../moderation/sanctions";
+import type { StaffMember } from "../moderation/ban_store";
 import { requireActOn, staffMemberFor } from "../moderation/staff_acts";
 import type { NamedPerson } from "../users/person_lookup";
 import type { Sender } from "./chat_sender";

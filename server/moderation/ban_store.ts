@@ -19,8 +19,8 @@ export interface BanRow {
   readonly created_at: string;
 }
 
-/** Who lifts a ban. */
-export interface Lifter {
+/** The member of staff who acts: bans, lifts a ban, kicks. */
+export interface StaffMember {
   readonly nickname: string;
   readonly userId: number;
 }
@@ -86,7 +86,7 @@ export class BanStore {
   }
 
   /** Lifts the target's ban; answers whether there was one. */
-  lift(target: Occupant, by: Lifter, at: Date = new Date()): boolean {
+  lift(target: Occupant, by: StaffMember, at: Date = new Date()): boolean {
     return this.#liftOf.run({ ...target, ...liftValues(by, at) }).changes > 0;
   }
 
@@ -94,7 +94,7 @@ export class BanStore {
    * Lifts the bans written under the nickname whose account is gone or whose guest entry has expired;
    * answers whether there were any.
    */
-  liftOrphaned(nickname: string, by: Lifter, at: Date = new Date()): boolean {
+  liftOrphaned(nickname: string, by: StaffMember, at: Date = new Date()): boolean {
     return this.#liftOrphaned.run({ key: comparisonKey(nickname), now: at.getTime(), ...liftValues(by, at) }).changes > 0;
   }
 }
@@ -105,6 +105,6 @@ interface LiftValues {
   readonly liftedBy: number;
 }
 
-function liftValues(by: Lifter, at: Date): LiftValues {
+function liftValues(by: StaffMember, at: Date): LiftValues {
   return { at: at.toISOString(), nickname: by.nickname, liftedBy: by.userId };
 }

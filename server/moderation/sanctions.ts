@@ -5,15 +5,9 @@ import type { ChannelRow } from "../lobby/lobby_store";
 import type { Notifier } from "../notifications/notification_dispatcher";
 import { seatTopic, type EventBus } from "../realtime/event_bus";
 import type { NamedPerson } from "../users/person_lookup";
-import { BanStore } from "./ban_store";
+import { BanStore, type StaffMember } from "./ban_store";
 import { KickLogStore } from "./kick_log_store";
 import { bannedNotice, kickedNotice, MODERATION_TITLE, unbannedNotice } from "./sanction_texts";
-
-/** The member of staff who acts. */
-export interface StaffMember {
-  readonly nickname: string;
-  readonly userId: number;
-}
 
 /**
  * Kicks and bans, and what the staff's actions tell their target: a personal notification (members only)
@@ -73,12 +67,11 @@ export class Sanctions {
    * under that nickname whose account is gone; answers whether a ban was lifted.
    */
   unban(nickname: string, target: NamedPerson | undefined, by: StaffMember): boolean {
-    const lifter = { nickname: by.nickname, userId: by.userId };
-    if (target !== undefined && this.#bans.lift(target.occupant, lifter)) {
+    if (target !== undefined && this.#bans.lift(target.occupant, by)) {
       this.tell(target, unbannedNotice(by.nickname));
       return true;
     }
-    return this.#bans.liftOrphaned(nickname, lifter);
+    return this.#bans.liftOrphaned(nickname, by);
   }
 
   /** Tells the person of a staff action: a notification for a member, an alert to their room connections. */

@@ -2,7 +2,8 @@ import { principalKey, type Principal } from "../auth/authenticate";
 import { requireRight, requireRightOver, STAFF_ONLY_TEXT, type StaffOperation } from "../auth/staff";
 import { HttpError } from "../http/errors";
 import type { NamedPerson } from "../users/person_lookup";
-import { rankOfPerson, type StaffMember } from "./sanctions";
+import type { StaffMember } from "./ban_store";
+import { rankOfPerson } from "./sanctions";
 
 /** The principal as the member of staff who may carry out the operation. */
 export function staffMemberFor(principal: Principal, operation: StaffOperation): StaffMember {
