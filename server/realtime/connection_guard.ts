@@ -24,8 +24,8 @@ export function guardLimits(settings: Settings): GuardLimits {
   };
 }
 
-/** WebSocket close code for a peer that broke the rules (policy violation). */
-const CLOSE_POLICY = 1008;
+/** WebSocket close code for a peer that broke the rules or was refused (policy violation). */
+export const CLOSE_POLICY = 1008;
 
 /** How long a refused peer has to complete the closing handshake before its socket is dropped. */
 const CLOSING_MS = 1000;

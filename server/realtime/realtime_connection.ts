@@ -25,7 +25,7 @@ import {
   UNKNOWN_FRAME_TEXT,
 } from "./frame_texts";
 import type { ConnectionCap } from "./connection_cap";
-import { ConnectionGuard, type GuardLimits } from "./connection_guard";
+import { CLOSE_POLICY, ConnectionGuard, type GuardLimits } from "./connection_guard";
 import { TOO_MANY_CONNECTIONS_TEXT } from "./guard_texts";
 import type { LiveConnections } from "./live_connections";
 
@@ -65,9 +65,6 @@ export interface RealtimeServices {
   readonly hints: ConnectionHintRecorder;
   readonly log: FastifyBaseLogger;
 }
-
-/** WebSocket close code for a refused authentication (policy violation). */
-const CLOSE_REFUSED = 1008;
 
 type Frame = Readonly<Record<string, unknown>>;
 
@@ -144,7 +141,7 @@ export class RealtimeConnection {
     const credential = typeof token === "string" ? this.#services.authenticator.credential(token) : null;
     if (credential === null) {
       this.#sendError(INVALID_SESSION_TEXT);
-      this.#socket.close(CLOSE_REFUSED);
+      this.#socket.close(CLOSE_POLICY);
       return;
     }
     const { principal } = credential;
@@ -162,7 +159,7 @@ export class RealtimeConnection {
       expiresAt: credential.expiresAt,
       end: () => {
         this.#sendError(INVALID_SESSION_TEXT);
-        this.#socket.close(CLOSE_REFUSED);
+        this.#socket.close(CLOSE_POLICY);
       },
     };
     this.#releases.push(liveConnections.open(key, session));
