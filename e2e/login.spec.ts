@@ -56,6 +56,17 @@ test.describe("entering the app", () => {
     await expectAccessible(page);
   });
 
+  test("the refusal of a wrong password goes with the login screen once the right one lets the member in", async ({ page }) => {
+    const member = await seedMember();
+    await openLogin(page);
+    await loginWithPassword(page, { ...member, password: "falschesPasswort" });
+    await expectErrorBar(page, "Nickname oder Passwort ist falsch");
+    await loginWithPassword(page, member);
+    await expectHome(page);
+    // Well before its 4 seconds are up: the bar belonged to the login screen, which has gone.
+    await expect(page.locator('[data-variant="error"]')).toHaveCount(0, { timeout: 1000 });
+  });
+
   test("an unreachable service gives the network text", async ({ page }) => {
     await openLogin(page);
     await page.route("**/api/auth/login", (route) => route.abort("connectionrefused"));

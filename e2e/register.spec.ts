@@ -39,6 +39,21 @@ test.describe("registration", () => {
     });
   }
 
+  test("a refused attempt's bar gives way to the success text at once", async ({ page }) => {
+    const nickname = uniqueNickname("Zweiter");
+    const password = "meinNeuesPasswort7";
+    await openRegistration(page);
+    await fillRegistration(page, { nickname, email: `${nickname.toLowerCase()}@example.org`, password, repeat: "vertippt" });
+    await page.getByRole("button", { name: "Konto erstellen" }).click();
+    const mismatch = page.locator('[data-variant="plain"]', { hasText: "Die Passwörter stimmen nicht überein" });
+    await expect(mismatch).toBeVisible();
+    await page.getByLabel("Passwort wiederholen").fill(password);
+    await page.getByRole("button", { name: "Konto erstellen" }).click();
+    await expect(page.getByText("Logge dich hier mit deinem bestehenden Konto ein")).toBeVisible();
+    await expect(mismatch).toHaveCount(0, { timeout: 1000 });
+    await expect(page.locator('[data-variant="plain"]', { hasText: "E-Mail" })).toBeVisible({ timeout: 1500 });
+  });
+
   test("register, confirm the mailed link, log in and reach home", async ({ page }) => {
     const nickname = uniqueNickname("Neu");
     const email = `${nickname.toLowerCase()}@example.org`;

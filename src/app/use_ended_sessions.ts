@@ -4,7 +4,7 @@ import type { Routes } from "../navigation/routes";
 import { BiometricSession } from "../services/biometric_session";
 import { endedSessions, type EndedSession } from "../services/ended_sessions";
 import { leaveToStart } from "../widgets/leave_to_start";
-import { appSnackbarQueue } from "../widgets/snackbar_queue";
+import { appSnackbarQueue, everywhere } from "../widgets/snackbar_queue";
 
 /**
  * Once the service has ended the session in use (the account was deleted, the password changed on
@@ -23,7 +23,7 @@ function leaveEndedSessions(routes: Routes): (ended: EndedSession) => void {
     if (handled.has(session.token) || navigator === null) return;
     handled.add(session.token);
     leaveToStart(navigator, routes);
-    appSnackbarQueue.show(message, "error");
+    appSnackbarQueue.show(message, "error", everywhere);
     // A fingerprint login would only bring back the ended session.
     void new BiometricSession().deleteTokenIf(session.token);
   };

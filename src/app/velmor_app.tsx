@@ -11,6 +11,7 @@ import { AppBackground } from "../theme/app_background";
 import { AppTheme } from "../theme/app_theme";
 import { AppOverlayHost } from "../widgets/app_overlay";
 import { AppSnackbarHost } from "../widgets/app_snackbars";
+import { appSnackbarQueue } from "../widgets/snackbar_queue";
 import { OpCallBanner, bannerTop } from "../widgets/banner/op_call_banner";
 import { UpdateBar } from "../widgets/update_bar";
 import { safeAreaInsetTop, topInsetProperty } from "../widgets/top_inset";
@@ -66,7 +67,7 @@ export function VelmorApp() {
           }}
         >
           <Box sx={{ position: "relative", width: "100%", maxWidth: columnMaxWidth, height: "100%" }}>
-            <NavigatorHost initial={appRoutes.start()} />
+            <NavigatorHost initial={appRoutes.start()} onStackChange={appSnackbarQueue.dropGone} />
           </Box>
         </Box>
         <AppSnackbarHost />

@@ -125,13 +125,16 @@ function useFocusFollowsStack(navigator: StackNavigator, entries: readonly Stack
 /**
  * Draws the root stack of screens, starting with `initial`. Every screen stays mounted until it
  * leaves the stack; only the top one is shown. The browser's back button undoes the newest dialog,
- * sheet or drawer, else pops the top screen. The focus follows the screens.
+ * sheet or drawer, else pops the top screen. The focus follows the screens. `onStackChange` is told
+ * after every change of the stack.
  */
-export function NavigatorHost({ initial }: { initial: ReactElement }) {
+export function NavigatorHost({ initial, onStackChange }: { initial: ReactElement; onStackChange?: () => void }) {
   const [navigator] = useState(() => new StackNavigator(initial));
   const [rootId] = useState(() => navigator.entries[0]?.route.id ?? 0);
   const entries = useStoreValue(navigator.subscribe, () => navigator.entries);
   const container = useFocusFollowsStack(navigator, entries);
+
+  useEffect(() => (onStackChange ? navigator.subscribe(onStackChange) : undefined), [navigator, onStackChange]);
 
   useEffect(() => {
     setVelmorNavigator(navigator);

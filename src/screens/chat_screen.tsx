@@ -10,7 +10,7 @@ import { useScreenTitle } from "../navigation/screen_title";
 import { AppSounds } from "../services/app_sounds";
 import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
-import { showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
+import { everywhere, showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
 import { useBarClearance } from "../widgets/bar_clearance";
 import { ignoreRefusal, showRefusal } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
@@ -125,7 +125,8 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
     onKicked: (kickedText) => {
       // The user's own leave ends the seat too; that is no news.
       if (leaving.current) return;
-      showErrorSnackBar(screen, kickedText);
+      // Why the room closed is for the screen beneath.
+      if (screen.isShown()) showErrorSnackBar(everywhere, kickedText);
       screen.pop();
     },
     onModerationAlert: (alertText) => {

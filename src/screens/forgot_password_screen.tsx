@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useScreen } from "../navigation/screen_handle";
 import { ApiClient } from "../services/api_client";
 import { AppColors } from "../theme/app_colors";
-import { showSnackBar } from "../widgets/app_snackbars";
+import { everywhere, showSnackBar } from "../widgets/app_snackbars";
 import { BusyButton } from "../widgets/busy_button";
 import { EmailField } from "../widgets/email_field";
 import { EntryForm } from "../widgets/entry_form";
@@ -50,7 +50,8 @@ export function ForgotPasswordScreen() {
       try {
         await client.confirmPasswordReset(email, code, newPassword);
         if (!screen.isShown()) return;
-        showSnackBar(screen, "Passwort wurde geändert. Du kannst dich jetzt anmelden.");
+        // The news is for the login screen beneath.
+        showSnackBar(everywhere, "Passwort wurde geändert. Du kannst dich jetzt anmelden.");
         screen.pop();
       } catch (error) {
         showFailure(screen, error, "Netzwerkfehler beim Zurücksetzen des Passworts", "password reset");

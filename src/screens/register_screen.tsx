@@ -7,7 +7,7 @@ import type { Gender } from "../models/user_profile";
 import { useRoutes } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { ApiClient } from "../services/api_client";
-import { showSnackBar } from "../widgets/app_snackbars";
+import { everywhere, showSnackBar } from "../widgets/app_snackbars";
 import { BusyButton } from "../widgets/busy_button";
 import { EmailField } from "../widgets/email_field";
 import { EntryForm } from "../widgets/entry_form";
@@ -45,7 +45,8 @@ export function RegisterScreen() {
       try {
         const message = await client.register(nickname, email, password, gender);
         if (!screen.isShown()) return;
-        showSnackBar(screen, message);
+        // The confirmation is for the login screen that follows.
+        showSnackBar(everywhere, message);
         screen.navigator.pushReplacement(routes.login());
       } catch (error) {
         showFailure(screen, error, "Netzwerkfehler bei der Registrierung", "registration");

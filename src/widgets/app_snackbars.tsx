@@ -1,13 +1,11 @@
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
-import type { ScreenHandle } from "../navigation/screen_handle";
 import { AppColors } from "../theme/app_colors";
 import { barClearance } from "./bar_clearance";
-import { appSnackbarQueue, snackbarLeaveMs, type SnackbarVariant } from "./snackbar_queue";
+import { appSnackbarQueue, snackbarLeaveMs, type BarOwner, type SnackbarVariant } from "./snackbar_queue";
 import { useStoreValue } from "./use_store_value";
 
-/** What a bar is shown for: a screen, or a part drawn above the screens; no bar once it is gone. */
-export type BarOwner = Pick<ScreenHandle, "isShown">;
+export { everywhere, type BarOwner } from "./snackbar_queue";
 
 const barBackground: Readonly<Record<SnackbarVariant, string | null>> = {
   error: AppColors.errorBar,
@@ -17,17 +15,17 @@ const barBackground: Readonly<Record<SnackbarVariant, string | null>> = {
 
 /** Shows `message` in the red bar for 4 seconds; nothing when the screen has been closed. */
 export function showErrorSnackBar(screen: BarOwner, message: string): void {
-  if (screen.isShown()) appSnackbarQueue.show(message, "error");
+  appSnackbarQueue.show(message, "error", screen);
 }
 
 /** Shows `message` in the plain bar for 4 seconds; nothing when the screen has been closed. */
 export function showSnackBar(screen: BarOwner, message: string): void {
-  if (screen.isShown()) appSnackbarQueue.show(message, "plain");
+  appSnackbarQueue.show(message, "plain", screen);
 }
 
 /** Shows a moderation alert in the dark red bar for 8 seconds; nothing when the screen has been closed. */
 export function showAlertSnackBar(screen: BarOwner, message: string): void {
-  if (screen.isShown()) appSnackbarQueue.show(message, "alert");
+  appSnackbarQueue.show(message, "alert", screen);
 }
 
 function subscribeClearance(listener: () => void): () => void {

@@ -114,7 +114,7 @@ describe("OpCallBanner", () => {
       await answer.promise.catch(() => undefined);
     });
 
-    expect(bars.mock.calls).toEqual([["Der Hilferuf wurde bereits angenommen", "error"]]);
+    expect(bars.mock.calls.map(([message, variant]) => [message, variant])).toEqual([["Der Hilferuf wurde bereits angenommen", "error"]]);
     expect(screen.getByRole("button", { name: "Annehmen" })).toBeDefined();
     expect(pushed).toEqual([]);
   });
