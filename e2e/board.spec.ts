@@ -1,7 +1,8 @@
-import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from "@playwright/test";
 import { setRole } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
-import { cameraJpeg } from "./private_support";
+import { expectKeyboardSending, expectTapSending, type ComposerUnderTest } from "./composer_support";
+import { cameraJpeg, tokenOf } from "./private_support";
 import { dataDir, expectErrorBar, expectSettled, expectHome, expectPlainBar, loginMember, openDrawer, seedMember, uniqueNickname, type TestMember } from "./support";
 
 /** A member in a browser of their own, logged in, in the lobby. */
@@ -28,6 +29,29 @@ function dialog(page: Page, title: string): Locator {
 
 function comment(page: Page, text: string): Locator {
   return page.getByRole("list", { name: "Kommentare" }).getByRole("listitem").filter({ hasText: text });
+}
+
+/** A fresh member writes a post through the service and then has it open on `page`. */
+async function onOwnPost(page: Page, request: APIRequestContext): Promise<void> {
+  const member = await seedMember();
+  const title = `Kommentarprobe ${member.nickname}`;
+  const created = await request.post("/api/board/posts", {
+    headers: { Authorization: `Bearer ${await tokenOf(request, member)}` },
+    data: { title, content: "Wer schreibt den ersten Kommentar?" },
+  });
+  expect(created.status()).toBe(201);
+  await loginMember(page, member);
+  await openBoard(page);
+  await postCard(page, title).click();
+  await expect(page.getByRole("heading", { name: title, level: 2 })).toBeVisible();
+}
+
+function commentComposer(page: Page): ComposerUnderTest {
+  return {
+    field: page.getByRole("textbox", { name: "Kommentar" }),
+    sendButton: page.getByRole("button", { name: "Kommentar senden" }),
+    sent: (text) => comment(page, text),
+  };
 }
 
 /** The board's entry in the drawer shows no counter once the user has read the board. */
@@ -240,4 +264,20 @@ test("a refused picture leaves the post without one; the author attaches, replac
   await expect(guest.getByRole("heading", { name: title, level: 2 })).toBeVisible();
   await expect(guest.getByRole("button", { name: "Beitrag bearbeiten" })).toHaveCount(0);
   await expect(guest.getByRole("button", { name: "Bild anhängen" })).toHaveCount(0);
+});
+
+test.describe("the comment composer", () => {
+  test("with a keyboard Enter sends and Shift+Enter breaks the line; after either way of sending the focus is in the field", async ({ page, request }) => {
+    await onOwnPost(page, request);
+    await expectKeyboardSending(page, commentComposer(page));
+  });
+
+  test.describe("on a touch screen", () => {
+    test.use({ hasTouch: true });
+
+    test("Enter breaks the line, and a tap on the send button sends without taking the focus from the field", async ({ page, request }) => {
+      await onOwnPost(page, request);
+      await expectTapSending(page, commentComposer(page));
+    });
+  });
 });

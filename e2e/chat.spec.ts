@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page, type WebSocketRoute } from "@playwright/test";
 import { addRoomMessage, deleteMessage } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
+import { expectKeyboardSending, expectTapSending, type ComposerUnderTest } from "./composer_support";
 import {
   channelCard,
   chatScreen,
@@ -10,6 +11,7 @@ import {
   enterChannel,
   expectErrorBar,
   expectHome,
+  gate,
   messageEntries,
   personInChannel,
   openDrawer,
@@ -35,6 +37,14 @@ function composer(page: Page): Locator {
   return page.getByRole("textbox", { name: "Nachricht" });
 }
 
+function roomComposer(page: Page, chat: Locator): ComposerUnderTest {
+  return {
+    field: composer(page),
+    sendButton: page.getByRole("button", { name: "Senden", exact: true }),
+    sent: (text) => messageEntries(chat, text),
+  };
+}
+
 function replyBanner(page: Page): Locator {
   return page.getByRole("status", { name: "Antwort" });
 }
@@ -42,20 +52,6 @@ function replyBanner(page: Page): Locator {
 function isPost(slug: string) {
   return (response: { url(): string; request(): { method(): string } }) =>
     response.request().method() === "POST" && new URL(response.url()).pathname === `/api/channels/${slug}/messages`;
-}
-
-/** A promise and the function that settles it. */
-function gate(): { readonly opened: Promise<void>; readonly open: () => void } {
-  const opener: { open?: () => void } = {};
-  const opened = new Promise<void>((resolve) => {
-    opener.open = resolve;
-  });
-  return {
-    opened,
-    open: () => {
-      opener.open?.();
-    },
-  };
 }
 
 /**
@@ -347,6 +343,20 @@ test.describe("the composer", () => {
     await swipeToReply(page, question);
     await page.getByRole("button", { name: "Antwort abbrechen" }).click();
     await expect(replyBanner(page)).toHaveCount(0);
+  });
+
+  test("with a keyboard Enter sends and Shift+Enter breaks the line; after either way of sending the focus is in the field", async ({ page }) => {
+    const { chat } = await personInChannel(page, createTestChannel());
+    await expectKeyboardSending(page, roomComposer(page, chat));
+  });
+
+  test.describe("on a touch screen", () => {
+    test.use({ hasTouch: true });
+
+    test("Enter breaks the line, and a tap on Senden sends without taking the focus from the field", async ({ page }) => {
+      const { chat } = await personInChannel(page, createTestChannel());
+      await expectTapSending(page, roomComposer(page, chat));
+    });
   });
 
   test("the counter shows from 1,800 characters while focused, red at 2,000, and nothing more fits", async ({ page }) => {

@@ -6,6 +6,7 @@ import {
   readPrivateImageBlob,
 } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
+import { expectKeyboardSending, expectTapSending, type ComposerUnderTest } from "./composer_support";
 import { block, cameraJpeg, cameraName, hasExifSegment, keyRegistered, openConversation } from "./private_support";
 import {
   createTestChannel,
@@ -73,6 +74,14 @@ async function sendText(page: Page, text: string): Promise<void> {
 
 function bubbles(page: Page, text: string | RegExp): Locator {
   return page.locator("[data-mine]").filter({ hasText: text });
+}
+
+function privateComposer(page: Page): ComposerUnderTest {
+  return {
+    field: page.getByRole("textbox", { name: "Private Nachricht" }),
+    sendButton: page.getByRole("button", { name: "Senden", exact: true }),
+    sent: (text) => bubbles(page, text),
+  };
 }
 
 /** Sends `picture` from the composer's picture button; resolves with the URL the blob was stored under. */
@@ -242,6 +251,26 @@ test.describe("two members writing privately", () => {
     const bar = await annaPage.locator('[data-variant="error"]').boundingBox();
     const composer = await field.boundingBox();
     expect(bar !== null && composer !== null && bar.y + bar.height <= composer.y).toBe(true);
+  });
+});
+
+test.describe("the private composer", () => {
+  test("with a keyboard Enter sends and Shift+Enter breaks the line; after either way of sending the focus is in the field", async ({ browser, request }) => {
+    const { ben, annaPage } = await twoFriends(browser, request);
+    await openInbox(annaPage);
+    await openChat(annaPage, ben.nickname);
+    await expectKeyboardSending(annaPage, privateComposer(annaPage));
+  });
+
+  test.describe("on a touch screen", () => {
+    test.use({ hasTouch: true });
+
+    test("Enter breaks the line, and a tap on Senden sends without taking the focus from the field", async ({ browser, request }) => {
+      const { ben, annaPage } = await twoFriends(browser, request);
+      await openInbox(annaPage);
+      await openChat(annaPage, ben.nickname);
+      await expectTapSending(annaPage, privateComposer(annaPage));
+    });
   });
 });
 

@@ -156,6 +156,20 @@ export async function settleOverlays(page: Page): Promise<void> {
   await expect(activityNotice(page)).toHaveCount(0, { timeout: 20_000 });
 }
 
+/** A promise and the function that settles it. */
+export function gate(): { readonly opened: Promise<void>; readonly open: () => void } {
+  const opener: { open?: () => void } = {};
+  const opened = new Promise<void>((resolve) => {
+    opener.open = resolve;
+  });
+  return {
+    opened,
+    open: () => {
+      opener.open?.();
+    },
+  };
+}
+
 /** A channel's card in the lobby. */
 export function channelCard(page: Page, name: string): Locator {
   return page.getByRole("region", { name, exact: true });

@@ -7,6 +7,7 @@ import { useTheme } from "@mui/material/styles";
 import SendIcon from "@mui/icons-material/Send";
 import { AppColors } from "../../theme/app_colors";
 import { useBarClearance } from "../../widgets/bar_clearance";
+import { useComposerSend } from "../../widgets/composer/composer_send";
 import { commentCounter, commentMaxLength } from "./board_rules";
 
 export interface CommentComposerProps {
@@ -16,11 +17,18 @@ export interface CommentComposerProps {
   readonly sending: boolean;
 }
 
-/** The comment field under the post: one to three lines, with a counter while focused and nearly full. */
+/**
+ * The comment field under the post: one to three lines, with a counter while focused and nearly
+ * full. On a touch keyboard Enter breaks the line and sending is by the button; with a physical
+ * keyboard Enter sends and Shift+Enter breaks the line. Either way the focus stays in the field
+ * after sending.
+ */
 export function CommentComposer({ text, onTextChange, onSend, sending }: CommentComposerProps) {
   const theme = useTheme();
   const row = useRef<HTMLDivElement>(null);
   useBarClearance(row);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const sender = useComposerSend(field, onSend);
   const [focused, setFocused] = useState(false);
   const counter = commentCounter(text.length, focused);
   return (
@@ -42,12 +50,14 @@ export function CommentComposer({ text, onTextChange, onSend, sending }: Comment
           onBlur={() => {
             setFocused(false);
           }}
-          slotProps={{ htmlInput: { maxLength: commentMaxLength, "aria-label": "Kommentar" } }}
+          inputRef={field}
+          slotProps={{ htmlInput: { maxLength: commentMaxLength, "aria-label": "Kommentar", onKeyDown: sender.onFieldKeyDown } }}
           sx={{ "& textarea": { py: "2px" } }}
         />
         <Tooltip title="Kommentar senden" describeChild>
-          <Box component="span" sx={{ display: "inline-flex", mb: "4px" }}>
-            <IconButton aria-label="Kommentar senden" disabled={sending} onClick={onSend} sx={{ color: AppColors.brandLilac }}>
+          {/* A disabled button fires no events, so its tooltip and a press on it are taken by a wrapper. */}
+          <Box component="span" onMouseDown={sender.onSendButtonMouseDown} sx={{ display: "inline-flex", mb: "4px" }}>
+            <IconButton aria-label="Kommentar senden" disabled={sending} onClick={sender.onSendButtonClick} sx={{ color: AppColors.brandLilac }}>
               <SendIcon />
             </IconButton>
           </Box>

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type ReactNode, type Ref } from "react";
+import { useState, type MouseEvent, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -8,9 +8,8 @@ import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import SendIcon from "@mui/icons-material/Send";
-import { hasPhysicalKeyboard } from "../../platform/pointer_device";
 import { AppColors } from "../../theme/app_colors";
-import { sendsOnKey } from "./composer/composer_keys";
+import { useComposerSend } from "../../widgets/composer/composer_send";
 import { composerCounter, composerMaxLength } from "./composer_counter";
 
 export interface ComposerProps {
@@ -21,14 +20,26 @@ export interface ComposerProps {
   /** Absent while attachments cannot be sent from here. */
   readonly onAttach: (() => void) | undefined;
   readonly uploadingImage: boolean;
-  readonly inputRef: Ref<HTMLTextAreaElement>;
+  readonly inputRef: RefObject<HTMLTextAreaElement | null>;
 }
 
-/** A disabled button fires no events, so its tooltip listens on a wrapper. */
-function ComposerButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: (() => void) | undefined; children: ReactNode }) {
+/** A disabled button fires no events, so its tooltip and a press on it are taken by a wrapper. */
+function ComposerButton({
+  label,
+  disabled,
+  onClick,
+  onMouseDown,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onClick: (() => void) | undefined;
+  onMouseDown?: (event: MouseEvent) => void;
+  children: ReactNode;
+}) {
   return (
     <Tooltip title={label} describeChild>
-      <Box component="span" sx={{ display: "inline-flex" }}>
+      <Box component="span" onMouseDown={onMouseDown} sx={{ display: "inline-flex" }}>
         {/* Drawn at 40 to leave the text its room; the theme grows the hit area to a touch target. */}
         <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={{ p: "8px", color: AppColors.brandLilac }}>
           {children}
@@ -41,12 +52,14 @@ function ComposerButton({ label, disabled, onClick, children }: { label: string;
 /**
  * The message field: one to five lines, at most 2000 characters, with a counter while it has the
  * focus and is nearly full. On a touch keyboard Enter breaks the line and sending is by the
- * button; with a physical keyboard Enter sends and Shift+Enter breaks the line.
+ * button; with a physical keyboard Enter sends and Shift+Enter breaks the line. Either way the
+ * focus stays in the field after sending.
  */
 export function Composer({ text, onTextChange, onSend, sending, onAttach, uploadingImage, inputRef }: ComposerProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const counter = composerCounter(text.length, focused);
+  const sender = useComposerSend(inputRef, onSend);
   return (
     <Box>
       <TextField
@@ -71,13 +84,7 @@ export function Composer({ text, onTextChange, onSend, sending, onAttach, upload
             maxLength: composerMaxLength,
             "aria-label": "Nachricht",
             enterKeyHint: "enter",
-            onKeyDown: (event: KeyboardEvent) => {
-              const { key, shiftKey, altKey, ctrlKey, metaKey } = event;
-              const press = { key, shiftKey, altKey, ctrlKey, metaKey, isComposing: event.nativeEvent.isComposing };
-              if (!sendsOnKey(press, hasPhysicalKeyboard())) return;
-              event.preventDefault();
-              onSend();
-            },
+            onKeyDown: sender.onFieldKeyDown,
           },
           input: {
             sx: { pl: "4px !important", pr: "4px !important", py: "4px !important", alignItems: "flex-end" },
@@ -90,7 +97,7 @@ export function Composer({ text, onTextChange, onSend, sending, onAttach, upload
             ),
             endAdornment: (
               <InputAdornment position="end" sx={{ alignSelf: "flex-end", height: "auto", maxHeight: "none", ml: "2px" }}>
-                <ComposerButton label="Senden" disabled={sending} onClick={onSend}>
+                <ComposerButton label="Senden" disabled={sending} onClick={sender.onSendButtonClick} onMouseDown={sender.onSendButtonMouseDown}>
                   <SendIcon />
                 </ComposerButton>
               </InputAdornment>

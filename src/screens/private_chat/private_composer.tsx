@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from "react";
+import { useRef, type MouseEvent, type ReactNode, type Ref } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -7,6 +7,7 @@ import Tooltip from "@mui/material/Tooltip";
 import AddPhotoAlternateIcon from "@mui/icons-material/AddPhotoAlternate";
 import SendIcon from "@mui/icons-material/Send";
 import { AppColors } from "../../theme/app_colors";
+import { useComposerSend } from "../../widgets/composer/composer_send";
 
 export interface PrivateComposerProps {
   readonly text: string;
@@ -19,11 +20,23 @@ export interface PrivateComposerProps {
   readonly rowRef: Ref<HTMLDivElement>;
 }
 
-/** A disabled button fires no events, so its tooltip listens on a wrapper. */
-function ComposerButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
+/** A disabled button fires no events, so its tooltip and a press on it are taken by a wrapper. */
+function ComposerButton({
+  label,
+  disabled,
+  onClick,
+  onMouseDown,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  onMouseDown?: (event: MouseEvent) => void;
+  children: ReactNode;
+}) {
   return (
     <Tooltip title={label} describeChild>
-      <Box component="span" sx={{ display: "inline-flex", flexShrink: 0 }}>
+      <Box component="span" onMouseDown={onMouseDown} sx={{ display: "inline-flex", flexShrink: 0 }}>
         <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={{ color: AppColors.brandLilac }}>
           {children}
         </IconButton>
@@ -33,10 +46,13 @@ function ComposerButton({ label, disabled, onClick, children }: { label: string;
 }
 
 /**
- * The picture button, the message field (one to five lines) and the send button. Only the button
- * sends: Enter always breaks the line, on every keyboard.
+ * The picture button, the message field (one to five lines) and the send button. On a touch
+ * keyboard Enter breaks the line and sending is by the button; with a physical keyboard Enter
+ * sends and Shift+Enter breaks the line. Either way the focus stays in the field after sending.
  */
 export function PrivateComposer({ text, onTextChange, onSend, sending, onPickPicture, sendingPicture, rowRef }: PrivateComposerProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const sender = useComposerSend(field, onSend);
   return (
     <Box
       ref={rowRef}
@@ -62,10 +78,11 @@ export function PrivateComposer({ text, onTextChange, onSend, sending, onPickPic
         onChange={(event) => {
           onTextChange(event.target.value);
         }}
-        slotProps={{ htmlInput: { "aria-label": "Private Nachricht", enterKeyHint: "enter" } }}
+        inputRef={field}
+        slotProps={{ htmlInput: { "aria-label": "Private Nachricht", enterKeyHint: "enter", onKeyDown: sender.onFieldKeyDown } }}
         sx={{ flex: 1, minWidth: 0, "& textarea": { py: "2px" } }}
       />
-      <ComposerButton label="Senden" disabled={sending} onClick={onSend}>
+      <ComposerButton label="Senden" disabled={sending} onClick={sender.onSendButtonClick} onMouseDown={sender.onSendButtonMouseDown}>
         <SendIcon />
       </ComposerButton>
     </Box>
