@@ -24,6 +24,8 @@ import {
 } from "./support";
 
 const undecryptable = "Nachricht kann auf diesem Gerät nicht entschlüsselt werden.";
+const earlierKeyNotice =
+  "Ältere Nachrichten wurden für einen früheren Schlüssel dieses Kontos verschlüsselt und können auf diesem Gerät nicht gelesen werden.";
 
 /** A member logged in on a browser of their own, the lobby's live connection up and the key registered. */
 async function memberOnDevice(browser: Browser, member: TestMember): Promise<Page> {
@@ -84,6 +86,18 @@ function privateComposer(page: Page): ComposerUnderTest {
   };
 }
 
+/** The lines in the conversation that say the key of `nickname` has changed. */
+function keyChangedNotes(page: Page, nickname: string): Locator {
+  return page.getByRole("note").filter({ hasText: `Der Schlüssel von ${nickname} hat sich geändert` });
+}
+
+/** `lower` is drawn wholly below `upper`; both measured at once, so a scrolling list cannot move one between. */
+async function expectBelow(lower: Locator, upper: Locator): Promise<void> {
+  const other = await upper.elementHandle();
+  const below = await lower.evaluate((element, upperElement) => upperElement.getBoundingClientRect().bottom <= element.getBoundingClientRect().top, other);
+  expect(below).toBe(true);
+}
+
 /** Sends `picture` from the composer's picture button; resolves with the URL the blob was stored under. */
 async function sendPicture(page: Page, picture: Buffer): Promise<string> {
   const chooser = page.waitForEvent("filechooser");
@@ -106,7 +120,7 @@ async function shownPicture(page: Page) {
 }
 
 async function shownSafetyNumber(page: Page): Promise<string> {
-  await page.getByRole("button", { name: "Sicherheitsnummer" }).click();
+  await page.getByRole("button", { name: "Sicherheitsnummer", exact: true }).click();
   const dialog = page.getByRole("dialog", { name: "Sicherheitsnummer" });
   await expect(dialog).toBeVisible();
   const digits = (await dialog.locator("[data-safety-number]").getAttribute("data-safety-number")) ?? "";
@@ -224,18 +238,77 @@ test.describe("two members writing privately", () => {
     await expect(message(0)).toHaveCount(0);
   });
 
-  test("a message for an earlier key pair cannot be read on a new device", async ({ browser, request }) => {
-    const { anna, ben, annaPage, benKey } = await twoFriends(browser, request);
+  test("on a new device the messages for the earlier key sit under one notice, and the other side is told the key changed", async ({
+    browser,
+    request,
+  }) => {
+    const { anna, ben, annaPage, benPage, benKey } = await twoFriends(browser, request);
     await openInbox(annaPage);
     await openChat(annaPage, ben.nickname);
     await sendText(annaPage, "Für dein altes Handy");
+    await sendText(annaPage, "Noch eine");
+    await openInbox(benPage);
+    await openChat(benPage, anna.nickname);
+    await sendText(benPage, "Hallo Anna");
+    await expect(bubbles(annaPage, "Hallo Anna")).toBeVisible();
+    const formerNumber = await shownSafetyNumber(annaPage);
+    await annaPage.keyboard.press("Escape");
+    await expect(annaPage.getByRole("dialog")).toHaveCount(0);
+    await expect(keyChangedNotes(annaPage, ben.nickname)).toHaveCount(0);
 
     const newDevice = await memberOnDevice(browser, ben);
     await keyRegistered(ben, benKey);
     await openInbox(newDevice);
     await openChat(newDevice, anna.nickname);
-    await expect(bubbles(newDevice, undecryptable)).toHaveCount(1);
-    await expect(bubbles(newDevice, "Für dein altes Handy")).toHaveCount(0);
+    const unreadable = bubbles(newDevice, undecryptable);
+    await expect(unreadable).toHaveCount(3);
+    await expect(bubbles(newDevice, /Für dein altes Handy|Noch eine|Hallo Anna/)).toHaveCount(0);
+    // One notice, above the first of them; Anna's key has not changed, so nothing is said of it.
+    const notice = newDevice.getByRole("note").filter({ hasText: earlierKeyNotice });
+    await expect(notice).toHaveCount(1);
+    await expect(newDevice.getByRole("note")).toHaveCount(1);
+    await expectBelow(unreadable.first(), notice);
+    await settleOverlays(newDevice);
+    await expectAccessible(newDevice);
+
+    // Anna opens the conversation again and so fetches Ben's new key.
+    await annaPage.getByRole("button", { name: "Zurück" }).click();
+    await openChat(annaPage, ben.nickname);
+    const changed = keyChangedNotes(annaPage, ben.nickname);
+    await expect(changed).toHaveCount(1);
+    await expect(changed).toContainText("Die Sicherheitsnummer ist neu");
+    await expect(annaPage.getByRole("note")).toHaveCount(1);
+    await expect(changed).toBeInViewport();
+    await expectBelow(changed, bubbles(annaPage, "Hallo Anna"));
+    await settleOverlays(annaPage);
+    await expectAccessible(annaPage);
+
+    // From the newest message, the keyboard reaches the line's button, which shows the new number.
+    await annaPage.getByRole("list", { name: "Nachrichten" }).locator('[data-message-index][tabindex="0"]').focus();
+    await annaPage.keyboard.press("Tab");
+    const compare = changed.getByRole("button", { name: "Sicherheitsnummer vergleichen" });
+    await expect(compare).toBeFocused();
+    await annaPage.keyboard.press("Enter");
+    const dialog = annaPage.getByRole("dialog", { name: "Sicherheitsnummer" });
+    await expect(dialog.getByRole("alert")).toContainText(`Der Schlüssel von ${ben.nickname} in dieser Unterhaltung unterscheidet sich`);
+    const newNumber = (await dialog.locator("[data-safety-number]").getAttribute("data-safety-number")) ?? "";
+    expect(newNumber).not.toBe(formerNumber);
+    await annaPage.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(compare).toBeFocused();
+    expect(await shownSafetyNumber(newDevice)).toBe(newNumber);
+    await newDevice.keyboard.press("Escape");
+
+    // Once Anna writes to the new key, the line stays where the key changed, and the warning goes.
+    await sendText(annaPage, "Willkommen auf dem neuen Handy");
+    await expect(bubbles(newDevice, "Willkommen auf dem neuen Handy")).toBeVisible();
+    await expect(changed).toHaveCount(1);
+    await expectBelow(bubbles(annaPage, "Willkommen auf dem neuen Handy"), changed);
+    await expectBelow(changed, bubbles(annaPage, "Hallo Anna"));
+    await annaPage.getByRole("button", { name: "Sicherheitsnummer", exact: true }).click();
+    await expect(dialog.locator("[data-safety-number]")).toHaveAttribute("data-safety-number", newNumber);
+    await expect(dialog.getByRole("alert")).toHaveCount(0);
+    await expect(newDevice.getByRole("note")).toHaveCount(1);
   });
 
   test("a send the service refuses shows its text in the red bar and keeps the message", async ({ browser, request }) => {

@@ -21,10 +21,10 @@ import { useModalHost } from "../widgets/modal/modal_host";
 import { showRefusal } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 import { visibleMessages } from "./private_chat/conversation_rules";
-import { keyChangeWarning, peerKeyChanged } from "./private_chat/key_change";
+import { earlierKeyNoticeIndex, keyChangeWarning, peerKeyChanges } from "./private_chat/key_change";
 import { pictureObjectUrl } from "./private_chat/picture_urls";
 import { PrivateComposer } from "./private_chat/private_composer";
-import { PrivateMessageList } from "./private_chat/private_message_list";
+import { PrivateMessageList, type KeyNotes } from "./private_chat/private_message_list";
 import { sendPrivatePicture, sendPrivateText, type PrivateSender } from "./private_chat/private_sending";
 import { SafetyNumberDialog } from "./private_chat/safety_number_dialog";
 import { usePrivateConversation } from "./private_chat/use_private_conversation";
@@ -39,8 +39,8 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
   const theme = useTheme();
   const modals = useModalHost();
   const [crypto] = useState(() => new PrivateCrypto());
-  const conversation = usePrivateConversation({ client, session, conversationId, keyPair, crypto }, screen);
-  const { messages, loading, newestPeerKey, load } = conversation;
+  const conversation = usePrivateConversation({ client, session, conversationId, keyPair, ownPublicKey, crypto }, screen);
+  const { messages, loading, load } = conversation;
   const [text, setText] = useState("");
   const search = useAppBarSearch("In dieser Unterhaltung suchen...");
   const [endRequest, setEndRequest] = useState(0);
@@ -52,6 +52,8 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
   useBarClearance(composerRow);
   const query = search.text.trim();
   const shown = visibleMessages(messages, query);
+  // Key changes are read from the whole conversation, so a search cannot hide the newest key seen.
+  const keyChanges = useMemo(() => peerKeyChanges(messages, peerPublicKey), [messages, peerPublicKey]);
 
   const sender: PrivateSender = useMemo(
     () => ({ client, session, conversationId, crypto, keyPair, ownPublicKey, peerPublicKey }),
@@ -118,11 +120,21 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
     try {
       const digits = await safetyNumber(ownPublicKey, peerPublicKey);
       if (!screen.isShown()) return;
-      const warning = peerKeyChanged(newestPeerKey, peerPublicKey) ? keyChangeWarning(nickname) : null;
+      const warning = keyChanges.sinceNewest ? keyChangeWarning(nickname) : null;
       await modals.show<never>((controls) => <SafetyNumberDialog controls={controls} safetyNumber={digits} warning={warning} />);
     } catch (error) {
       showRefusal(screen, error, "computing the safety number");
     }
+  };
+
+  const keyNotes: KeyNotes = {
+    earlierKeyAt: earlierKeyNoticeIndex(shown),
+    keyChangedAbove: new Set(keyChanges.above.map((index) => messages[index]).filter((entry) => entry !== undefined)),
+    keyChangedAtEnd: keyChanges.sinceNewest,
+    nickname,
+    onShowSafetyNumber: () => {
+      void showSafetyNumber();
+    },
   };
 
   let area;
@@ -142,6 +154,7 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
     area = (
       <PrivateMessageList
         messages={shown}
+        keyNotes={keyNotes}
         endRequest={endRequest}
         onOpenPicture={(bytes) => {
           void openPicture(bytes);

@@ -3,7 +3,7 @@ import { announcesMessageIn, keptEntries, readMarker, visibleMessages } from "./
 import { undecryptableText, type PrivateMessageEntry } from "./private_message_entries";
 
 function entry(text: string, overrides: Partial<PrivateMessageEntry> = {}): PrivateMessageEntry {
-  return { imageBytes: null, mine: false, nickname: "Anna", read: false, text, ...overrides };
+  return { imageBytes: null, mine: false, nickname: "Anna", read: false, text, peerKey: null, forEarlierOwnKey: false, ...overrides };
 }
 
 describe("the messages shown", () => {
@@ -80,6 +80,8 @@ describe("a reload keeps the entries that have not changed", () => {
     { case: "a picture where a text was", before: entry(""), after: entry("", { imageBytes: new Uint8Array([1]) }) },
     { case: "another sender", before: entry("x"), after: entry("x", { nickname: "Bert" }) },
     { case: "another side", before: entry("x"), after: entry("x", { mine: true }) },
+    { case: "another key of the other person", before: entry("x", { peerKey: "A" }), after: entry("x", { peerKey: "B" }) },
+    { case: "an unreadable one now for an earlier key", before: entry(undecryptableText), after: entry(undecryptableText, { forEarlierOwnKey: true }) },
   ])("not with $case", ({ before, after }) => {
     expect(keptEntries([before], [after])[0]).toBe(after);
   });

@@ -34,7 +34,15 @@ export function keptEntries(
 }
 
 function sameEntry(a: PrivateMessageEntry, b: PrivateMessageEntry): boolean {
-  return a.mine === b.mine && a.read === b.read && a.nickname === b.nickname && a.text === b.text && sameBytes(a.imageBytes, b.imageBytes);
+  return (
+    a.mine === b.mine &&
+    a.read === b.read &&
+    a.nickname === b.nickname &&
+    a.text === b.text &&
+    a.peerKey === b.peerKey &&
+    a.forEarlierOwnKey === b.forEarlierOwnKey &&
+    sameBytes(a.imageBytes, b.imageBytes)
+  );
 }
 
 function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {

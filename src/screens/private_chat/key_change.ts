@@ -1,32 +1,47 @@
-import { flagTrueOrOne, isJsonObject, type JsonObject } from "../../models/json";
+import type { PrivateMessageEntry } from "./private_message_entries";
+
+/** Said once above the messages that were encrypted for another key pair of this account. */
+export const earlierKeyNotice =
+  "Ältere Nachrichten wurden für einen früheren Schlüssel dieses Kontos verschlüsselt und können auf diesem Gerät nicht gelesen werden.";
 
 /**
- * The "sender_key" of the newest message the other person sent, as its envelope names it; null
- * while they have sent none with a readable envelope.
+ * The index of the entry above which `earlierKeyNotice` stands: the first one that cannot be read
+ * because it names an earlier key of this account; -1 when there is none. Messages that cannot be
+ * read for another reason (a damaged one, a picture that cannot be fetched) do not count.
  */
-export function newestPeerKey(messages: readonly JsonObject[]): string | null {
-  for (let index = messages.length - 1; index >= 0; index--) {
-    const message = messages[index];
-    if (message === undefined || flagTrueOrOne(message, "is_mine")) continue;
-    const key = senderKey(message.encrypted_payload);
-    if (key !== null) return key;
-  }
-  return null;
+export function earlierKeyNoticeIndex(entries: readonly PrivateMessageEntry[]): number {
+  return entries.findIndex((entry) => entry.forEarlierOwnKey);
 }
 
-function senderKey(payload: unknown): string | null {
-  if (typeof payload !== "string") return null;
-  try {
-    const envelope: unknown = JSON.parse(payload);
-    return isJsonObject(envelope) && typeof envelope.sender_key === "string" ? envelope.sender_key : null;
-  } catch {
-    return null;
-  }
+/** Where the conversation says that the other person's key has changed. */
+export interface PeerKeyChanges {
+  /** The indexes of the entries that opened with another key of theirs than the entry read before them. */
+  readonly above: readonly number[];
+  /** The key of theirs that the newest readable message opened with is not `currentPeerKey`. */
+  readonly sinceNewest: boolean;
 }
 
-/** True when the other person's newest message came from another key than the one fetched on opening. */
-export function peerKeyChanged(newest: string | null, peerPublicKey: string): boolean {
-  return newest !== null && newest !== peerPublicKey;
+/**
+ * The other person's keys as this device has seen them: each message that opened here names the
+ * key of theirs it was made with (their own messages as sender, the user's as recipient), and the
+ * service holds their current one. A change between two readable messages, or from the newest of
+ * them to the current key, changes the safety number. Messages that cannot be read name keys that
+ * nothing vouches for, so they count neither way.
+ */
+export function peerKeyChanges(entries: readonly PrivateMessageEntry[], currentPeerKey: string): PeerKeyChanges {
+  const above: number[] = [];
+  let seen: string | null = null;
+  for (const [index, entry] of entries.entries()) {
+    if (entry.peerKey === null) continue;
+    if (seen !== null && entry.peerKey !== seen) above.push(index);
+    seen = entry.peerKey;
+  }
+  return { above, sinceNewest: seen !== null && seen !== currentPeerKey };
+}
+
+/** The line in the conversation where the other person's key has changed. */
+export function keyChangedLine(nickname: string): string {
+  return `Der Schlüssel von ${nickname} hat sich geändert, zum Beispiel durch ein neues Gerät. Die Sicherheitsnummer ist neu: vergleicht sie erneut.`;
 }
 
 /** The safety number dialog's warning when the key has changed. */

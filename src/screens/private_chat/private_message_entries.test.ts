@@ -73,15 +73,24 @@ class FakeSource implements MessageSource {
 }
 
 function read(source: FakeSource) {
-  return readConversation(source, session, "c7", crypto.reader(me.keyPair));
+  return readConversation(source, session, "c7", crypto.reader(me.keyPair), me.publicKeyBase64);
 }
 
-const unreadable = (mine: boolean, nickname = "Anna"): PrivateMessageEntry => ({
+const unreadable = (mine: boolean, nickname = "Anna", forEarlierOwnKey = false): PrivateMessageEntry => ({
   imageBytes: null,
   mine,
   nickname,
   read: false,
   text: undecryptableText,
+  peerKey: null,
+  forEarlierOwnKey,
+});
+
+/** An entry that opened, with Anna's key as its envelope names it. */
+const opened = (entry: Pick<PrivateMessageEntry, "imageBytes" | "mine" | "nickname" | "read" | "text">): PrivateMessageEntry => ({
+  ...entry,
+  peerKey: anna.publicKeyBase64,
+  forEarlierOwnKey: false,
 });
 
 describe("reading a conversation", () => {
@@ -96,12 +105,11 @@ describe("reading a conversation", () => {
       ],
       new Map([[blobUrl, sentPicture.blob]]),
     );
-    const { entries } = await read(source);
-    expect(entries).toEqual([
-      { imageBytes: null, mine: false, nickname: "Anna", read: false, text: "Hallo du 👋" },
-      { imageBytes: null, mine: true, nickname: "me", read: true, text: "Hi Anna" },
-      { imageBytes: picture, mine: false, nickname: "Anna", read: false, text: "" },
-      { imageBytes: null, mine: true, nickname: "me", read: false, text: "Noch da?" },
+    expect(await read(source)).toEqual([
+      opened({ imageBytes: null, mine: false, nickname: "Anna", read: false, text: "Hallo du 👋" }),
+      opened({ imageBytes: null, mine: true, nickname: "me", read: true, text: "Hi Anna" }),
+      opened({ imageBytes: picture, mine: false, nickname: "Anna", read: false, text: "" }),
+      opened({ imageBytes: null, mine: true, nickname: "me", read: false, text: "Noch da?" }),
     ]);
     expect(source.downloads).toEqual([blobUrl]);
   });
@@ -110,8 +118,11 @@ describe("reading a conversation", () => {
     const annaLater = await new PrivateCrypto(new MemorySecureStorage()).ensureKeyPair("Anna");
     const older = await toAnna("vor dem Wechsel");
     const newer = await crypto.encrypt(annaLater.keyPair, annaLater.publicKeyBase64, "neues Gerät", me.publicKeyBase64);
-    const { entries } = await read(new FakeSource([message(older, { is_mine: true, nickname: "me" }), message(newer)]));
-    expect(entries.map((entry) => entry.text)).toEqual(["vor dem Wechsel", "neues Gerät"]);
+    const entries = await read(new FakeSource([message(older, { is_mine: true, nickname: "me" }), message(newer)]));
+    expect(entries.map((entry) => [entry.text, entry.peerKey])).toEqual([
+      ["vor dem Wechsel", anna.publicKeyBase64],
+      ["neues Gerät", annaLater.publicKeyBase64],
+    ]);
   });
 
   it.each([
@@ -121,17 +132,16 @@ describe("reading a conversation", () => {
     { plaintext: "{kein JSON", kind: "broken JSON" },
   ])("keeps $kind as a text", async ({ plaintext }) => {
     const source = new FakeSource([message(await fromAnna(plaintext))]);
-    const { entries } = await read(source);
-    expect(entries).toEqual([{ imageBytes: null, mine: false, nickname: "Anna", read: false, text: plaintext }]);
+    expect(await read(source)).toEqual([opened({ imageBytes: null, mine: false, nickname: "Anna", read: false, text: plaintext })]);
     expect(source.downloads).toEqual([]);
   });
 });
 
 describe("a message this device cannot read", () => {
-  it("for an earlier key pair of the user shows the undecryptable entry, never read, and leaves the others alone", async () => {
+  it("for an earlier key pair of the user shows the undecryptable entry, never read, says so, and leaves the others alone", async () => {
     const forFormer = await fromAnna("für das alte Gerät", formerMe.publicKeyBase64);
     const ownForFormer = await crypto.encrypt(formerMe.keyPair, formerMe.publicKeyBase64, "alt", anna.publicKeyBase64);
-    const { entries } = await read(
+    const entries = await read(
       new FakeSource([
         message(forFormer),
         message(ownForFormer, { is_mine: true, read: true, nickname: "me" }),
@@ -139,10 +149,23 @@ describe("a message this device cannot read", () => {
       ]),
     );
     expect(entries).toEqual([
-      unreadable(false),
-      unreadable(true, "me"),
-      { imageBytes: null, mine: false, nickname: "Anna", read: false, text: "lesbar" },
+      unreadable(false, "Anna", true),
+      unreadable(true, "me", true),
+      opened({ imageBytes: null, mine: false, nickname: "Anna", read: false, text: "lesbar" }),
     ]);
+  });
+
+  it("names the user's key by the envelope's side: the recipient of a received message, the sender of an own one", async () => {
+    // Each envelope names this device's key on the side that does not count, the earlier key on the other.
+    const received = JSON.parse(await fromAnna("x", formerMe.publicKeyBase64)) as Record<string, string>;
+    const own = JSON.parse(await crypto.encrypt(formerMe.keyPair, formerMe.publicKeyBase64, "y", anna.publicKeyBase64)) as Record<string, string>;
+    const entries = await read(
+      new FakeSource([
+        message(JSON.stringify({ ...received, sender_key: me.publicKeyBase64 })),
+        message(JSON.stringify({ ...own, recipient_key: me.publicKeyBase64 }), { is_mine: true, nickname: "me" }),
+      ]),
+    );
+    expect(entries.map((entry) => entry.forEarlierOwnKey)).toEqual([true, true]);
   });
 
   it.each([
@@ -164,9 +187,14 @@ describe("a message this device cannot read", () => {
         return JSON.stringify({ ...envelope, ciphertext: flipped + (envelope.ciphertext ?? "").slice(1) });
       },
     },
-  ])("$kind", async ({ payload }) => {
-    const { entries } = await read(new FakeSource([message(await payload(), { read: true })]));
-    expect(entries).toEqual([unreadable(false)]);
+  ])("$kind, which names no earlier key of the user", async ({ payload }) => {
+    expect(await read(new FakeSource([message(await payload(), { read: true })]))).toEqual([unreadable(false)]);
+  });
+
+  it("with another sender key than the one it was made with vouches for neither key", async () => {
+    const envelope = JSON.parse(await fromAnna("Hallo")) as Record<string, string>;
+    const forged = JSON.stringify({ ...envelope, sender_key: formerMe.publicKeyBase64 });
+    expect(await read(new FakeSource([message(forged)]))).toEqual([unreadable(false)]);
   });
 
   it.each([
@@ -180,8 +208,7 @@ describe("a message this device cannot read", () => {
     const plaintext = descriptor === undefined ? null : JSON.stringify(descriptor);
     const payload = plaintext === null ? envelope : await fromAnna(plaintext);
     const source = new FakeSource([message(payload)]);
-    const { entries } = await read(source);
-    expect(entries).toEqual([unreadable(false)]);
+    expect(await read(source)).toEqual([unreadable(false)]);
     expect(source.downloads).toEqual([]);
   });
 
@@ -189,7 +216,7 @@ describe("a message this device cannot read", () => {
     const broken = await pictureFromAnna("https://chat.example/api/private/blobs/missing");
     const tampered = await pictureFromAnna("https://chat.example/api/private/blobs/tampered");
     const fine = await pictureFromAnna(blobUrl);
-    const { entries } = await read(
+    const entries = await read(
       new FakeSource(
         [message(broken.envelope), message(tampered.envelope), message(fine.envelope)],
         new Map([
@@ -198,7 +225,7 @@ describe("a message this device cannot read", () => {
         ]),
       ),
     );
-    expect(entries).toEqual([unreadable(false), unreadable(false), { imageBytes: picture, mine: false, nickname: "Anna", read: false, text: "" }]);
+    expect(entries).toEqual([unreadable(false), unreadable(false), opened({ imageBytes: picture, mine: false, nickname: "Anna", read: false, text: "" })]);
   });
 });
 
@@ -209,22 +236,11 @@ describe("the pictures of a conversation", () => {
       sent.flatMap((each, index) => [message(each.envelope), message(`kein Umschlag ${index}`)]),
       new Map(sent.map((each, index) => [`${blobUrl}/${index}`, each.blob])),
     );
-    const { entries } = await read(source);
+    const entries = await read(source);
     expect(source.downloads).toEqual(sent.map((_, index) => `${blobUrl}/${index}`));
     expect(source.mostAtOnce).toBe(3);
     expect(entries.map((entry) => (entry.imageBytes === null ? entry.text : "picture"))).toEqual(
       sent.flatMap(() => ["picture", undecryptableText]),
     );
-  });
-});
-
-describe("the other person's newest key", () => {
-  it("is the sender key of their newest message, whatever the user sent after it", async () => {
-    const annaLater = await new PrivateCrypto(new MemorySecureStorage()).ensureKeyPair("Anna");
-    const fromLater = await crypto.encrypt(annaLater.keyPair, annaLater.publicKeyBase64, "neu", me.publicKeyBase64);
-    const { newestPeerKey } = await read(
-      new FakeSource([message(await fromAnna("alt")), message(fromLater), message(await toAnna("ok"), { is_mine: true })]),
-    );
-    expect(newestPeerKey).toBe(annaLater.publicKeyBase64);
   });
 });

@@ -47,8 +47,15 @@ class HeldMessages implements MessageSource {
 
 async function conversationOf(service: HeldMessages) {
   const crypto = new PrivateCrypto(new MemorySecureStorage());
-  const { keyPair } = await crypto.ensureKeyPair("me");
-  const inputs = { client: service, session: AuthSession.fromToken("member.token.sig"), conversationId: "c7", keyPair, crypto };
+  const { keyPair, publicKeyBase64 } = await crypto.ensureKeyPair("me");
+  const inputs = {
+    client: service,
+    session: AuthSession.fromToken("member.token.sig"),
+    conversationId: "c7",
+    keyPair,
+    ownPublicKey: publicKeyBase64,
+    crypto,
+  };
   return renderHook(() => usePrivateConversation(inputs, screen));
 }
 

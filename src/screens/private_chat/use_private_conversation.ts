@@ -12,6 +12,8 @@ export interface PrivateConversationInputs {
   readonly session: AuthSession;
   readonly conversationId: string;
   readonly keyPair: KeyPair;
+  /** The public key of `keyPair`, as the user's envelopes name it. */
+  readonly ownPublicKey: string;
   readonly crypto: PrivateCrypto;
 }
 
@@ -20,8 +22,6 @@ export interface PrivateConversation {
   readonly messages: readonly PrivateMessageEntry[];
   /** The first load has not ended yet. */
   readonly loading: boolean;
-  /** The key the other person's newest message names as its sender's. */
-  readonly newestPeerKey: string | null;
   /** Fetches and decrypts the conversation again; resolves once that has ended, whatever the outcome. */
   readonly load: () => Promise<void>;
 }
@@ -33,12 +33,11 @@ export interface PrivateConversation {
  * has already been shown, so an older list never replaces a newer one.
  */
 export function usePrivateConversation(
-  { client, session, conversationId, keyPair, crypto }: PrivateConversationInputs,
+  { client, session, conversationId, keyPair, ownPublicKey, crypto }: PrivateConversationInputs,
   screen: ScreenHandle,
 ): PrivateConversation {
   const [messages, setMessages] = useState<readonly PrivateMessageEntry[]>([]);
   const [loading, setLoading] = useState(true);
-  const [newestPeerKey, setNewestPeerKey] = useState<string | null>(null);
   const started = useRef(0);
   const shown = useRef(0);
 
@@ -48,12 +47,11 @@ export function usePrivateConversation(
     // The whole load, until its entries are handed to the list, as User Timing for the benchmark.
     const loadStarted = performance.now();
     // One reader per load: each pair of keys is agreed once for the whole conversation.
-    return readConversation(client, session, conversationId, crypto.reader(keyPair)).then(
-      (reading) => {
+    return readConversation(client, session, conversationId, crypto.reader(keyPair), ownPublicKey).then(
+      (entries) => {
         if (!screen.isShown() || id < shown.current) return;
         shown.current = id;
-        setMessages((previous) => keptEntries(previous, reading.entries));
-        setNewestPeerKey(reading.newestPeerKey);
+        setMessages((previous) => keptEntries(previous, entries));
         setLoading(false);
         performance.measure("private-conversation-load", { start: loadStarted });
       },
@@ -63,7 +61,7 @@ export function usePrivateConversation(
         showRefusal(screen, error, "loading a private conversation");
       },
     );
-  }, [client, session, conversationId, keyPair, crypto, screen]);
+  }, [client, session, conversationId, keyPair, ownPublicKey, crypto, screen]);
 
   useEffect(() => {
     void load();
@@ -77,5 +75,5 @@ export function usePrivateConversation(
     [conversationId, load, screen],
   );
 
-  return { messages, loading, newestPeerKey, load };
+  return { messages, loading, load };
 }
