@@ -221,6 +221,42 @@ test.describe("messages", () => {
   });
 });
 
+test.describe("the head count", () => {
+  /** The room's head count beside its capacity of 30. */
+  function headCount(chat: Locator): Locator {
+    return chat.getByText(/^\d+\/30$/);
+  }
+
+  test("follows arrivals and departures and counts the people the list shows", async ({ browser, page }) => {
+    const channel = createTestChannel();
+    const anna = await personInChannel(page, channel);
+    await expect(headCount(anna.chat)).toHaveText("1/30");
+    const bert = await (await browser.newContext()).newPage();
+    const carla = await (await browser.newContext()).newPage();
+    const bertInChat = await personInChannel(bert, channel);
+    await expect(headCount(bertInChat.chat)).toHaveText("2/30");
+    await expect(headCount(anna.chat)).toHaveText("2/30");
+    const carlaInChat = await personInChannel(carla, channel);
+    await expect(headCount(carlaInChat.chat)).toHaveText("3/30");
+    await expect(headCount(bertInChat.chat)).toHaveText("3/30");
+    await expect(headCount(anna.chat)).toHaveText("3/30");
+
+    // The list, opened with the keyboard, names the three the count counts.
+    await page.getByRole("button", { name: "Nutzer im Raum" }).focus();
+    await page.keyboard.press("Enter");
+    const list = page.getByRole("dialog", { name: "Nutzer im Raum", exact: true });
+    await expect(list.getByRole("button")).toHaveCount(3);
+    await expectAccessible(page);
+    await page.keyboard.press("Escape");
+    await expect(list).toHaveCount(0);
+
+    await carla.getByRole("button", { name: "Raum verlassen" }).click();
+    await expectHome(carla);
+    await expect(headCount(anna.chat)).toHaveText("2/30");
+    await expect(headCount(bertInChat.chat)).toHaveText("2/30");
+  });
+});
+
 test.describe("commands", () => {
   test('"/away" shows Abwesend in the drawer and "/awayoff" Online', async ({ page }) => {
     const channel = createTestChannel();

@@ -432,11 +432,11 @@ test.describe("the room's people", () => {
     await expectErrorBar(bob.page, `${anna.member.nickname} nimmt keine Flüster-Nachrichten von dir an.`);
   });
 
-  test("the open list follows someone entering the room, while the head count stays as it was at joining", async ({ browser, page }) => {
+  test("the open list follows someone entering the room, and so does the head count", async ({ browser, page }) => {
     const channel = createTestChannel();
     const anna = await personInChannel(page, channel);
     const headCount = anna.chat.getByText(/^\d+\/30$/);
-    const countAtJoining = await headCount.textContent();
+    await expect(headCount).toHaveText("1/30");
 
     await page.getByRole("button", { name: "Nutzer im Raum" }).click();
     const list = sheet(page, "Nutzer im Raum");
@@ -454,7 +454,7 @@ test.describe("the room's people", () => {
     await page.keyboard.press("Escape");
     await expect(list).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Nutzer im Raum" })).toBeFocused();
-    await expect(headCount).toHaveText(countAtJoining ?? "");
+    await expect(headCount).toHaveText("2/30");
   });
 
   test("a failed list request shows its error and opens no sheet", async ({ page }) => {

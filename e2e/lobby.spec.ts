@@ -1,6 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { addNotification, addUnreadPrivateMessages, createTemporaryChannel, fillRoom } from "../server/testing/e2e_support";
 import { accessibilityFindings, expectAccessible } from "./axe";
+import { tokenOf } from "./private_support";
 import {
   activityNotice,
   channelCard,
@@ -13,7 +14,41 @@ import {
   realtimeAuthenticated,
   seedMember,
   uniqueNickname,
+  type TestMember,
 } from "./support";
+
+/** A member acting through the service's own routes, with the token of one login. */
+async function actingMember(request: APIRequestContext, member: TestMember) {
+  const headers = { Authorization: `Bearer ${await tokenOf(request, member)}` };
+  const post = async (path: string) => {
+    expect((await request.post(path, { headers })).ok(), path).toBe(true);
+  };
+  const get = async <T>(path: string): Promise<T> => {
+    const response = await request.get(path, { headers });
+    expect(response.ok(), path).toBe(true);
+    return (await response.json()) as T;
+  };
+  /** The id the member's request list shows for the requester. */
+  const requesterId = async (requester: TestMember) => {
+    const { requests } = await get<{ requests: { user_id: string; nickname: string }[] }>("/api/friendships/requests/incoming");
+    const entry = requests.find((one) => one.nickname === requester.nickname);
+    if (entry === undefined) throw new Error(`no request from ${requester.nickname}`);
+    return entry.user_id;
+  };
+  return {
+    ask: (addressee: TestMember) => post(`/api/friendships/requests/${encodeURIComponent(addressee.nickname)}`),
+    answer: async (requester: TestMember, reply: "accept" | "decline") =>
+      post(`/api/friendships/requests/${await requesterId(requester)}/${reply}`),
+    block: (other: TestMember) => post(`/api/blocks/${encodeURIComponent(other.nickname)}`),
+    /** Opens the conversation with `other` as the private chat does, which reads it. */
+    readConversationWith: async (other: TestMember) => {
+      const { conversations } = await get<{ conversations: { id: string; nickname: string }[] }>("/api/private/conversations");
+      const conversation = conversations.find((one) => one.nickname === other.nickname);
+      if (conversation === undefined) throw new Error(`no conversation with ${other.nickname}`);
+      await get(`/api/private/conversations/${conversation.id}/messages`);
+    },
+  };
+}
 
 /** Records the join requests the page sends from now on. */
 function joinRequests(page: Page): string[] {
@@ -180,6 +215,33 @@ test.describe("missed activity", () => {
     await loginMember(page, member);
     await expect(noticeLines(page)).toHaveText(["3 neue private Nachrichten"]);
     expect(readAll).toEqual([]);
+  });
+
+  test("the notice counts only requests still open and messages still unread", async ({ page, request }) => {
+    const [anna, bert, carla, dora] = [await seedMember(), await seedMember(), await seedMember(), await seedMember()];
+    const annaActs = await actingMember(request, anna);
+    const bertActs = await actingMember(request, bert);
+    const carlaActs = await actingMember(request, carla);
+    const doraActs = await actingMember(request, dora);
+    // Bert asks three times and is declined twice: one request of his is open.
+    for (let round = 0; round < 2; round++) {
+      await bertActs.ask(anna);
+      await annaActs.answer(bert, "decline");
+    }
+    await bertActs.ask(anna);
+    // Carla's request is accepted; Dora withdraws hers by blocking Anna.
+    await carlaActs.ask(anna);
+    await annaActs.answer(carla, "accept");
+    await doraActs.ask(anna);
+    await doraActs.block(anna);
+    // Of two conversations with unread messages, Anna has read the one with Bert.
+    addUnreadPrivateMessages(dataDir(), anna.nickname, 2, bert.nickname);
+    addUnreadPrivateMessages(dataDir(), anna.nickname, 1, carla.nickname);
+    await annaActs.readConversationWith(bert);
+    await notificationsDispatched(anna.nickname);
+
+    await loginMember(page, anna);
+    await expect(noticeLines(page)).toHaveText(["1 neue private Nachricht", "1 neue Freundschaftsanfrage"]);
   });
 
   test("the notice hides 8 seconds after its last change", async ({ page }) => {

@@ -28,8 +28,9 @@ export class FriendRequestStore {
     );
   }
 
-  add(requesterId: number, addresseeId: number): void {
-    this.#insert.run({ requesterId, addresseeId, createdAt: new Date().toISOString() });
+  /** Stores a request; false when the requester had asked already. */
+  add(requesterId: number, addresseeId: number): boolean {
+    return this.#insert.run({ requesterId, addresseeId, createdAt: new Date().toISOString() }).changes > 0;
   }
 
   /** Withdraws or answers a request; false when there was none. */

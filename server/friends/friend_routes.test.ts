@@ -3,7 +3,18 @@ import { describe, expect, it } from "vitest";
 import { unknownUserText } from "../chat/chat_texts";
 import { openDirect } from "../private/testing/private_requests";
 import { friendsOnlyText } from "../private/private_texts";
-import { authorization, getJson, guestToken, newMember, postJson, type TestMember, useTestApp } from "../testing/test_app";
+import { addNotification } from "../testing/e2e_support";
+import {
+  authorization,
+  getJson,
+  guestToken,
+  newAccount,
+  newMember,
+  postJson,
+  registerConfirmed,
+  type TestMember,
+  useTestApp,
+} from "../testing/test_app";
 import {
   alreadyAskedText,
   alreadyFriendsText,
@@ -234,5 +245,95 @@ describe("friendships", () => {
     await ask(anna, bert.nickname);
     await answer(bert, (await requestsOf(bert))[0]?.user_id ?? "", "accept");
     expect((await openDirect(test, anna.token, bert.nickname)).statusCode).toBe(200);
+  });
+});
+
+interface NotificationJson {
+  readonly type: string;
+  readonly body: string | null;
+  readonly read_at: string | null;
+}
+
+async function notificationsOf(member: TestMember): Promise<NotificationJson[]> {
+  const response = await getJson(test.app, "/api/notifications", member.token);
+  expect(response.statusCode).toBe(200);
+  return response.json<{ notifications: NotificationJson[] }>().notifications;
+}
+
+/** What the member's notifications still announce as new, oldest first: type and text. */
+async function unreadOf(member: TestMember): Promise<{ type: string; body: string | null }[]> {
+  return (await notificationsOf(member))
+    .filter((notification) => notification.read_at === null)
+    .map(({ type, body }) => ({ type, body }))
+    .reverse();
+}
+
+function requestNotice(requester: TestMember): { type: string; body: string } {
+  return { type: "friend_request", body: friendRequestBody(requester.nickname) };
+}
+
+/** The two sides of a request, and the requester's id as the addressee's list shows it. */
+interface OpenRequest {
+  readonly anna: TestMember;
+  readonly bert: TestMember;
+  readonly annaId: string;
+}
+
+describe("the notification of a friend request", () => {
+  it.each([
+    { end: "accepting it", act: ({ bert, annaId }: OpenRequest) => answer(bert, annaId, "accept") },
+    { end: "declining it", act: ({ bert, annaId }: OpenRequest) => answer(bert, annaId, "decline") },
+    { end: "the addressee blocking the requester", act: ({ anna, bert }: OpenRequest) => block(bert, anna.nickname) },
+    { end: "the requester blocking the addressee, which withdraws it", act: ({ anna, bert }: OpenRequest) => block(anna, bert.nickname) },
+  ])("is read after $end, and nothing else is marked", async ({ act }) => {
+    const anna = await newMember(test);
+    const bert = await newMember(test);
+    const carla = await newMember(test);
+    const dora = await newMember(test);
+    addNotification(test.settings.dataDir, bert.nickname, { type: "moderation", body: "Hinweis" });
+    await ask(anna, bert.nickname);
+    await ask(carla, bert.nickname);
+    // Anna's own notifications are hers: ending the request she made leaves them alone.
+    await ask(dora, anna.nickname);
+    const annaId = (await requestsOf(bert)).find((entry) => entry.nickname === anna.nickname)?.user_id ?? "";
+    expect(await unreadOf(bert)).toEqual([{ type: "moderation", body: "Hinweis" }, requestNotice(anna), requestNotice(carla)]);
+
+    expect((await act({ anna, bert, annaId })).statusCode).toBe(200);
+    expect(await unreadOf(bert)).toEqual([{ type: "moderation", body: "Hinweis" }, requestNotice(carla)]);
+    expect(await unreadOf(anna)).toEqual([requestNotice(dora)]);
+  });
+
+  it("goes with the requester's deleted account, as the request does", async () => {
+    const account = newAccount();
+    const anna = { token: await registerConfirmed(test, account), nickname: account.nickname };
+    const bert = await newMember(test);
+    const carla = await newMember(test);
+    await ask(anna, bert.nickname);
+    await ask(carla, bert.nickname);
+    const deleted = await test.app.inject({
+      method: "DELETE",
+      url: "/api/auth/account",
+      payload: { current_password: account.password, confirmation: "LÖSCHEN" },
+      headers: authorization(anna.token),
+    });
+    expect(deleted.statusCode).toBe(200);
+    expect(await unreadOf(bert)).toEqual([requestNotice(carla)]);
+    expect((await requestsOf(bert)).map((entry) => entry.nickname)).toEqual([carla.nickname]);
+  });
+
+  it("is one per open request when a declined requester asks again, and a refused request announces nothing", async () => {
+    const anna = await newMember(test);
+    const bert = await newMember(test);
+    const bertsSocket = await test.connect(bert.token);
+    for (let round = 0; round < 2; round++) {
+      await ask(anna, bert.nickname);
+      await answer(bert, (await requestsOf(bert))[0]?.user_id ?? "", "decline");
+    }
+    await ask(anna, bert.nickname);
+    expectRefusal(await ask(anna, bert.nickname), 409, alreadyAskedText(bert.nickname));
+    expect(await unreadOf(bert)).toEqual([requestNotice(anna)]);
+    // Each request was announced once, live and on the list; the refused one not at all.
+    expect((await bertsSocket.sync()).filter((frame) => frame.type === "notification")).toHaveLength(3);
+    expect(await notificationsOf(bert)).toHaveLength(3);
   });
 });

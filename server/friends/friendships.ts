@@ -6,6 +6,7 @@ import { unknownUserText } from "../chat/chat_texts";
 import type { Db } from "../db/database";
 import { HttpError } from "../http/errors";
 import type { Notifier } from "../notifications/notification_dispatcher";
+import { NotificationStore } from "../notifications/notification_store";
 import { shownPresence } from "../presence/shown_presence";
 import type { LiveConnections } from "../realtime/live_connections";
 import type { UserRow, UserStore } from "../users/user_store";
@@ -43,16 +44,22 @@ export interface FriendshipServices {
   readonly notifier: Notifier;
 }
 
-/** Friendships between members: asking, answering, ending, and the two lists. Guests have none. */
+/**
+ * Friendships between members: asking, answering, ending, and the two lists. Guests have none. Each request
+ * is announced to the addressee by one notification, which counts as read once the request is gone
+ * (answered, or withdrawn by a block either way), so that an answered request is not announced as new.
+ */
 export class Friendships {
   readonly #services: FriendshipServices;
   readonly #friendships: FriendshipStore;
   readonly #requests: FriendRequestStore;
+  readonly #notifications: NotificationStore;
 
   constructor(services: FriendshipServices) {
     this.#services = services;
     this.#friendships = new FriendshipStore(services.db);
     this.#requests = new FriendRequestStore(services.db);
+    this.#notifications = new NotificationStore(services.db);
   }
 
   friendsOf(principal: Principal): FriendEntryJson[] {
@@ -76,11 +83,13 @@ export class Friendships {
     // Asking back is not taken as a yes: the caller answers the other's request on the friends screen,
     // where accepting and declining are both at hand.
     if (this.#requests.exists(other.id, caller.id)) throw new HttpError(409, askedYouText(other.nickname));
-    this.#requests.add(caller.id, other.id);
+    // Only the request that is stored is announced: one asked at the same moment elsewhere is the same request.
+    if (!this.#requests.add(caller.id, other.id)) throw new HttpError(409, alreadyAskedText(other.nickname));
     this.#services.notifier.notify(other.id, {
       type: "friend_request",
       title: FRIEND_REQUEST_TITLE,
       body: friendRequestBody(caller.nickname),
+      friendRequesterId: caller.id,
     });
   }
 
@@ -91,6 +100,7 @@ export class Friendships {
     this.#services.db
       .transaction(() => {
         if (requester === null || !this.#requests.remove(requester, caller.id)) throw new HttpError(404, NO_REQUEST_TEXT);
+        this.#notifications.markFriendRequestRead(caller.id, requester);
         if (accept) this.#friendships.add(requester, caller.id);
       })
       .immediate();
@@ -114,6 +124,8 @@ export class Friendships {
         this.#friendships.remove(userId, otherId);
         this.#requests.remove(userId, otherId);
         this.#requests.remove(otherId, userId);
+        this.#notifications.markFriendRequestRead(otherId, userId);
+        this.#notifications.markFriendRequestRead(userId, otherId);
       })
       .immediate();
   }

@@ -16,6 +16,8 @@ export interface NewNotification {
   readonly body?: string | null;
   /** Default false. */
   readonly read?: boolean;
+  /** For a friend request: the member who asks. Default none. */
+  readonly friendRequesterId?: number | null;
 }
 
 /** How many notifications the list returns, newest first. */
@@ -29,19 +31,24 @@ export class NotificationStore {
   readonly #insert;
   readonly #newest;
   readonly #markAllRead;
+  readonly #markFriendRequestRead;
   readonly #undelivered;
   readonly #markDelivered;
 
   constructor(db: Db) {
     this.#db = db;
-    this.#insert = db.prepare<[number, string, string | null, string | null, string, string | null]>(
-      "INSERT INTO notifications (user_id, type, title, body, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)",
+    this.#insert = db.prepare<[number, string, string | null, string | null, string, string | null, number | null]>(
+      `INSERT INTO notifications (user_id, type, title, body, created_at, read_at, friend_requester_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.#newest = db.prepare<[number, number], NotificationRow>(
       `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
     );
     this.#markAllRead = db.prepare<[string, number]>(
       "UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL",
+    );
+    this.#markFriendRequestRead = db.prepare<[string, number, number]>(
+      "UPDATE notifications SET read_at = ? WHERE user_id = ? AND friend_requester_id = ? AND read_at IS NULL",
     );
     this.#undelivered = db.prepare<[number], NotificationRow>(
       `SELECT ${COLUMNS} FROM notifications WHERE delivered = 0 ORDER BY id LIMIT ?`,
@@ -59,6 +66,7 @@ export class NotificationStore {
       notification.body ?? null,
       now,
       notification.read === true ? now : null,
+      notification.friendRequesterId ?? null,
     );
     return Number(result.lastInsertRowid);
   }
@@ -69,6 +77,11 @@ export class NotificationStore {
 
   markAllRead(userId: number): void {
     this.#markAllRead.run(new Date().toISOString(), userId);
+  }
+
+  /** Marks read what told the addressee of the requester's friend request: it was answered or withdrawn. */
+  markFriendRequestRead(addresseeId: number, requesterId: number): void {
+    this.#markFriendRequestRead.run(new Date().toISOString(), addresseeId, requesterId);
   }
 
   /** Up to `limit` notifications not delivered yet, oldest first, marked delivered in the same step. */

@@ -10,6 +10,7 @@ import {
 } from "./private_texts";
 import {
   changeSettings,
+  conversations,
   messagesOf,
   newPair,
   openedConversation,
@@ -68,6 +69,26 @@ describe("messages", () => {
     expect(await unreadTotal(test, anna.token)).toBe(0);
     const stored = readPrivateEnvelopes(test.settings.dataDir).filter((message) => message.recipient === anna.nickname);
     expect(stored).toHaveLength(1005);
+  });
+});
+
+describe("reading a conversation", () => {
+  it("marks read what the reader received in it, and nothing in other conversations or of the other member", async () => {
+    const [anna, bert, carla] = [await newMember(test), await newMember(test), await newMember(test)];
+    const dataDir = test.settings.dataDir;
+    addUnreadPrivateMessages(dataDir, anna.nickname, 2, bert.nickname);
+    addUnreadPrivateMessages(dataDir, anna.nickname, 1, carla.nickname);
+    addUnreadPrivateMessages(dataDir, bert.nickname, 1, anna.nickname);
+    const unreadByNickname = async () =>
+      Object.fromEntries((await conversations(test, anna.token)).map((entry) => [entry.nickname, entry.unread_count]));
+    expect(await unreadByNickname()).toEqual({ [bert.nickname]: 2, [carla.nickname]: 1 });
+    const withBert = (await conversations(test, anna.token)).find((entry) => entry.nickname === bert.nickname);
+
+    await messagesOf(test, anna.token, withBert?.id ?? "");
+    expect(await unreadByNickname()).toEqual({ [bert.nickname]: 0, [carla.nickname]: 1 });
+    expect(await unreadTotal(test, anna.token)).toBe(1);
+    // Bert has not read what Anna wrote to him in the same conversation.
+    expect(await unreadTotal(test, bert.token)).toBe(1);
   });
 });
 

@@ -106,7 +106,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
 
   const modals = useModalHost();
   const composer = useComposerHandle(text, setText, composerInput);
-  const { showUsers, reloadUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, routes, modals, composer, ownNickname });
+  const { people, showUsers, reloadUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, routes, modals, composer, ownNickname });
 
   useRoomRealtime(session, channel.slug, {
     onMessage: addMessage,
@@ -254,7 +254,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
             {heading}
           </Typography>
           <TopNavigationTabs roomLabel={room.label} onOpenPrivateInbox={openPrivateInbox} />
-          <RoomUsersRow room={room} onShowUsers={showUsers} />
+          <RoomUsersRow room={room} people={people} onShowUsers={showUsers} />
         </Box>
         <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <MessageList store={store} loading={loading} actions={entryActions} />

@@ -56,12 +56,23 @@ describe("RoomUsersList", () => {
     expect(nicknames(list)).toEqual(["anna"]);
   });
 
+  it("has no count until a load has answered, and then counts whom the kept load found", async () => {
+    const list = new RoomUsersList();
+    await expect(list.load(() => Promise.reject(new Error("refused")), shown)).rejects.toThrow("refused");
+    expect(list.count).toBeNull();
+    await list.load(() => Promise.resolve([user("anna"), user("bob"), user("carla")]), shown);
+    expect(list.count).toBe(3);
+    await list.load(() => Promise.resolve([]), shown);
+    expect(list.count).toBe(0);
+  });
+
   it("drops an answer that comes after the screen has closed", async () => {
     const list = new RoomUsersList();
     let told = 0;
     list.subscribe(() => (told += 1));
     await list.load(() => Promise.resolve([user("anna")]), () => false);
     expect(list.users).toEqual([]);
+    expect(list.count).toBeNull();
     expect(told).toBe(0);
   });
 });

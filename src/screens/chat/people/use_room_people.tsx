@@ -27,6 +27,8 @@ export interface RoomPeopleInput {
 }
 
 export interface RoomPeople {
+  /** The room's people as last loaded. */
+  readonly people: RoomUsersList;
   /** Opens the list of the room's people, fetched afresh. */
   readonly showUsers: () => void;
   /** Someone entered or left the room: the people are fetched again, and an open list follows. */
@@ -108,6 +110,6 @@ export function useRoomPeople(input: RoomPeopleInput): RoomPeople {
       }
     };
 
-    return { showUsers: () => void showUsers(), reloadUsers: () => void reloadUsers() };
+    return { people, showUsers: () => void showUsers(), reloadUsers: () => void reloadUsers() };
   }, [people]);
 }
