@@ -9,6 +9,7 @@ import { expectAccessible } from "./axe";
 import { expectKeyboardSending, expectTapSending, type ComposerUnderTest } from "./composer_support";
 import { block, cameraJpeg, cameraName, hasExifSegment, keyRegistered, openConversation } from "./private_support";
 import {
+  activityNotice,
   createTestChannel,
   dataDir,
   enterAsGuest,
@@ -152,6 +153,9 @@ test.describe("two members writing privately", () => {
     // Anna's chat reloads by itself: the answer is there, and her message has been read.
     await expect(bubbles(annaPage, "Gut, danke!")).toBeVisible();
     await expect(bubbles(annaPage, "wie geht's?")).toContainText("Gelesen");
+    // Read where it arrived, the answer is no missed activity for the lobby beneath. The notice
+    // would have come with the announcement, before the reload that drew the answer.
+    expect(await activityNotice(annaPage).count()).toBe(0);
 
     // What the service keeps is ciphertext only.
     const stored = readPrivateEnvelopes(dataDir()).filter((message) => message.sender === anna.nickname || message.sender === ben.nickname);

@@ -53,6 +53,8 @@ export function usePersonalActivity(client: ApiClient, session: AuthSession, scr
     const realtime = new UserRealtime(session);
     realtime.notifications.listen((notification) => {
       PersonalNotifications.instance.emit(notification);
+      // A message arriving in the conversation on screen is read there at once.
+      if (PersonalNotifications.instance.isReadOnScreen(notification)) return;
       const live = activityAfterLive(notice.counts, notification);
       if (!live) return;
       notice.counts = live.counts;

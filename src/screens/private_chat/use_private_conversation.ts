@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useContext, useEffect, useRef, useState } from "react";
 import type { ScreenHandle } from "../../navigation/screen_handle";
+import { ScreenOnTopContext } from "../../navigation/screen_title";
 import type { AuthSession } from "../../services/auth_session";
 import { PersonalNotifications } from "../../services/personal_notifications";
 import type { KeyPair, PrivateCrypto } from "../../services/private_crypto";
@@ -28,7 +29,8 @@ export interface PrivateConversation {
 
 /**
  * The conversation's messages, loaded when the screen opens, on `load`, and whenever the user's
- * live notifications announce a new message in it. Loads may overlap (a text and a picture sent
+ * live notifications announce a new message in it (while the screen is on top, those are read here
+ * and are no missed activity for the lobby). Loads may overlap (a text and a picture sent
  * at once, a message arriving meanwhile): a load's result is shown unless a load started after it
  * has already been shown, so an older list never replaces a newer one.
  */
@@ -66,6 +68,12 @@ export function usePrivateConversation(
   useEffect(() => {
     void load();
   }, [load]);
+
+  const onTop = useContext(ScreenOnTopContext);
+  useEffect(
+    () => (onTop ? PersonalNotifications.instance.readOnScreen((notification) => announcesMessageIn(notification, conversationId)) : undefined),
+    [onTop, conversationId],
+  );
 
   useEffect(
     () =>
