@@ -1,8 +1,11 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { Writable } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
 import { describe, expect, it } from "vitest";
 import { PrivateCrypto, type EnsuredKeyPair } from "../../src/services/private_crypto";
 import { MemorySecureStorage } from "../../src/services/testing/memory_secure_storage";
+import { loadSettings } from "../settings";
 import { freshFolder, getJson, postJson, startTestApp, type TestApp } from "../testing/test_app";
 import type { Frame, TestSocket } from "../testing/test_socket";
 import { BOARD_THREADS, DEMO_ACCOUNT, DEMO_MEMBERS, DEMO_PASSWORD, PENDING_REQUEST_FROM, ROOM_HISTORY, SEPAREE, WALKERS } from "./community";
@@ -43,7 +46,10 @@ interface Letter {
   readonly encrypted_payload: string;
 }
 
-/** A demo app on the folder, with the log of warnings and worse (a demo member that fails to act writes one). */
+/**
+ * A demo app on the folder, with the log of warnings and worse (a demo member that fails to act writes one).
+ * It keeps the service's own limits on logins, which the demo members must stay within as `npm run demo` does.
+ */
 async function demoApp(dataDir: string, timing: RosterTiming = BUSY): Promise<{ test: TestApp; demo: Demo; log: () => string }> {
   let log = "";
   const logStream = new Writable({
@@ -53,8 +59,9 @@ async function demoApp(dataDir: string, timing: RosterTiming = BUSY): Promise<{ 
     },
   });
   let demo: Demo | undefined;
+  const { rateLimits } = loadSettings({ DATA_DIR: dataDir, TOKEN_SECRET: "nur-fuer-die-grenzen" });
   const test = await startTestApp(
-    { dataDir, logLevel: "warn" },
+    { dataDir, logLevel: "warn", rateLimits },
     {
       logStream,
       beforeReady: (app) => {
@@ -188,6 +195,10 @@ describe("the demo community", () => {
     await sleep(BUSY.tickMs * 5);
     expect(first.log()).toBe("");
 
+    // A device whose login no longer holds logs in again.
+    const devices = join(folder, "demo_devices.json");
+    const stored = JSON.parse(readFileSync(devices, "utf8")) as Record<string, { token: string }>;
+    writeFileSync(devices, JSON.stringify({ ...stored, [SEPAREE.host]: { ...stored[SEPAREE.host], token: "abgelaufen" } }));
     const second = await demoApp(folder);
     const again = await login(second.test, DEMO_ACCOUNT);
     for (const slug of new Set(WALKERS.map((walker) => walker.slug))) expect(await seatedIn(second.test, again, slug)).toBe(0);
@@ -195,6 +206,7 @@ describe("the demo community", () => {
     expect((await boardPosts(second.test, again)).length).toBe(posts.length);
     const after = (await getJson(second.test.app, "/api/separees", again)).json<{ separees: { name: string }[] }>().separees;
     expect(after.filter((separee) => separee.name === SEPAREE.name)).toHaveLength(1);
+    for (const member of OTHERS) expect(await presenceOf(second.test, again, member.nickname)).toBe("online");
     await expect.poll(async () => (await linesOf(second.test, again, WALKERS[0]?.slug ?? "")).length).toBeGreaterThan(0);
   });
 

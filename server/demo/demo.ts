@@ -1,6 +1,7 @@
 // The demo community on a running app: seeded once into its data folder, with members moving while it runs.
 import type { FastifyInstance } from "fastify";
 import { DemoClient } from "./demo_client";
+import { Devices } from "./devices";
 import { Roster, type RosterTiming } from "./roster";
 import { seedOnce } from "./seed";
 
@@ -17,12 +18,13 @@ export interface Demo {
  */
 export function prepareDemo(app: FastifyInstance, dataDir: string, timing: RosterTiming): Demo {
   const client = new DemoClient(app, dataDir);
-  const roster = new Roster(client, dataDir, timing, app.log);
+  const devices = new Devices(dataDir);
+  const roster = new Roster(client, devices, timing, app.log);
   app.addHook("preClose", () => roster.halt());
   return {
     async start() {
       await app.ready();
-      const seeded = await seedOnce(client, dataDir);
+      const seeded = await seedOnce(client, dataDir, devices);
       await roster.start();
       return seeded;
     },

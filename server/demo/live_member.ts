@@ -3,6 +3,7 @@
 // sit in a room. They accept friend requests and answer private messages and whispers after a short while.
 import { Answers, kindOfLetter, kindOfLine, type LineKind } from "./answers";
 import type { Chores } from "./chores";
+import type { Devices } from "./devices";
 import { RefusedCall, type DemoClient } from "./demo_client";
 import { envelopeKeys, openLetter, sealLetter, type LetterKeys } from "./letters";
 import type { Frame, LiveLink } from "./live_link";
@@ -69,11 +70,19 @@ export class LiveMember {
     this.#letterAnswers = new Answers(LETTER_ANSWERS, services.random);
   }
 
-  /** Logs in, registers the public key and goes online, then answers the friend requests that wait. */
-  static async arrive(services: MemberServices, nickname: string, keys: LetterKeys): Promise<LiveMember> {
+  /**
+   * Logs in unless the device's token of the last login still holds, registers the public key (as the app's
+   * home screen does on every start) and goes online, then answers the friend requests that wait.
+   */
+  static async arrive(services: MemberServices, nickname: string, devices: Devices): Promise<LiveMember> {
     const { client } = services;
-    const token = await client.login(demoAccount(nickname));
-    await client.call("PUT", "/api/private/keys/me", token, { public_key: keys.publicKeyBase64 });
+    const keys = devices.keysOf(nickname);
+    let token = devices.tokenOf(nickname);
+    if (token === null || !(await registered(client, token, keys))) {
+      token = await client.login(demoAccount(nickname));
+      devices.keepToken(nickname, token);
+      await client.call("PUT", "/api/private/keys/me", token, { public_key: keys.publicKeyBase64 });
+    }
     const member = new LiveMember(services, nickname, token, keys);
     member.#personal = await client.connect({
       token,
@@ -243,6 +252,17 @@ export class LiveMember {
       return UNREADABLE_LETTER_ANSWER;
     }
     return this.#letterAnswers.to(kindOfLetter(text), letter.nickname);
+  }
+}
+
+/** Registers the public key with the token; false when the token no longer holds. */
+async function registered(client: DemoClient, token: string, keys: LetterKeys): Promise<boolean> {
+  try {
+    await client.call("PUT", "/api/private/keys/me", token, { public_key: keys.publicKeyBase64 });
+    return true;
+  } catch (error) {
+    if (error instanceof RefusedCall && error.status === 401) return false;
+    throw error;
   }
 }
 

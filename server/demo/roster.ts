@@ -5,7 +5,7 @@ import type { FastifyBaseLogger } from "fastify";
 import { DEMO_ACCOUNT, DEMO_MEMBERS, SEPAREE, WALKERS, type Walker } from "./community";
 import { Chores } from "./chores";
 import type { DemoClient } from "./demo_client";
-import { Keyring } from "./keyring";
+import type { Devices } from "./devices";
 import { LineBag } from "./line_bag";
 import { LiveMember, type HeardLine } from "./live_member";
 import { PenFriend } from "./pen_friend";
@@ -55,17 +55,17 @@ interface Walking {
 export class Roster {
   readonly #client: DemoClient;
   readonly #timing: RosterTiming;
-  readonly #keyring: Keyring;
+  readonly #devices: Devices;
   readonly #chores: Chores;
   readonly #members = new Map<string, LiveMember>();
   readonly #decided = new Set<string>();
   #walking: Walking[] = [];
   #penFriend: PenFriend | null = null;
 
-  constructor(client: DemoClient, dataDir: string, timing: RosterTiming, log: FastifyBaseLogger) {
+  constructor(client: DemoClient, devices: Devices, timing: RosterTiming, log: FastifyBaseLogger) {
     this.#client = client;
     this.#timing = timing;
-    this.#keyring = new Keyring(dataDir);
+    this.#devices = devices;
     this.#chores = new Chores(log);
   }
 
@@ -81,7 +81,7 @@ export class Roster {
       },
     };
     for (const { nickname } of DEMO_MEMBERS.filter((member) => member.nickname !== DEMO_ACCOUNT)) {
-      this.#members.set(nickname, await LiveMember.arrive(services, nickname, this.#keyring.keysOf(nickname)));
+      this.#members.set(nickname, await LiveMember.arrive(services, nickname, this.#devices));
     }
     this.#walking = WALKERS.map((walker) => ({ walker, member: this.#member(walker.nickname), lines: new LineBag(walker.lines, this.#timing.random) }));
     const host = this.#member(SEPAREE.host);
