@@ -21,7 +21,7 @@ export class Chores {
     if (this.#stopped) return;
     const timer = setTimeout(() => {
       this.#timers.delete(timer);
-      this.run(work);
+      this.#run(work);
     }, ms);
     this.#timers.add(timer);
   }
@@ -37,8 +37,7 @@ export class Chores {
     });
   }
 
-  /** Runs `work` now. */
-  run(work: () => Promise<void>): void {
+  #run(work: () => Promise<void>): void {
     if (this.#stopped) return;
     const running = work()
       .catch((error: unknown) => {

@@ -1,6 +1,7 @@
 // One demo member while the demo runs, as a person with the app open: a live personal connection (so others
 // see them online and can whisper to them), a key pair for private messages, a room connection while they
 // sit in a room. They accept friend requests and answer private messages and whispers after a short while.
+import type { InjectOptions } from "fastify";
 import { Answers, kindOfLetter, kindOfLine, type LineKind } from "./answers";
 import type { Chores } from "./chores";
 import type { Devices } from "./devices";
@@ -110,7 +111,7 @@ export class LiveMember {
     return done;
   }
 
-  async call<T = unknown>(method: "GET" | "POST" | "PUT" | "PATCH" | "DELETE", url: string, body?: object): Promise<T> {
+  async call<T = unknown>(method: InjectOptions["method"], url: string, body?: object): Promise<T> {
     return this.#services.client.call<T>(method, url, this.token, body);
   }
 
