@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { openDatabase } from "../db/database";
 import { newestMailTo } from "../mail/outbox";
+import { LiveLink, type LinkOptions } from "./live_link";
 
 /** The address the demo members come from, so their logins never count against the person trying the demo. */
 const DEMO_ADDRESS = "127.0.0.2";
@@ -12,6 +13,17 @@ export interface DemoAccount {
   readonly email: string;
   readonly password: string;
   readonly gender: string;
+}
+
+/** An answer outside the expected ones, with the service's own text. */
+export class RefusedCall extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = "RefusedCall";
+    this.status = status;
+  }
 }
 
 /** One request and the answer it must get; any other answer stops the demo with the service's own text. */
@@ -26,6 +38,21 @@ export class DemoClient {
 
   async call<T = unknown>(method: InjectOptions["method"], url: string, token: string | null, body?: object): Promise<T> {
     return this.#expect<T>({ method, url, headers: bearer(token), ...(body === undefined ? {} : { payload: body }) });
+  }
+
+  /** Like `call`, but a 404 answers null: what is asked for is not there (yet). */
+  async find<T>(method: InjectOptions["method"], url: string, token: string): Promise<T | null> {
+    try {
+      return await this.call<T>(method, url, token);
+    } catch (error) {
+      if (error instanceof RefusedCall && error.status === 404) return null;
+      throw error;
+    }
+  }
+
+  /** Opens a live connection, as a member's client does; resolves once it is authenticated. */
+  connect(options: Omit<LinkOptions, "address">): Promise<LiveLink> {
+    return LiveLink.open(this.#app, { ...options, address: DEMO_ADDRESS });
   }
 
   /** Registers the account and confirms it by the link in the development mailbox. */
@@ -71,7 +98,7 @@ export class DemoClient {
   async #expect<T>(options: InjectOptions, ...statuses: number[]): Promise<T> {
     const answer = await this.#app.inject({ ...options, remoteAddress: DEMO_ADDRESS });
     const fine = statuses.length === 0 ? answer.statusCode >= 200 && answer.statusCode < 300 : statuses.includes(answer.statusCode);
-    if (!fine) throw new Error(`${options.method ?? "GET"} ${options.url as string} answered ${answer.statusCode}: ${answer.body}`);
+    if (!fine) throw new RefusedCall(`${options.method ?? "GET"} ${options.url as string} answered ${answer.statusCode}: ${answer.body}`, answer.statusCode);
     return (answer.body === "" || !answer.headers["content-type"]?.toString().includes("json") ? undefined : answer.json()) as T;
   }
 }

@@ -14,10 +14,7 @@ const settings = {
   mailUrl: undefined,
 };
 const app = buildApp(settings);
-const demo = prepareDemo(app, settings.dataDir, {
-  ...DEFAULT_TIMING,
-  tickMs: Math.min(DEFAULT_TIMING.tickMs, settings.membershipGraceMs / 2),
-});
+const demo = prepareDemo(app, settings.dataDir, DEFAULT_TIMING);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

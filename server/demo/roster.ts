@@ -1,12 +1,18 @@
-// The demo members who come and go while the service runs: they enter their room, say a line now and then,
-// leave again; the host of the public separee stays in it.
+// The demo members while the service runs: all of them online with their keys; some come and go in their
+// rooms and say a line now and then, someone answers what is said there; the host of the public separee
+// stays in it; the demo account's friend writes to it privately.
 import type { FastifyBaseLogger } from "fastify";
-import { SEPAREE, WALKERS, type Walker } from "./community";
+import { DEMO_ACCOUNT, DEMO_MEMBERS, SEPAREE, WALKERS, type Walker } from "./community";
+import { Chores } from "./chores";
 import type { DemoClient } from "./demo_client";
-import { demoAccount } from "./seed";
+import type { Devices } from "./devices";
+import { LineBag } from "./line_bag";
+import { LiveMember, type HeardLine } from "./live_member";
+import { PenFriend } from "./pen_friend";
+import { PEN_FRIEND } from "./phrases";
 
 export interface RosterTiming {
-  /** How often each demo member decides what to do; below the seat grace period, since reading keeps the seat. */
+  /** How often each walker decides what to do, and the friend whether to write. */
   readonly tickMs: number;
   /** Chance per tick that someone away enters their room. */
   readonly joinChance: number;
@@ -14,121 +20,148 @@ export interface RosterTiming {
   readonly leaveChance: number;
   /** Chance per tick that someone seated who stays says a line. */
   readonly lineChance: number;
+  /** Chance that a line of a demo member's is answered by someone in the room; other people's always are. */
+  readonly answerChance: number;
+  /** Chance per tick that the demo account's friend writes to it. */
+  readonly letterChance: number;
+  /** How long a member takes to answer a line, a whisper, a private message or a friend request. */
+  readonly answerMs: number;
+  /** How often the demo account's friend looks for a new key of the demo account. */
+  readonly keyWatchMs: number;
   readonly random: () => number;
 }
 
-export const DEFAULT_TIMING: RosterTiming = { tickMs: 20_000, joinChance: 0.3, leaveChance: 0.15, lineChance: 0.3, random: Math.random };
+export const DEFAULT_TIMING: RosterTiming = {
+  tickMs: 20_000,
+  joinChance: 0.3,
+  leaveChance: 0.15,
+  lineChance: 0.3,
+  answerChance: 0.4,
+  letterChance: 0.05,
+  answerMs: 4_000,
+  keyWatchMs: 3_000,
+  random: Math.random,
+};
 
-interface Seated {
-  readonly token: string;
-  readonly slug: string;
-}
+/** How many lines are remembered as decided (answered or not), so that one line gets one answer at most. */
+const DECIDED_LINES = 500;
 
-interface WalkerState {
+interface Walking {
   readonly walker: Walker;
-  readonly token: string;
-  seated: boolean;
-  said: number;
+  readonly member: LiveMember;
+  readonly lines: LineBag;
 }
 
 export class Roster {
   readonly #client: DemoClient;
   readonly #timing: RosterTiming;
-  readonly #log: FastifyBaseLogger;
-  #walkers: WalkerState[] = [];
-  #host: Seated | null = null;
-  #timer: NodeJS.Timeout | undefined;
-  #tick: Promise<void> = Promise.resolve();
-  #stopped = false;
+  readonly #devices: Devices;
+  readonly #chores: Chores;
+  readonly #members = new Map<string, LiveMember>();
+  readonly #decided = new Set<string>();
+  #walking: Walking[] = [];
+  #penFriend: PenFriend | null = null;
 
-  constructor(client: DemoClient, timing: RosterTiming, log: FastifyBaseLogger) {
+  constructor(client: DemoClient, devices: Devices, timing: RosterTiming, log: FastifyBaseLogger) {
     this.#client = client;
     this.#timing = timing;
-    this.#log = log;
+    this.#devices = devices;
+    this.#chores = new Chores(log);
   }
 
-  /** Logs the moving members in and opens the separee; the first tick follows after one interval. */
+  /** Brings every demo member but the demo account online and opens the separee; the first tick follows after one interval. */
   async start(): Promise<void> {
-    for (const walker of WALKERS) {
-      const token = await this.#client.login(demoAccount(walker.nickname));
-      this.#walkers.push({ walker, token, seated: false, said: 0 });
+    const services = {
+      client: this.#client,
+      chores: this.#chores,
+      answerMs: this.#timing.answerMs,
+      random: this.#timing.random,
+      heard: (member: LiveMember, line: HeardLine) => {
+        this.#heard(member, line);
+      },
+    };
+    for (const { nickname } of DEMO_MEMBERS.filter((member) => member.nickname !== DEMO_ACCOUNT)) {
+      this.#members.set(nickname, await LiveMember.arrive(services, nickname, this.#devices));
     }
-    const hostToken = await this.#client.login(demoAccount(SEPAREE.host));
-    this.#host = { token: hostToken, slug: await this.#openSeparee(hostToken) };
-    this.#schedule();
+    this.#walking = WALKERS.map((walker) => ({ walker, member: this.#member(walker.nickname), lines: new LineBag(walker.lines, this.#timing.random) }));
+    const host = this.#member(SEPAREE.host);
+    await host.act(() => this.#openSeparee(host));
+    const penFriend = new PenFriend(this.#member(PEN_FRIEND.nickname), this.#client, this.#timing.random);
+    this.#penFriend = penFriend;
+    this.#chores.every(this.#timing.tickMs, () => this.#step());
+    this.#chores.every(this.#timing.keyWatchMs, () => penFriend.member.act(() => penFriend.watch()));
   }
 
-  /** Ends the ticks and waits for the one under way; who is seated stays until their seat lapses. */
+  /** Ends the ticks and waits for what is under way; who is online and seated stays until the service ends it. */
   async halt(): Promise<void> {
-    this.#stopped = true;
-    clearTimeout(this.#timer);
-    await this.#tick;
+    await this.#chores.stop();
   }
 
-  /** Ends the ticks and lets everyone seated leave. */
+  /** Ends the ticks; everyone leaves their seat and goes offline. */
   async stop(): Promise<void> {
     await this.halt();
-    const seated = this.#walkers.filter((state) => state.seated).map((state) => ({ token: state.token, slug: state.walker.slug }));
-    if (this.#host !== null) seated.push(this.#host);
-    for (const seat of seated) await this.#client.call("POST", `/api/channels/${seat.slug}/leave`, seat.token);
-    for (const state of this.#walkers) state.seated = false;
-    this.#host = null;
+    for (const member of this.#members.values()) await member.act(() => member.depart());
+    this.#members.clear();
+    this.#walking = [];
+    this.#penFriend = null;
   }
 
-  #schedule(): void {
-    if (this.#stopped) return;
-    this.#timer = setTimeout(() => {
-      this.#tick = this.#step()
-        .catch((error: unknown) => {
-          // A tick under way when the service closes fails with it: nothing to report.
-          if (!this.#stopped) this.#log.warn({ err: error }, "a demo member could not act");
-        })
-        .finally(() => {
-          this.#schedule();
-        });
-    }, this.#timing.tickMs);
+  #member(nickname: string): LiveMember {
+    const member = this.#members.get(nickname);
+    if (member === undefined) throw new Error(`${nickname} is no demo member`);
+    return member;
   }
 
   async #step(): Promise<void> {
-    if (this.#host !== null) await this.#read(this.#host);
-    for (const state of this.#walkers) await this.#act(state);
+    for (const walking of this.#walking) await walking.member.act(() => this.#walk(walking));
+    const penFriend = this.#penFriend;
+    if (penFriend !== null && this.#timing.random() < this.#timing.letterChance) await penFriend.member.act(() => penFriend.write());
   }
 
-  async #act(state: WalkerState): Promise<void> {
+  async #walk({ walker, member, lines }: Walking): Promise<void> {
     const { random, joinChance, leaveChance, lineChance } = this.#timing;
-    const seat = { token: state.token, slug: state.walker.slug };
-    if (!state.seated) {
-      if (random() >= joinChance) return;
-      await this.#client.call("POST", `/api/channels/${seat.slug}/join`, seat.token, { room_number: 1 });
-      state.seated = true;
+    if (member.seatSlug === null) {
+      if (random() < joinChance) await member.join(walker.slug);
       return;
     }
     if (random() < leaveChance) {
-      await this.#client.call("POST", `/api/channels/${seat.slug}/leave`, seat.token);
-      state.seated = false;
+      await member.leave();
       return;
     }
-    await this.#read(seat);
-    if (random() >= lineChance) return;
-    const content = state.walker.lines[state.said % state.walker.lines.length] ?? "";
-    state.said += 1;
-    await this.#client.call("POST", `/api/channels/${seat.slug}/messages`, seat.token, { content });
+    if (random() < lineChance) await member.say(lines.next());
   }
 
-  /** Reading the room keeps the seat, as an open chat does. */
-  async #read(seat: Seated): Promise<void> {
-    await this.#client.call("GET", `/api/channels/${seat.slug}/messages?limit=1`, seat.token);
+  /**
+   * One line gets one answer at most, by the first member who hears it: a line quoting a member is theirs
+   * to answer, unless a demo member wrote it (so that two of them never answer each other on and on).
+   */
+  #heard(member: LiveMember, line: HeardLine): void {
+    if (this.#decided.has(line.id)) return;
+    const byDemoMember = this.#members.has(line.nickname);
+    if (line.replyToNickname !== null && (line.replyToNickname !== member.nickname || byDemoMember)) return;
+    this.#decide(line.id);
+    if (byDemoMember && this.#timing.random() >= this.#timing.answerChance) return;
+    this.#chores.after(this.#timing.answerMs, () => member.act(() => member.answerLine(line)));
+  }
+
+  #decide(id: string): void {
+    this.#decided.add(id);
+    for (const old of this.#decided) {
+      if (this.#decided.size <= DECIDED_LINES) break;
+      this.#decided.delete(old);
+    }
   }
 
   /** The public separee of an earlier run if it is still there, else a new one; the host sits in it. */
-  async #openSeparee(token: string): Promise<string> {
-    const { separees } = await this.#client.call<{ separees: { name: string; slug: string }[] }>("GET", "/api/separees", token);
+  async #openSeparee(host: LiveMember): Promise<void> {
+    const { separees } = await host.call<{ separees: { name: string; slug: string }[] }>("GET", "/api/separees");
     const existing = separees.find((separee) => separee.name === SEPAREE.name);
     if (existing !== undefined) {
-      await this.#client.call("POST", `/api/separees/${existing.slug}/join`, token);
-      return existing.slug;
+      await host.call("POST", `/api/separees/${existing.slug}/join`);
+      await host.sitIn(existing.slug);
+      return;
     }
-    const created = await this.#client.call<{ separee: { slug: string } }>("POST", "/api/separees", token, { name: SEPAREE.name });
-    return created.separee.slug;
+    const created = await host.call<{ separee: { slug: string } }>("POST", "/api/separees", { name: SEPAREE.name });
+    await host.sitIn(created.separee.slug);
   }
 }

@@ -14,16 +14,17 @@ import {
   type DemoMember,
 } from "./community";
 import type { DemoAccount, DemoClient } from "./demo_client";
+import type { Devices } from "./devices";
 
 /** Written into the data folder once the community stands. */
 const SEEDED_MARK = "demo_seeded";
 
 /** Seeds the community unless the folder holds it already; answers whether it seeded now. */
-export async function seedOnce(client: DemoClient, dataDir: string): Promise<boolean> {
+export async function seedOnce(client: DemoClient, dataDir: string, devices: Devices): Promise<boolean> {
   const mark = join(dataDir, SEEDED_MARK);
   if (existsSync(mark)) return false;
   try {
-    await seed(client);
+    await seed(client, devices);
   } catch (error) {
     throw new Error(`the demo community could not be seeded; remove ${dataDir} and start again`, { cause: error });
   }
@@ -31,9 +32,14 @@ export async function seedOnce(client: DemoClient, dataDir: string): Promise<boo
   return true;
 }
 
-async function seed(client: DemoClient): Promise<void> {
+async function seed(client: DemoClient, devices: Devices): Promise<void> {
   const tokens = new Map<string, string>();
-  for (const member of DEMO_MEMBERS) tokens.set(member.nickname, await settleIn(client, member));
+  for (const member of DEMO_MEMBERS) {
+    const token = await settleIn(client, member);
+    tokens.set(member.nickname, token);
+    // The members come online with the login of their settling in; the demo account is the visitor's.
+    if (member.nickname !== DEMO_ACCOUNT) devices.keepToken(member.nickname, token);
+  }
   const token = (nickname: string): string => {
     const found = tokens.get(nickname);
     if (found === undefined) throw new Error(`${nickname} is no demo member`);
