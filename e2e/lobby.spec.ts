@@ -246,10 +246,10 @@ test.describe("missed activity", () => {
           const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
           return box.top >= below && hit !== null && element.contains(hit);
         }, noticeBottom);
-      const header = ["Menü öffnen", "Profil bearbeiten", "Einstellungen"].map((name) => page.getByRole("button", { name, exact: true }));
-      for (const button of header) {
+      for (const name of ["Menü öffnen", "Profil bearbeiten", "Einstellungen"]) {
+        const button = page.getByRole("button", { name, exact: true });
         await expect(button).toBeVisible();
-        expect(await clearOfNotice(button), await button.getAttribute("aria-label")).toBe(true);
+        expect(await clearOfNotice(button), name).toBe(true);
       }
 
       // A screen opened meanwhile lies below the notice as well. Its way in takes the page's time,
