@@ -152,6 +152,8 @@ for (const shown of titledScreens) {
     const texts = shown.texts?.(screen, people);
     if (texts) await expect(texts.first()).toBeVisible();
     for (const text of [title, ...((await texts?.all()) ?? [])]) {
+      // Lists that tests beside this one fill reach below the window.
+      await text.scrollIntoViewIfNeeded();
       expect(await cutOff(text), await text.innerText()).toEqual([]);
     }
     expect(await layoutFaults(screen, ["header button", "header h1"], shown.clipsByDesign)).toEqual([]);
