@@ -35,10 +35,11 @@ function measuredContrast(node: AxeNode): number {
 /**
  * One line per serious or critical finding of the WCAG 2.2 A and AA rules on the page as it is
  * now. In high contrast every text must reach AA (4.5:1, 3:1 for large text); the normal theme
- * only fails where a text falls below 3:1.
+ * only fails where a text falls below 3:1, unless `contrast` asks AA of it too.
  */
-export async function accessibilityFindings(page: Page, scope?: string): Promise<string[]> {
+export async function accessibilityFindings(page: Page, scope?: string, contrast: "theme" | "aa" = "theme"): Promise<string[]> {
   const highContrast = await page.evaluate(() => localStorage.getItem("settings.high_contrast") === "true");
+  const fullContrast = highContrast || contrast === "aa";
   // Evaluated through the debugging protocol, so the page's Content-Security-Policy does not apply.
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (scope) => {
@@ -53,7 +54,7 @@ export async function accessibilityFindings(page: Page, scope?: string): Promise
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .flatMap((violation) =>
       violation.nodes
-        .filter((node) => highContrast || violation.id !== "color-contrast" || measuredContrast(node) < normalThemeMinimumContrast)
+        .filter((node) => fullContrast || violation.id !== "color-contrast" || measuredContrast(node) < normalThemeMinimumContrast)
         .map((node) => `${violation.id} (${violation.impact ?? ""}): ${violation.help} at ${JSON.stringify(node.target)}: ${node.failureSummary ?? ""}`),
     );
 }

@@ -3,7 +3,19 @@ import { setRole } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
 import { expectKeyboardSending, expectTapSending, type ComposerUnderTest } from "./composer_support";
 import { cameraJpeg, tokenOf } from "./private_support";
-import { dataDir, expectErrorBar, expectSettled, expectHome, expectPlainBar, loginMember, openDrawer, seedMember, uniqueNickname, type TestMember } from "./support";
+import {
+  dataDir,
+  expectErrorBar,
+  expectSettled,
+  expectHome,
+  expectPlainBar,
+  loginMember,
+  openDrawer,
+  seedMember,
+  settleOverlays,
+  uniqueNickname,
+  type TestMember,
+} from "./support";
 
 /** A member in a browser of their own, logged in, in the lobby. */
 async function memberPage(browser: Browser, member: TestMember): Promise<Page> {
@@ -280,4 +292,54 @@ test.describe("the comment composer", () => {
       await expectTapSending(page, commentComposer(page));
     });
   });
+});
+
+/**
+ * The lowest brightness, 0 to 255, of the keyboard's focus ring around `target`, read from the
+ * drawn page: the ring's white band (2 px wide, 2 px outside the element) sampled along all four
+ * sides, the rounded corners left out. A ring that something clips shows the page behind it there.
+ */
+async function dimmestRingPixel(page: Page, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the target is not drawn");
+  const shot = (await page.screenshot()).toString("base64");
+  return page.evaluate(
+    async ({ shot, box }) => {
+      const bytes = Uint8Array.from(atob(shot), (char) => char.charCodeAt(0));
+      const picture = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const context = canvas.getContext("2d");
+      if (context === null) throw new Error("no canvas");
+      context.drawImage(picture, 0, 0);
+      const pixels = context.getImageData(0, 0, picture.width, picture.height).data;
+      const brightness = (x: number, y: number) => {
+        const at = (y * picture.width + x) * 4;
+        return Math.min(pixels[at] ?? 0, pixels[at + 1] ?? 0, pixels[at + 2] ?? 0);
+      };
+      // Whole pixels inside the band on each side.
+      const left = Math.ceil(box.x - 4);
+      const right = Math.ceil(box.x + box.width + 2);
+      const top = Math.ceil(box.y - 4);
+      const bottom = Math.ceil(box.y + box.height + 2);
+      const corner = 20;
+      const samples: number[] = [];
+      for (let x = Math.ceil(box.x + corner); x < box.x + box.width - corner; x++) samples.push(brightness(x, top), brightness(x, bottom));
+      for (let y = Math.ceil(box.y + corner); y < box.y + box.height - corner; y++) samples.push(brightness(left, y), brightness(right, y));
+      return Math.min(...samples);
+    },
+    { shot, box },
+  );
+}
+
+test("a post card's focus ring shows whole around the card", async ({ page }) => {
+  await loginMember(page, await seedMember());
+  await openBoard(page);
+  const card = page.getByRole("list", { name: "Beiträge" }).getByRole("button").first();
+  for (let presses = 0; presses < 20; presses++) {
+    if (await card.evaluate((element) => element === document.activeElement)) break;
+    await page.keyboard.press("Tab");
+  }
+  await expect(card).toBeFocused();
+  await settleOverlays(page);
+  expect(await dimmestRingPixel(page, card)).toBeGreaterThan(230);
 });

@@ -63,3 +63,11 @@ for (const highContrast of [false, true]) {
     expect(await contrastFindings(page)).toEqual([]);
   });
 }
+
+test("the normal theme: the service's entry line in an empty room reaches AA", async ({ page }) => {
+  const channel = createTestChannel("Stiller Raum");
+  await loginMember(page, await seedMember());
+  const chat = await enterChannel(page, channel);
+  await expect(messageEntries(chat, "hat den Raum betreten")).toBeVisible();
+  expect(await accessibilityFindings(page, "[data-message-id]", "aa")).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { addNotification, addUnreadPrivateMessages, createTemporaryChannel, fillRoom } from "../server/testing/e2e_support";
 import { accessibilityFindings, expectAccessible } from "./axe";
 import { tokenOf } from "./private_support";
@@ -275,4 +275,63 @@ test.describe("missed activity", () => {
     addNotification(dataDir(), member.nickname, { type: "friend_request" });
     await expect(noticeLines(page)).toHaveText(["1 neue private Nachricht", "1 neue Freundschaftsanfrage", "2 Moderationshinweise"]);
   });
+
+  for (const { width, scale } of [
+    { width: 390, scale: "1.0" },
+    { width: 320, scale: "1.3" },
+  ]) {
+    test(`at ${width} px and text scale ${scale} the screens lie below the notice, their buttons in sight and clickable`, async ({ page }) => {
+      const member = await seedMember();
+      addUnreadPrivateMessages(dataDir(), member.nickname, 2);
+      addNotification(dataDir(), member.nickname, { type: "friend_request" });
+      await notificationsDispatched(member.nickname);
+      await page.clock.install();
+      await page.setViewportSize({ width, height: 844 });
+      await page.goto("/");
+      await page.evaluate((value) => {
+        localStorage.setItem("settings.font_scale", value);
+      }, scale);
+      await loginMember(page, member);
+      const notice = activityNotice(page);
+      await expect(notice).toBeVisible();
+      // The page's time stands still from a second on, so the notice stays while the test looks.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      await notice.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+      const noticeBox = await notice.boundingBox();
+      if (noticeBox === null) throw new Error("the notice is not drawn");
+      const noticeBottom = noticeBox.y + noticeBox.height;
+
+      /** Where the button lies in full below the notice, and a tap at its centre reaches it. */
+      const clearOfNotice = (button: Locator) =>
+        button.evaluate((element, below) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return box.top >= below && hit !== null && element.contains(hit);
+        }, noticeBottom);
+      for (const name of ["Menü öffnen", "Profil bearbeiten", "Einstellungen"]) {
+        const button = page.getByRole("button", { name, exact: true });
+        await expect(button).toBeVisible();
+        expect(await clearOfNotice(button), name).toBe(true);
+      }
+
+      // A screen opened meanwhile lies below the notice as well. Its way in takes the page's time,
+      // which the test hands out a little at a time, far from the 8 seconds that end the notice.
+      await page.getByRole("button", { name: "Einstellungen", exact: true }).click();
+      const title = page.getByRole("heading", { name: "Einstellungen", level: 1 });
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return title.isVisible();
+        })
+        .toBe(true);
+      await expect(notice).toBeVisible();
+      const back = page.getByRole("button", { name: "Zurück" });
+      expect(await clearOfNotice(back)).toBe(true);
+
+      // Once the notice is gone, the screens have their room at the top back.
+      await notice.getByRole("button", { name: "Hinweis schließen" }).click();
+      await expect(notice).toHaveCount(0);
+      await expect.poll(async () => (await back.boundingBox())?.y).toBeLessThan(noticeBottom / 2);
+    });
+  }
 });

@@ -124,19 +124,23 @@ export function noticeLines(page: Page): Locator {
 }
 
 /**
- * Opens the lobby's side drawer and returns it. A missed-activity notice lies over the header, so
- * it is closed first.
+ * Closes the missed-activity notice if it shows. While it shows, the screens lie below it; when it
+ * hides, by itself 8 seconds after its last change, they move up, maybe under a test's pointer.
  */
-export async function openDrawer(page: Page): Promise<Locator> {
+export async function closeActivityNotice(page: Page): Promise<void> {
   const notice = activityNotice(page);
-  if (await notice.isVisible()) {
-    // The notice hides by itself 8 seconds after its last change, which may come before the click lands.
-    await notice
-      .getByRole("button", { name: "Hinweis schließen" })
-      .click({ timeout: 2000 })
-      .catch(() => undefined);
-    await expect(notice).toBeHidden();
-  }
+  if (!(await notice.isVisible())) return;
+  // The notice may hide by itself before the click lands.
+  await notice
+    .getByRole("button", { name: "Hinweis schließen" })
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+  await expect(notice).toBeHidden();
+}
+
+/** Opens the lobby's side drawer and returns it, with the missed-activity notice closed first. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await closeActivityNotice(page);
   await page.getByRole("button", { name: "Menü öffnen" }).click();
   const drawer = page.getByRole("dialog", { name: "Menü" });
   await expect(drawer).toBeVisible();
@@ -146,8 +150,8 @@ export async function openDrawer(page: Page): Promise<Locator> {
 /**
  * Waits until nothing passing lies over the page: no tooltip (one fading out after the pointer
  * left its button would be measured half transparent) and no missed-activity notice (board posts
- * of tests running beside this one may bring it up over the header at any login). The notice is
- * left to hide by itself, 8 seconds after its last change, so the focus stays where the test has it.
+ * of tests running beside this one may bring it up at any login). The notice is left to hide by
+ * itself, 8 seconds after its last change, so the focus stays where the test has it.
  */
 export async function settleOverlays(page: Page): Promise<void> {
   // A pointer resting on a button keeps its tooltip open: take it off the page.

@@ -71,7 +71,8 @@ test("every control named below is at least a touch target to hit, on the start 
   const member = await seedMember();
   const boardUnread = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/board/unread");
   await loginMember(page, member);
-  // Board posts other tests wrote are unread for a fresh member too; their notice lies over the header.
+  // Board posts other tests wrote are unread for a fresh member too; their notice holds the header
+  // down below it until it hides: it is closed, so the header holds still.
   if (((await (await boardUnread).json()) as { unread_count: number }).unread_count > 0) {
     await activityNotice(page).getByRole("button", { name: "Hinweis schließen" }).click();
   }

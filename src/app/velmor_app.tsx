@@ -14,7 +14,8 @@ import { AppSnackbarHost } from "../widgets/app_snackbars";
 import { appSnackbarQueue } from "../widgets/snackbar_queue";
 import { OpCallBanner, bannerTop } from "../widgets/banner/op_call_banner";
 import { UpdateBar } from "../widgets/update_bar";
-import { safeAreaInsetTop, topInsetProperty } from "../widgets/top_inset";
+import { noticeRoom } from "../widgets/notice_room";
+import { noticeTopProperty, safeAreaInsetTop, topInsetProperty } from "../widgets/top_inset";
 import { useNotifier } from "../widgets/use_notifier";
 import { appRoutes } from "./routes";
 import { useEndedSessions } from "./use_ended_sessions";
@@ -28,17 +29,22 @@ function useDocumentChrome(background: string): void {
   }, [background]);
 }
 
-/** The screens' top inset: below the status bar, and below the help-call banner while it shows. */
-function topInsetFor(bannerHeight: number): string {
+/** Where the notices start: below the status bar, and below the help-call banner while it shows. */
+function noticeTopFor(bannerHeight: number): string {
   return bannerHeight > 0 ? `calc(${bannerTop} + ${bannerHeight}px)` : safeAreaInsetTop;
+}
+
+/** The screens' top inset: below the notices while one shows. */
+function topInsetFor(noticeTop: string, noticeRoomPx: number): string {
+  return noticeRoomPx > 0 ? `calc(${noticeTop} + ${noticeRoomPx}px)` : noticeTop;
 }
 
 /**
  * The root of the app: the theme from the settings, and the frame around the screens. Layers,
  * bottom to top: the background, the screens (inside the safe area, except at the top), the
- * message bars; the operator help-call banner comes above all of them, and while it shows, the
- * screens are laid out beneath it, so it never hides their controls. Every part below reaches the
- * screens through the route table.
+ * message bars and the notices; the operator help-call banner comes above all of them. While the
+ * banner or a notice at the top shows, the screens are laid out beneath it, so neither ever hides
+ * their controls. Every part below reaches the screens through the route table.
  */
 export function VelmorApp() {
   const settings = SettingsController.instance;
@@ -47,13 +53,16 @@ export function VelmorApp() {
   const theme = useMemo(() => AppTheme.build(highContrast, fontScale), [highContrast, fontScale]);
   useDocumentChrome(theme.palette.background.default);
   const [bannerHeight, setBannerHeight] = useState(0);
+  useNotifier(noticeRoom);
+  const noticeTop = noticeTopFor(bannerHeight);
+  const insets = { [noticeTopProperty]: noticeTop, [topInsetProperty]: topInsetFor(noticeTop, noticeRoom.px) };
   useEndedSessions(appRoutes);
 
   return (
     <ThemeProvider theme={theme}>
       <RoutesContext.Provider value={appRoutes}>
         <CssBaseline />
-        <GlobalStyles styles={{ ":root": { [topInsetProperty]: topInsetFor(bannerHeight) } }} />
+        <GlobalStyles styles={{ ":root": insets }} />
         <AppBackground highContrast={highContrast} />
         <Box
           sx={{

@@ -12,6 +12,7 @@ import { useScreen } from "../navigation/screen_handle";
 import { AppColors } from "../theme/app_colors";
 import { CentredBody } from "../widgets/centred_body";
 import { TitledAppBar } from "../widgets/header/titled_app_bar";
+import { labelAboveSlots } from "../widgets/label_above";
 import { BlockRow } from "./privacy/block_row";
 import { BlockedCard } from "./privacy/blocked_card";
 import { privacyChoices } from "./privacy/privacy_rules";
@@ -53,7 +54,6 @@ export function PrivacyScreen({ client, session }: PrivacyInputs) {
     );
   } else {
     const data = load.data;
-    
     body = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>
         <Box component="section" sx={{ mb: "32px" }}>
@@ -65,7 +65,9 @@ export function PrivacyScreen({ client, session }: PrivacyInputs) {
             label="Empfang von privaten Nachrichten"
             value={settings.shownChoice(data)}
             disabled={settings.savingPrivacy}
-            sx={{ "& .MuiSelect-select": { whiteSpace: "normal" } }}
+            slotProps={labelAboveSlots(theme)}
+            // The chosen label wraps as the list's entries do, instead of being cut off.
+            sx={{ "& .MuiSelect-select.MuiSelect-select": { whiteSpace: "normal" } }}
             onChange={(event) => {
               settings.savePrivacy(data, event.target.value);
             }}

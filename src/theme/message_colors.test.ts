@@ -84,12 +84,15 @@ describe("messageColors", () => {
 
 describe("systemLineColors", () => {
   it.each([
-    { case: "normal: the purple accent already reaches 3:1", contrast: normal, kept: true },
-    { case: "high contrast: the purple accent (4.36:1) is lifted to 4.5:1", contrast: highContrast, kept: false },
-  ])("$case", ({ contrast, kept }) => {
+    { case: "normal: the purple accent (4.21:1) is lifted to AA although the theme asks 3:1", contrast: normal },
+    { case: "high contrast: the purple accent (4.36:1) is lifted to 4.5:1", contrast: highContrast },
+  ])("$case", ({ contrast }) => {
     const colors = systemLineColors(ChatColors.deepPurpleAccent, contrast);
-    expect(hex(colors.text) === hex(ChatColors.deepPurpleAccent)).toBe(kept);
-    expect(lowestContrast(colors.text, [contrast.screen])).toBeGreaterThanOrEqual(contrast.minimum);
+    expect(hex(colors.text)).not.toBe(hex(ChatColors.deepPurpleAccent));
+    const reached = lowestContrast(colors.text, [contrast.screen]);
+    expect(reached).toBeGreaterThanOrEqual(4.5);
+    // Lifted just far enough: the purple stays recognisably the accent.
+    expect(reached).toBeLessThan(5);
     expect(hex(colors.name)).toBe(hex(colors.text));
   });
 

@@ -89,9 +89,17 @@ export interface SystemLineColors {
   readonly name: number;
 }
 
+/** What a line of the service reaches in either theme. */
+const systemLineMinimum = 4.5;
+
+/**
+ * A line of the service lies on the plain screen, where AA takes no more than a small lift in
+ * tone, so it reaches AA in the normal theme too.
+ */
 export function systemLineColors(base: number, { minimum, screen }: TextContrast): SystemLineColors {
+  const reached = Math.max(minimum, systemLineMinimum);
   return {
-    text: readableOn(ChatColors.deepPurpleAccent, [screen], minimum),
-    name: readableOn(base, [screen], minimum),
+    text: readableOn(ChatColors.deepPurpleAccent, [screen], reached),
+    name: readableOn(base, [screen], reached),
   };
 }

@@ -23,7 +23,7 @@ export function PersonCard({ avatar, nickname, subtitle, onOpen, actions }: Pers
       <Box component="span" sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "left" }}>
         <Box
           component="span"
-          sx={{ display: "block", fontWeight: 700, fontSize: theme.typography.pxToRem(15), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+          sx={{ display: "block", fontWeight: 700, fontSize: theme.typography.pxToRem(15), overflowWrap: "anywhere" }}
         >
           {nickname}
         </Box>

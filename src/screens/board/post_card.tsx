@@ -36,20 +36,28 @@ function Thumbnail({ url }: { url: string }) {
 export function PostCard({ post, onOpen }: { post: BoardPost; onOpen: () => void }) {
   const theme = useTheme();
   return (
-    <Card sx={{ borderRadius: "14px" }}>
-      <CardActionArea onClick={onOpen} sx={{ display: "flex", alignItems: "flex-start", gap: "14px", p: "12px 16px" }}>
+    // The card does not clip: the keyboard's focus ring around the card stays whole.
+    <Card sx={{ borderRadius: "14px", overflow: "visible" }}>
+      <CardActionArea onClick={onOpen} sx={{ display: "flex", alignItems: "flex-start", gap: "14px", p: "12px 16px", borderRadius: "inherit" }}>
         {isShowablePicture(post.imageUrl) && <Thumbnail url={post.imageUrl} />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ display: "flex", alignItems: "center", fontSize: theme.typography.pxToRem(16), fontWeight: post.isRead ? 400 : 700 }}>
+          <Typography
+            component="h2"
+            sx={{ display: "flex", alignItems: "flex-start", fontSize: theme.typography.pxToRem(16), fontWeight: post.isRead ? 400 : 700 }}
+          >
             {!post.isRead && (
               <>
-                <Box component="span" data-unread-dot sx={{ width: 8, height: 8, borderRadius: "4px", bgcolor: AppColors.logout, mr: "8px", flexShrink: 0 }} />
+                {/* One line high, so the dot stays beside the title's first line. */}
+                <Box component="span" sx={{ display: "flex", alignItems: "center", height: "1.5em", mr: "8px", flexShrink: 0 }}>
+                  <Box component="span" data-unread-dot sx={{ width: 8, height: 8, borderRadius: "4px", bgcolor: AppColors.logout }} />
+                </Box>
                 <Box component="span" sx={visuallyHidden}>
                   Ungelesen:
                 </Box>
               </>
             )}
-            <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {/* The whole title, on as many lines as it takes. */}
+            <Box component="span" sx={{ minWidth: 0, overflowWrap: "anywhere" }}>
               {post.title}
             </Box>
           </Typography>

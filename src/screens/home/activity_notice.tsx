@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { useLayoutEffect, useState, type ComponentType } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -12,7 +12,8 @@ import NotificationsIcon from "@mui/icons-material/Notifications";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import ShieldIcon from "@mui/icons-material/Shield";
 import { AppColors } from "../../theme/app_colors";
-import { topInset } from "../../widgets/top_inset";
+import { noticeRoom } from "../../widgets/notice_room";
+import { noticeTop } from "../../widgets/top_inset";
 import { noticeLines, type MissedCounts, type NoticeLineKind } from "./missed_activity";
 
 const lineIcons: Readonly<Record<NoticeLineKind, ComponentType<SvgIconProps>>> = {
@@ -30,22 +31,52 @@ const easeOutCubic = "cubic-bezier(0.33, 1, 0.68, 1)";
 const columnHalfWidth = 240;
 const edge = `max(14px, calc(50% - ${columnHalfWidth - 14}px))`;
 
+/** The space above the notice, below the status bar or the help-call banner. */
+const gapAbove = 8;
+
+/**
+ * While the notice shows, the screens are laid out beneath it (and the space above it), so the
+ * header it lies over stays visible and tappable.
+ */
+function useTakesRoom(element: HTMLElement | null): void {
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const owner = {};
+    const report = () => {
+      noticeRoom.set(owner, gapAbove + element.getBoundingClientRect().height);
+    };
+    report();
+    const observer = new ResizeObserver(report);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      noticeRoom.set(owner, 0);
+    };
+  }, [element]);
+}
+
 export interface OnlineActivityNoticeProps {
   readonly counts: MissedCounts;
   readonly onClose: () => void;
 }
 
-/** The notice of what the user missed, just below the status bar; it slides in once when first shown. */
+/**
+ * The notice of what the user missed, just below the status bar (and any help-call banner), above
+ * the screens, which make room for it; it slides in once when first shown.
+ */
 export function OnlineActivityNotice({ counts, onClose }: OnlineActivityNoticeProps) {
   const theme = useTheme();
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  useTakesRoom(root);
   return (
     <Box
+      ref={setRoot}
       role="status"
       data-notice="missed-activity"
       sx={{
         position: "fixed",
         zIndex: theme.zIndex.snackbar,
-        top: `calc(${topInset} + 8px)`,
+        top: `calc(${noticeTop} + ${gapAbove}px)`,
         left: `calc(env(safe-area-inset-left, 0px) + ${edge})`,
         right: `calc(env(safe-area-inset-right, 0px) + ${edge})`,
         display: "flex",

@@ -84,7 +84,7 @@ export function ConversationRow({ entry, onOpen, onShowMenu }: ConversationRowPr
           <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
             <Box
               component="span"
-              sx={{ fontWeight: 700, fontSize: theme.typography.pxToRem(15), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+              sx={{ minWidth: 0, fontWeight: 700, fontSize: theme.typography.pxToRem(15), overflowWrap: "anywhere" }}
             >
               {nickname}
             </Box>

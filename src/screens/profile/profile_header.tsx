@@ -79,6 +79,10 @@ export function ProfileHeader({ profile, image, onPickImage, uploading = false }
         component="p"
         sx={{
           mt: 1,
+          // A long name wraps rather than reaching past the window's edges.
+          maxWidth: "100%",
+          overflowWrap: "anywhere",
+          textAlign: "center",
           fontSize: theme.typography.pxToRem(24),
           fontWeight: 700,
           color: cssColor(parseNicknameColor(profile.nicknameColor) ?? 0xffffffff),

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
@@ -35,10 +36,17 @@ export interface TitledAppBarProps {
   readonly actions?: ReactNode;
 }
 
+/** The back arrow's width, which the title always keeps beside it. */
+const backButtonWidth = 48;
+
 /**
  * A screen's bar: a back arrow that pops the screen, and the title, which also names the
  * document. Screens with a search and actions get them at the bar's end; while the search is
  * open the title stays the heading for screen readers, and Escape closes the field.
+ *
+ * Nothing of the title is cut off: it wraps onto further lines, and where even its longest word
+ * does not fit beside the actions (a narrow window, large text), the actions move to a row of
+ * their own below it, at the end. A word longer than the whole row breaks.
  */
 export function TitledAppBar({ title, search, actions }: TitledAppBarProps) {
   const screen = useScreen();
@@ -47,10 +55,11 @@ export function TitledAppBar({ title, search, actions }: TitledAppBarProps) {
   const searchToggle = useRef<HTMLButtonElement>(null);
   const searching = search?.active ?? false;
   const hasActions = search !== undefined || actions !== undefined;
+  const titleGap = hasActions ? 8 : 16;
   return (
     // Below the status bar, and below the help calls' banner while it shows calls.
     <AppBar component="header" sx={{ pt: topInset }}>
-      <Toolbar disableGutters sx={{ height: 56, minHeight: 56, pl: "4px", pr: hasActions ? "4px" : 2 }}>
+      <Toolbar disableGutters sx={{ flexWrap: "wrap", minHeight: 56, py: "4px", pl: "4px", pr: hasActions ? "4px" : 2 }}>
         <Tooltip title="Zurück">
           <IconButton
             color="inherit"
@@ -64,16 +73,18 @@ export function TitledAppBar({ title, search, actions }: TitledAppBarProps) {
         </Tooltip>
         <Typography
           component="h1"
-          noWrap
           sx={
             searching
               ? visuallyHidden
               : {
-                  ml: hasActions ? 1 : 2,
-                  flex: 1,
-                  minWidth: 0,
+                  ml: `${titleGap}px`,
+                  // As narrow as its longest word allows, which decides whether the actions fit beside it.
+                  flex: "1 1 0",
+                  maxWidth: `calc(100% - ${backButtonWidth + titleGap}px)`,
+                  overflowWrap: "break-word",
                   fontSize: theme.typography.pxToRem(hasActions ? 18 : 22),
                   fontWeight: 400,
+                  lineHeight: 1.2,
                   color: theme.palette.text.primary,
                 }
           }
@@ -98,15 +109,19 @@ export function TitledAppBar({ title, search, actions }: TitledAppBarProps) {
             sx={{ ml: 1, flex: 1, minWidth: 0, fontSize: theme.typography.pxToRem(17) }}
           />
         )}
-        {search !== undefined && (
-          <AppBarAction
-            buttonRef={searchToggle}
-            label={searching ? "Suche schließen" : "Suchen"}
-            icon={searching ? <CloseIcon /> : <SearchIcon />}
-            onClick={search.onToggle}
-          />
+        {hasActions && (
+          <Box sx={{ display: "flex", flexShrink: 0, ml: "auto" }}>
+            {search !== undefined && (
+              <AppBarAction
+                buttonRef={searchToggle}
+                label={searching ? "Suche schließen" : "Suchen"}
+                icon={searching ? <CloseIcon /> : <SearchIcon />}
+                onClick={search.onToggle}
+              />
+            )}
+            {actions}
+          </Box>
         )}
-        {actions}
       </Toolbar>
     </AppBar>
   );
