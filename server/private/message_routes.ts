@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { memberKey } from "../auth/authenticate";
+import { ActionLimit } from "../http/action_limits";
 import { userTopic } from "../realtime/event_bus";
 import { ConversationParams } from "./conversation_params";
 import { MESSAGE_BODY_LIMIT_BYTES, requireStorablePayload } from "./envelope_rules";
@@ -20,6 +21,7 @@ const SendBody = Type.Object({ encrypted_payload: Type.String() });
 export const messageRoutes: FastifyPluginCallbackTypebox<PrivateOptions> = (app, options, done) => {
   const { context, gate, conversations, messages } = options;
   const { authenticator, bus } = context;
+  const sendLimit = new ActionLimit(context.settings.actionLimits.privateMessagesPerMinute);
 
   app.get("/api/private/conversations/:id/messages", { schema: { params: ConversationParams } }, (request) => {
     const { conversation, member } = gate.conversation(authenticator.require(request), request.params.id);
@@ -36,6 +38,8 @@ export const messageRoutes: FastifyPluginCallbackTypebox<PrivateOptions> = (app,
       gate.requireUnblocked(member, other);
       const payload = request.body.encrypted_payload;
       requireStorablePayload(payload);
+      // Only members write privately: each counts by account.
+      sendLimit.take(memberKey(member.id));
       const createdAt = new Date().toISOString();
       messages.insert({
         conversationId: conversation.id,
