@@ -11,9 +11,16 @@ import type { PrivateOptions } from "./private_options";
 
 /**
  * How many messages a conversation shows: the newest ones. Enough for a long conversation on a phone
- * (500 texts and their pictures fit with room to spare) while the answer stays a few megabytes at most.
+ * (500 texts and their pictures fit with room to spare).
  */
 const MESSAGE_PAGE = 1000;
+
+/**
+ * How many bytes of envelopes a conversation shows at most, so that the answer stays a few megabytes
+ * however large its envelopes are: the newest messages that fit (always at least one, as an envelope is
+ * far smaller).
+ */
+export const MESSAGE_PAGE_BYTES = 4 * 1024 * 1024;
 
 const SendBody = Type.Object({ encrypted_payload: Type.String() });
 
@@ -26,7 +33,7 @@ export const messageRoutes: FastifyPluginCallbackTypebox<PrivateOptions> = (app,
   app.get("/api/private/conversations/:id/messages", { schema: { params: ConversationParams } }, (request) => {
     const { conversation, member } = gate.conversation(authenticator.require(request), request.params.id);
     return {
-      messages: messages.readBy(conversation.id, member.id, MESSAGE_PAGE).map((row) => privateMessageJson(row, member.id)),
+      messages: messages.readBy(conversation.id, member.id, MESSAGE_PAGE, MESSAGE_PAGE_BYTES).map((row) => privateMessageJson(row, member.id)),
     };
   });
 
