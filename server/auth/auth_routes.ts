@@ -21,7 +21,6 @@ export const UNCONFIRMED_TEXT =
   "Bitte bestätige zuerst deine E-Mail-Adresse über den Link, den wir dir geschickt haben.";
 export const REGISTERED_TEXT =
   "Registrierung erfolgreich. Bitte bestätige deine E-Mail-Adresse über den Link, den wir dir geschickt haben.";
-export const EMAIL_TAKEN_TEXT = "Diese E-Mail-Adresse ist bereits registriert.";
 export const GENDER_TEXT = "Bitte wähle eine gültige Angabe zum Geschlecht.";
 export const RESET_REQUESTED_TEXT = "Falls ein Konto existiert, wurde ein Code verschickt.";
 export const GUEST_ENTRY_TOO_FAST_TEXT = "Von hier kamen gerade zu viele Gäste. Bitte warte kurz und versuche es dann erneut.";
