@@ -12,7 +12,7 @@ import type { Notifier } from "../notifications/notification_dispatcher";
 import type { JsonValue } from "../realtime/event_bus";
 import type { SepareeStore } from "../separees/separee_store";
 import { EMPTY_MESSAGE_TEXT, MAX_MESSAGE_LENGTH, MESSAGE_TOO_LONG_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
-import { cleanLine } from "./line_cleaning";
+import { cleanLine } from "../http/line_cleaning";
 import type { ContentType, MessageKind, MessageRow, MessageStore, NewMessage } from "./message_store";
 import type { ReactionStore } from "./reaction_store";
 import type { RoomEvents } from "./room_events";
