@@ -5,6 +5,7 @@ import { ActionLimit } from "../http/action_limits";
 import { HttpError } from "../http/errors";
 import { htmlPage } from "../http/html_page";
 import { ConnectionHints } from "../moderation/connection_hints";
+import { RoleChanges } from "../moderation/role_changes";
 import { StaffRoleStore } from "../moderation/staff_role_store";
 import { isUniqueViolation, storedPassword, type NewUser, type UserRow } from "../users/user_store";
 import { memberKey } from "./authenticate";
@@ -47,7 +48,7 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
   const confirmations = new ConfirmationTokens(context.db, settings.tokenSecret);
   const resetCodes = new ResetCodes(context.db, settings.tokenSecret);
   const hints = new ConnectionHints(context.db, settings.tokenSecret);
-  const roles = new StaffRoleStore(context.db);
+  const roles = new RoleChanges(new StaffRoleStore(context.db), context.bus);
   const guestEntries = new ActionLimit(settings.actionLimits.guestEntriesPerMinute, GUEST_ENTRY_TOO_FAST_TEXT);
   const limited = { rateLimit: { max: settings.rateLimits.max, timeWindow: settings.rateLimits.windowMs } };
 

@@ -7,7 +7,7 @@ import { occupantOf, type Occupant } from "../lobby/lobby_store";
 import type { ConnectionHints } from "../moderation/connection_hints";
 import type { OpCallDesk } from "../moderation/op_call_desk";
 import type { Sanctions } from "../moderation/sanctions";
-import type { StaffRoleStore } from "../moderation/staff_role_store";
+import type { RoleChanges } from "../moderation/role_changes";
 import type { Notifier } from "../notifications/notification_dispatcher";
 import type { JsonValue } from "../realtime/event_bus";
 import type { SepareeStore } from "../separees/separee_store";
@@ -44,7 +44,7 @@ export interface ChatLimits {
 /** What the staff's commands need beyond the chat: kicks and bans, the roles they hand out, connection hints. */
 export interface ChatModeration {
   readonly sanctions: Sanctions;
-  readonly roles: StaffRoleStore;
+  readonly roles: RoleChanges;
   readonly hints: ConnectionHints;
 }
 
