@@ -64,7 +64,7 @@ export class OpCallDesk implements ConnectionGreeter {
     return may(principal, "answerOpCalls") ? this.#staffGreeting() : { topics: [], frames: [] };
   }
 
-  /** Someone who is no longer staff hears no more calls, and the calls they were shown are taken back. */
+  /** Staff hear the calls as when they connect; someone no longer staff hears none, and those shown are taken back. */
   regreet(principal: Principal): Greeting {
     return may(principal, "answerOpCalls") ? this.#staffGreeting() : { topics: [], frames: [{ type: "op_call_snapshot", calls: [] }] };
   }
