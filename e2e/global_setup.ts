@@ -17,6 +17,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     WHISPERS_PER_MINUTE: "100000",
     OPCALLS_PER_MINUTE: "100000",
     REPORTS_PER_MINUTE: "100000",
+    PRIVATE_MESSAGES_PER_MINUTE: "100000",
+    POSTS_PER_MINUTE: "100000",
+    COMMENTS_PER_MINUTE: "100000",
     GUEST_ENTRIES_PER_MINUTE: "100000",
     LOG_LEVEL: "warn",
   });

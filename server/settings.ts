@@ -22,6 +22,12 @@ export interface ActionLimitSettings {
   readonly opCallsPerMinute: number;
   /** Reports of room lines and of board comments. */
   readonly reportsPerMinute: number;
+  /** Private messages, texts and pictures alike. */
+  readonly privateMessagesPerMinute: number;
+  /** New posts on the board. */
+  readonly postsPerMinute: number;
+  /** New comments under the board's posts. */
+  readonly commentsPerMinute: number;
   /** Guest entries per address. */
   readonly guestEntriesPerMinute: number;
 }
@@ -115,6 +121,9 @@ export function loadSettings(env: Environment): Settings {
       whispersPerMinute: integer(env, "WHISPERS_PER_MINUTE", 30, 1, 1_000_000),
       opCallsPerMinute: integer(env, "OPCALLS_PER_MINUTE", 5, 1, 1_000_000),
       reportsPerMinute: integer(env, "REPORTS_PER_MINUTE", 10, 1, 1_000_000),
+      privateMessagesPerMinute: integer(env, "PRIVATE_MESSAGES_PER_MINUTE", 30, 1, 1_000_000),
+      postsPerMinute: integer(env, "POSTS_PER_MINUTE", 10, 1, 1_000_000),
+      commentsPerMinute: integer(env, "COMMENTS_PER_MINUTE", 30, 1, 1_000_000),
       guestEntriesPerMinute: integer(env, "GUEST_ENTRIES_PER_MINUTE", 60, 1, 1_000_000),
     },
     scryptCost: PRODUCTION_SCRYPT_COST,

@@ -37,6 +37,8 @@ export async function startRealService() {
         CLIENT_DIR: clientDir,
         ADMIN_PASSWORD: "admin-bench-passwort",
         RATE_LIMIT_MAX: "100000",
+        // The other client sends its whole conversation at once; the limit on people is not what is measured.
+        PRIVATE_MESSAGES_PER_MINUTE: "100000",
         LOG_LEVEL: "warn",
       }),
     );

@@ -25,7 +25,7 @@ import {
   GUEST_ACCOUNT_TEXT,
   WRONG_CURRENT_PASSWORD_TEXT,
 } from "./account_routes";
-import { EMAIL_TAKEN_TEXT, WRONG_LOGIN_TEXT } from "./auth_routes";
+import { WRONG_LOGIN_TEXT } from "./auth_routes";
 import { INVALID_SESSION_TEXT } from "./authenticate";
 import { NICKNAME_LOOK_ALIKE_TEXT, NICKNAME_TAKEN_TEXT } from "./taken_nicknames";
 
@@ -67,6 +67,10 @@ function withDatabase<T>(use: (db: Db) => T): T {
   } finally {
     db.close();
   }
+}
+
+function accountEmail(userId: number): string | undefined {
+  return withDatabase((db) => db.prepare<[number], { email: string }>("SELECT email FROM users WHERE id = ?").get(userId)?.email);
 }
 
 /** Each change with its body for a given current password, and a new value that is otherwise acceptable. */
@@ -167,11 +171,7 @@ describe("account changes", () => {
 
   it("takes a new e-mail address only once its mailed link is opened, and each link once", async () => {
     const member = await newMember();
-    const taken = await newMember();
     const current = member.account.password;
-    const refusedTaken = await patchJson(test.app, "/api/auth/account/email", { email: taken.account.email.toUpperCase(), current_password: current }, member.token);
-    expect(refusedTaken.json()).toEqual({ error: EMAIL_TAKEN_TEXT });
-
     const address = `neu-${member.account.email}`;
     const requested = await patchJson(test.app, "/api/auth/account/email", { email: address, current_password: current }, member.token);
     expect(requested.json()).toEqual({ message: EMAIL_CHANGE_REQUESTED_TEXT });
@@ -191,6 +191,40 @@ describe("account changes", () => {
     expect(lastMailTo(test.settings, address)?.subject).toBe("Velmor: Dein Code zum Zurücksetzen des Passworts");
     const again = await test.app.inject({ method: "GET", url: link.pathname + link.search });
     expect(again.statusCode).toBe(400);
+  });
+
+  it("answers another member's address exactly like a free one, mails its owner instead of a link, and changes nothing", async () => {
+    const [asker, owner, control] = [await newMember(), await newMember(), await newMember()];
+    const change = (member: Member, email: string) =>
+      patchJson(test.app, "/api/auth/account/email", { email, current_password: member.account.password }, member.token);
+    const linkIn = (address: string) => /https?:\/\/\S+\/api\/auth\/account\/email\/confirm\?token=[\w-]+/.exec(lastMailTo(test.settings, address)?.body ?? "")?.[0];
+
+    // Both have a pending address first; then one asks for a taken address, the other for a free one.
+    const pending = (member: Member) => `wartend-${member.account.email}`;
+    for (const member of [asker, control]) await change(member, pending(member));
+    const [askerLink, controlLink] = [linkIn(pending(asker)), linkIn(pending(control))];
+    const askerOtherSession = await test.connect(await secondLogin(asker));
+    const controlOtherSession = await test.connect(await secondLogin(control));
+
+    const taken = await change(asker, owner.account.email.toUpperCase());
+    const free = await change(control, `frei-${control.account.email}`);
+    expect({ status: taken.statusCode, body: taken.json<unknown>() }).toEqual({ status: free.statusCode, body: free.json<unknown>() });
+    expect(taken.json()).toEqual({ message: EMAIL_CHANGE_REQUESTED_TEXT });
+
+    const notice = lastMailTo(test.settings, owner.account.email);
+    expect(notice?.subject).toBe("Velmor: Jemand wollte deine Adresse für ein anderes Konto eintragen");
+    expect(notice?.body).toContain(`Deine Adresse gehört weiterhin zu deinem Konto ${owner.account.nickname}`);
+    expect(notice?.body).not.toContain(asker.account.nickname);
+    expect(linkIn(owner.account.email)).toBeUndefined();
+    // Alike for the asker too: the other sessions end, and the earlier pending address is dropped.
+    for (const socket of [askerOtherSession, controlOtherSession]) expect(await socket.closed()).toBe(1008);
+    for (const link of [askerLink, controlLink]) {
+      const opened = new URL(link ?? "");
+      expect((await test.app.inject({ method: "GET", url: opened.pathname + opened.search })).statusCode).toBe(400);
+    }
+    expect((await login(owner.account.nickname, owner.account.password)).statusCode).toBe(200);
+    expect(accountEmail(owner.id)).toBe(owner.account.email);
+    expect(accountEmail(asker.id)).toBe(asker.account.email);
   });
 
   it("ends every session of the member and their live connections after a password reset", async () => {

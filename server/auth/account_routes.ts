@@ -7,7 +7,6 @@ import { htmlPage } from "../http/html_page";
 import { isUniqueViolation, storedPassword, type UserRow } from "../users/user_store";
 import { emailProblem, nicknameProblem, passwordProblem } from "./account_rules";
 import { AccountRemoval } from "./account_removal";
-import { EMAIL_TAKEN_TEXT } from "./auth_routes";
 import { memberKey } from "./authenticate";
 import { EmailChanges } from "./email_changes";
 import { hashPassword, verifyPassword } from "./passwords";
@@ -84,7 +83,20 @@ export const accountRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, con
     const problem = emailProblem(email);
     if (problem !== null) throw new HttpError(400, problem);
     const holder = users.byEmail(email);
-    if (holder !== undefined && holder.id !== user.id) throw new HttpError(409, EMAIL_TAKEN_TEXT);
+    if (holder !== undefined && holder.id !== user.id) {
+      // No link: the address stays with its owner, who is told instead. An earlier pending address of the
+      // member's is dropped all the same, as a new request does.
+      emailChanges.withdraw(user.id);
+      mailTakenAddressAttempt(holder);
+    } else {
+      mailEmailConfirmation(user, email);
+    }
+    endOtherSessions(user.id, sessionId);
+    // The same answer either way, so that changing one's address tells nobody whether another account has it.
+    return { message: EMAIL_CHANGE_REQUESTED_TEXT };
+  });
+
+  function mailEmailConfirmation(user: UserRow, email: string): void {
     const link = `${context.publicOrigin()}/api/auth/account/email/confirm?token=${emailChanges.issue(user.id, email)}`;
     mailer.send({
       to: email,
@@ -94,9 +106,18 @@ export const accountRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, con
         `Adresse mit diesem Link:\n\n${link}\n\nDer Link ist 48 Stunden gültig. Bis dahin bleibt deine bisherige ` +
         `Adresse gültig. Wenn du das nicht veranlasst hast, kannst du diese E-Mail einfach ignorieren.\n`,
     });
-    endOtherSessions(user.id, sessionId);
-    return { message: EMAIL_CHANGE_REQUESTED_TEXT };
-  });
+  }
+
+  function mailTakenAddressAttempt(owner: UserRow): void {
+    mailer.send({
+      to: owner.email,
+      subject: "Velmor: Jemand wollte deine Adresse für ein anderes Konto eintragen",
+      body:
+        `Hallo ${owner.nickname},\n\njemand wollte gerade deine E-Mail-Adresse bei einem anderen Velmor-Konto ` +
+        `eintragen. Deine Adresse gehört weiterhin zu deinem Konto ${owner.nickname}; geändert wurde nichts.\n\n` +
+        `Du musst nichts tun und kannst diese E-Mail einfach ignorieren.\n`,
+    });
+  }
 
   app.get("/api/auth/account/email/confirm", { schema: { querystring: ConfirmQuery } }, (request, reply) => {
     const token = request.query.token;

@@ -5,6 +5,7 @@ import { ActionLimit } from "../http/action_limits";
 import { HttpError } from "../http/errors";
 import { htmlPage } from "../http/html_page";
 import { ConnectionHints } from "../moderation/connection_hints";
+import { RoleChanges } from "../moderation/role_changes";
 import { StaffRoleStore } from "../moderation/staff_role_store";
 import { isUniqueViolation, storedPassword, type NewUser, type UserRow } from "../users/user_store";
 import { memberKey } from "./authenticate";
@@ -21,7 +22,6 @@ export const UNCONFIRMED_TEXT =
   "Bitte bestätige zuerst deine E-Mail-Adresse über den Link, den wir dir geschickt haben.";
 export const REGISTERED_TEXT =
   "Registrierung erfolgreich. Bitte bestätige deine E-Mail-Adresse über den Link, den wir dir geschickt haben.";
-export const EMAIL_TAKEN_TEXT = "Diese E-Mail-Adresse ist bereits registriert.";
 export const GENDER_TEXT = "Bitte wähle eine gültige Angabe zum Geschlecht.";
 export const RESET_REQUESTED_TEXT = "Falls ein Konto existiert, wurde ein Code verschickt.";
 export const GUEST_ENTRY_TOO_FAST_TEXT = "Von hier kamen gerade zu viele Gäste. Bitte warte kurz und versuche es dann erneut.";
@@ -48,7 +48,7 @@ export const authRoutes: FastifyPluginCallbackTypebox<AppContext> = (app, contex
   const confirmations = new ConfirmationTokens(context.db, settings.tokenSecret);
   const resetCodes = new ResetCodes(context.db, settings.tokenSecret);
   const hints = new ConnectionHints(context.db, settings.tokenSecret);
-  const roles = new StaffRoleStore(context.db);
+  const roles = new RoleChanges(new StaffRoleStore(context.db), context.bus);
   const guestEntries = new ActionLimit(settings.actionLimits.guestEntriesPerMinute, GUEST_ENTRY_TOO_FAST_TEXT);
   const limited = { rateLimit: { max: settings.rateLimits.max, timeWindow: settings.rateLimits.windowMs } };
 

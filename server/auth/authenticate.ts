@@ -67,6 +67,17 @@ export class Authenticator {
     const user = this.#users.byId(userId);
     return user === undefined ? null : { principal: { kind: "member", user, sessionId: sid }, expiresAt };
   }
+
+  /**
+   * Whom the principal of a token checked earlier stands for now: a member with their account as it is
+   * now (its role may have changed meanwhile), or null once their session has ended.
+   */
+  current(principal: Principal): Principal | null {
+    if (principal.kind === "guest") return this.#guests.isLive(principal.id) ? principal : null;
+    if (!this.#sessions.isLive(principal.sessionId, principal.user.id)) return null;
+    const user = this.#users.byId(principal.user.id);
+    return user === undefined ? null : { ...principal, user };
+  }
 }
 
 /** A stable key for whoever a principal is, members by account and guests by guest id. */

@@ -34,6 +34,11 @@ export class EmailChanges {
     return token;
   }
 
+  /** Drops the member's pending address: its link confirms nothing any more. */
+  withdraw(userId: number): void {
+    this.#clear.run(userId);
+  }
+
   /** The address the link confirms, once; null for an unknown, used or expired link. */
   redeem(token: string): PendingEmail | null {
     const row = this.#find.get(this.#digest(token), Date.now());

@@ -1,3 +1,4 @@
+import { cleanLine, cleanName } from "../http/line_cleaning";
 import {
   commentTooLongText,
   contentTooLongText,
@@ -18,10 +19,13 @@ export const BODY_TEXT_MAX = 20_000;
 
 export type Checked<T> = { readonly value: T } | { readonly problem: string };
 
-/** A post's title and text, trimmed; the client sends them as typed. */
+/**
+ * A post's title (one line) and text, cleaned of invisible and control characters (see cleanLine) and
+ * trimmed; the client sends them as typed.
+ */
 export function checkPost(title: string, content: string): Checked<{ title: string; content: string }> {
-  const trimmedTitle = title.trim();
-  const trimmedContent = content.trim();
+  const trimmedTitle = cleanName(title).trim();
+  const trimmedContent = cleanLine(content).trim();
   if (trimmedTitle === "") return { problem: EMPTY_TITLE_TEXT };
   if (trimmedTitle.length > TITLE_LIMIT) return { problem: titleTooLongText(TITLE_LIMIT) };
   if (trimmedContent === "") return { problem: EMPTY_CONTENT_TEXT };
@@ -29,8 +33,9 @@ export function checkPost(title: string, content: string): Checked<{ title: stri
   return { value: { title: trimmedTitle, content: trimmedContent } };
 }
 
+/** A comment, cleaned and trimmed as a post's text is. */
 export function checkComment(content: string): Checked<string> {
-  const trimmed = content.trim();
+  const trimmed = cleanLine(content).trim();
   if (trimmed === "") return { problem: EMPTY_COMMENT_TEXT };
   if (trimmed.length > COMMENT_LIMIT) return { problem: commentTooLongText(COMMENT_LIMIT) };
   return { value: trimmed };

@@ -25,6 +25,7 @@ const ReportBody = Type.Object({ reason: Type.String({ maxLength: BODY_TEXT_MAX 
 export const commentRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, options, done) => {
   const { context, posts, comments } = options;
   const { authenticator } = context;
+  const commentLimit = new ActionLimit(context.settings.actionLimits.commentsPerMinute);
   const reportLimit = new ActionLimit(context.settings.actionLimits.reportsPerMinute);
 
   function existing(idText: string): CommentRow {
@@ -48,6 +49,7 @@ export const commentRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, o
     if (postId === null || posts.find(postId, NO_VIEWER) === undefined) throw new HttpError(404, UNKNOWN_POST_TEXT);
     const checked = checkComment(request.body.content);
     if ("problem" in checked) throw new HttpError(400, checked.problem);
+    commentLimit.take(actorKey(principal, request.ip));
     const id = comments.create(postId, author.id, checked.value, new Date());
     return reply.status(201).send({ comment: commentJson(existing(String(id)), principal) });
   });

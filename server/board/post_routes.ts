@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { Principal } from "../auth/authenticate";
+import { ActionLimit, actorKey } from "../http/action_limits";
 import { HttpError } from "../http/errors";
 import { changeablePost, existingPost, IdParams, requireMember, viewerId } from "./board_access";
 import { commentJson, postJson } from "./board_json";
@@ -17,6 +18,7 @@ const PostBody = Type.Object({
 export const postRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, options, done) => {
   const { context, posts, comments, reads, images } = options;
   const { authenticator } = context;
+  const postLimit = new ActionLimit(context.settings.actionLimits.postsPerMinute);
 
   const existing = (idText: string, principal: Principal) => existingPost(posts, idText, principal);
   const changeable = (idText: string, principal: Principal) => changeablePost(posts, idText, principal);
@@ -46,6 +48,7 @@ export const postRoutes: FastifyPluginCallbackTypebox<BoardOptions> = (app, opti
     const author = requireMember(principal);
     const checked = checkPost(request.body.title, request.body.content);
     if ("problem" in checked) throw new HttpError(400, checked.problem);
+    postLimit.take(actorKey(principal, request.ip));
     const id = posts.create(author.id, checked.value.title, checked.value.content, new Date());
     return reply.status(201).send({ post: shown(existing(String(id), principal), principal) });
   });

@@ -7,6 +7,7 @@ import { ActionLimit } from "../http/action_limits";
 import { ConnectionHints } from "../moderation/connection_hints";
 import type { OpCallDesk } from "../moderation/op_call_desk";
 import { Sanctions } from "../moderation/sanctions";
+import { RoleChanges } from "../moderation/role_changes";
 import { StaffRoleStore } from "../moderation/staff_role_store";
 import type { Notifier } from "../notifications/notification_dispatcher";
 import { SepareeStore } from "../separees/separee_store";
@@ -55,7 +56,7 @@ export const chatArea: FastifyPluginCallbackTypebox<ChatAreaOptions> = (app, opt
     separees: new SepareeStore(db),
     moderation: {
       sanctions: new Sanctions(db, options.lobby, context.bus, options.notifier),
-      roles: new StaffRoleStore(db),
+      roles: new RoleChanges(new StaffRoleStore(db), context.bus),
       hints: new ConnectionHints(db, context.settings.tokenSecret),
     },
     limits: {

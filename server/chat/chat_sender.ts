@@ -7,12 +7,12 @@ import { occupantOf, type Occupant } from "../lobby/lobby_store";
 import type { ConnectionHints } from "../moderation/connection_hints";
 import type { OpCallDesk } from "../moderation/op_call_desk";
 import type { Sanctions } from "../moderation/sanctions";
-import type { StaffRoleStore } from "../moderation/staff_role_store";
+import type { RoleChanges } from "../moderation/role_changes";
 import type { Notifier } from "../notifications/notification_dispatcher";
 import type { JsonValue } from "../realtime/event_bus";
 import type { SepareeStore } from "../separees/separee_store";
 import { EMPTY_MESSAGE_TEXT, MAX_MESSAGE_LENGTH, MESSAGE_TOO_LONG_TEXT, UNKNOWN_REPLY_TEXT } from "./chat_texts";
-import { cleanLine } from "./line_cleaning";
+import { cleanLine } from "../http/line_cleaning";
 import type { ContentType, MessageKind, MessageRow, MessageStore, NewMessage } from "./message_store";
 import type { ReactionStore } from "./reaction_store";
 import type { RoomEvents } from "./room_events";
@@ -44,7 +44,7 @@ export interface ChatLimits {
 /** What the staff's commands need beyond the chat: kicks and bans, the roles they hand out, connection hints. */
 export interface ChatModeration {
   readonly sanctions: Sanctions;
-  readonly roles: StaffRoleStore;
+  readonly roles: RoleChanges;
   readonly hints: ConnectionHints;
 }
 

@@ -1,5 +1,6 @@
 import { roleMay } from "../auth/staff";
 import { HttpError } from "../http/errors";
+import { cleanName } from "../http/line_cleaning";
 import { channelJson, roomJson } from "../lobby/lobby_json";
 import type { ChannelRow } from "../lobby/lobby_store";
 import type { NamedPerson } from "../users/person_lookup";
@@ -42,12 +43,14 @@ type SepareeRole = "owner" | "sepop" | "none";
 
 export const sepneu: CommandHandler = (sender, args) => {
   if (sender.principal.kind === "guest") throw new HttpError(403, GUEST_SEPAREE_TEXT);
-  if (args === "") throw new HttpError(400, SEPAREE_USAGE_TEXT);
-  if (characterCount(args) > MAX_SEPAREE_NAME_LENGTH) throw new HttpError(400, SEPAREE_NAME_TOO_LONG_TEXT);
+  // The line is cleaned already; a name keeps to one line.
+  const name = cleanName(args);
+  if (name === "") throw new HttpError(400, SEPAREE_USAGE_TEXT);
+  if (characterCount(name) > MAX_SEPAREE_NAME_LENGTH) throw new HttpError(400, SEPAREE_NAME_TOO_LONG_TEXT);
   const { lobby, separees } = sender.services;
   // Refused before the separee is made and the current seat given up.
   lobby.requireAdmitted(sender.principal);
-  const created = separees.create(sender.principal.user.id, args);
+  const created = separees.create(sender.principal.user.id, name);
   // Moving into the separee: the client replaces its chat without leaving, so the service leaves for it.
   lobby.leave(sender.principal, sender.seat.channel.slug);
   const room = lobby.place(sender.principal, created.channel, created.room);

@@ -4,8 +4,8 @@ import { HttpError } from "../http/errors";
 import type { Lobby, Seat } from "../lobby/lobby";
 import { channelJson, roomJson } from "../lobby/lobby_json";
 import { occupantKey, type Occupant } from "../lobby/lobby_store";
-import { staffTopic, userTopic, type BusEvent, type EventBus, type JsonValue } from "../realtime/event_bus";
-import type { ConnectionGreeter } from "../realtime/realtime_connection";
+import { staffTopic, userTopic, type EventBus, type JsonValue } from "../realtime/event_bus";
+import type { ConnectionGreeter, Greeting } from "../realtime/realtime_connection";
 import { CALL_CLOSED_TEXT, NOT_CALLER_TEXT, STAFF_ONLY_TEXT, UNKNOWN_CALL_TEXT } from "./op_call_texts";
 import type { OpCallRow, OpCallStore } from "./op_call_store";
 
@@ -60,8 +60,16 @@ export class OpCallDesk implements ConnectionGreeter {
     this.#resolve(this.#waitingCall(id), "cancelled", null);
   }
 
-  greet(principal: Principal): { readonly topics: readonly string[]; readonly frames: readonly BusEvent[] } {
-    if (!may(principal, "answerOpCalls")) return { topics: [], frames: [] };
+  greet(principal: Principal): Greeting {
+    return may(principal, "answerOpCalls") ? this.#staffGreeting() : { topics: [], frames: [] };
+  }
+
+  /** Staff hear the calls as when they connect; someone no longer staff hears none, and those shown are taken back. */
+  regreet(principal: Principal): Greeting {
+    return may(principal, "answerOpCalls") ? this.#staffGreeting() : { topics: [], frames: [{ type: "op_call_snapshot", calls: [] }] };
+  }
+
+  #staffGreeting(): Greeting {
     return { topics: [staffTopic()], frames: [{ type: "op_call_snapshot", calls: this.#waiting() }] };
   }
 

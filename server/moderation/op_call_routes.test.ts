@@ -2,10 +2,11 @@ import type { LightMyRequestResponse } from "fastify";
 import { describe, expect, it } from "vitest";
 import { framesOf, joinRoom, roomLines, seatedMember, sent, staffSocket, type SeatedMember } from "../testing/chat_people";
 import { fillRoom, setRole } from "../testing/e2e_support";
-import { serviceLine } from "../testing/matchers";
+import { containing, serviceLine } from "../testing/matchers";
 import { getJson, guestToken, newMember, postJson, useTestApp, type TestMember } from "../testing/test_app";
 import type { Frame } from "../testing/test_socket";
 import { CALL_CLOSED_TEXT, NOT_CALLER_TEXT, STAFF_ONLY_TEXT, UNKNOWN_CALL_TEXT } from "./op_call_texts";
+import { seatedPerson, TEST_PASSWORD } from "./testing/staff_fixtures";
 
 const test = useTestApp();
 
@@ -173,5 +174,70 @@ describe("withdrawing a help call", () => {
     }
     // A new call after the withdrawal is a new one.
     expect((await call(guest, "flirt", "Jetzt wirklich")).id).not.toBe(created.id);
+  });
+});
+
+describe("the calls a connection hears when its person's rank changes", () => {
+  async function loginAgain(member: TestMember): Promise<string> {
+    const response = await postJson(test.app, "/api/auth/login", { nickname: member.nickname, password: TEST_PASSWORD });
+    return response.json<{ token: string }>().token;
+  }
+
+  it("stop at once on every open connection of an operator taken back with /deop, whose banner is emptied", async () => {
+    const admin = await seatedPerson(test, "admin");
+    const operator = await staffMember("operator");
+    await joinRoom(test, operator.token, "flirt", 1);
+    const personal = await staffSocket(test, operator.token);
+    const room = await staffSocket(test, operator.token);
+    room.socket.send({ type: "subscribe", channel: "flirt" });
+    const colleague = await staffSocket(test, (await staffMember("operator")).token);
+    const caller = await seatedMember(test, "plauderecke", 2);
+    await call(caller.token, "plauderecke", "Vorher");
+
+    await sent(test, admin.token, "flirt", `/deop ${operator.nickname}`, 200);
+    for (const socket of [personal.socket, room.socket]) {
+      expect(await framesOf(socket, "op_call_created", "op_call_snapshot")).toEqual([
+        { type: "op_call_created", call: containing({ reason: "Vorher" }) },
+        { type: "op_call_snapshot", calls: [] },
+      ]);
+    }
+    const created = await call(caller.token, "plauderecke", "Nachher");
+    expect(await framesOf(colleague.socket, "op_call_created")).toEqual([
+      { type: "op_call_created", call: containing({ reason: "Vorher" }) },
+      { type: "op_call_created", call: created },
+    ]);
+    for (const socket of [personal.socket, room.socket]) expect(await framesOf(socket, "op_call_created", "op_call_resolved")).toEqual([]);
+    await cancel(caller.token, created.id);
+    for (const socket of [personal.socket, room.socket]) expect(await framesOf(socket, "op_call_resolved")).toEqual([]);
+  });
+
+  it("stop on a temporary operator's open connections when a new login ends the rights", async () => {
+    const temporary = await staffMember("temporary_operator");
+    const open = await staffSocket(test, temporary.token);
+    const fresh = await loginAgain(temporary);
+    expect(await framesOf(open.socket, "op_call_snapshot")).toEqual([{ type: "op_call_snapshot", calls: [] }]);
+    const freshSocket = await test.connect(fresh);
+    const caller = await seatedMember(test, "plauderecke", 2);
+    await call(caller.token, "plauderecke", "Hallo?");
+    for (const socket of [open.socket, freshSocket]) expect(await framesOf(socket, "op_call_created", "op_call_snapshot")).toEqual([]);
+    // An operator's rights outlast a login: nothing changes for their connections.
+    const operator = await staffMember("operator");
+    const operatorSocket = await staffSocket(test, operator.token);
+    await loginAgain(operator);
+    expect(await framesOf(operatorSocket.socket, "op_call_snapshot")).toEqual([]);
+  });
+
+  it("begin at once, with the waiting calls, for a member made an operator", async () => {
+    const admin = await seatedPerson(test, "admin");
+    const member = await newMember(test);
+    const socket = await test.connect(member.token);
+    const caller = await seatedMember(test, "plauderecke", 2);
+    const waiting = await call(caller.token, "plauderecke", "Wartet schon");
+
+    await sent(test, admin.token, "flirt", `/makeop ${member.nickname}`, 200);
+    const [snapshot] = await framesOf(socket, "op_call_snapshot");
+    expect(snapshot?.calls).toContainEqual(waiting);
+    const created = await call((await seatedMember(test, "plauderecke", 2)).token, "plauderecke", "Neu");
+    expect(await framesOf(socket, "op_call_created")).toEqual([{ type: "op_call_created", call: created }]);
   });
 });

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { Rank } from "../auth/staff";
+import { HIGHER_RANK_TEXT, type Rank } from "../auth/staff";
 import { writeComment, writePost } from "../board/testing/board_fixtures";
 import { openDatabase } from "../db/database";
 import { framesOf, roomLines, seatedMember, sent } from "../testing/chat_people";
@@ -9,6 +9,7 @@ import { anyNumber, anyString } from "../testing/matchers";
 import { castOfRanks } from "../testing/role_cast";
 import { authorization, getJson, newMember, postJson, useTestApp, type TestMember } from "../testing/test_app";
 import { PHOTO_CONTENT_TEXT, UNKNOWN_LINE_TEXT, UNKNOWN_REPORT_TEXT } from "./report_texts";
+import { seatedPerson } from "./testing/staff_fixtures";
 
 const test = useTestApp();
 let cast: Record<Rank, TestMember>;
@@ -134,5 +135,27 @@ describe("reports of room lines", () => {
     expect(await framesOf(viewer.socket, "room_message_deleted")).toEqual([]);
     const unknown = await call("DELETE", `/api/moderation/room-messages/${String(UNKNOWN_ID)}`, cast.operator.token);
     expect(unknown.json()).toEqual({ error: UNKNOWN_LINE_TEXT });
+  });
+
+  it("stay with their reports when the author ranks as high as the moderator; guests' and the service's lines go", async () => {
+    const admin = await seatedPerson(test, "admin", "plauderecke");
+    const viewer = await seatedMember(test, "plauderecke", 1);
+    const line = Number((await sent(test, admin.token, "plauderecke", "Von oben")).message?.id);
+    await reportLine(viewer.token, "plauderecke", line, "Von oben herab");
+    for (const rank of ["temporary_operator", "operator"] as const) {
+      const refused = await call("DELETE", `/api/moderation/room-messages/${String(line)}`, cast[rank].token);
+      expect({ status: refused.statusCode, body: refused.json<unknown>() }).toEqual({ status: 403, body: { error: HIGHER_RANK_TEXT } });
+    }
+    expect((await roomLines(test, viewer.token, "plauderecke")).map((shown) => shown.id)).toContain(line);
+    expect((await reportList("room-message-reports")).filter((report) => report.message_id === line)).toHaveLength(1);
+    expect((await call("DELETE", `/api/moderation/room-messages/${String(line)}`, admin.token)).statusCode).toBe(200);
+
+    const guest = await seatedPerson(test, "guest", "plauderecke");
+    const guestLine = Number((await sent(test, guest.token, "plauderecke", "Hallo")).message?.id);
+    const serviceLine = (await roomLines(test, viewer.token, "plauderecke")).findLast((shown) => shown.message_kind === "system")?.id;
+    for (const id of [guestLine, Number(serviceLine)]) {
+      expect((await call("DELETE", `/api/moderation/room-messages/${String(id)}`, cast.temporary_operator.token)).statusCode).toBe(200);
+    }
+    expect((await roomLines(test, viewer.token, "plauderecke")).map((shown) => shown.id)).not.toContain(guestLine);
   });
 });

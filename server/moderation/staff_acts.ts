@@ -21,3 +21,13 @@ export function requireActOn(principal: Principal, person: NamedPerson, operatio
   if (person.key === principalKey(principal)) throw new HttpError(400, selfText);
   requireRightOver(principal, operation, rankOfPerson(person));
 }
+
+/**
+ * Refuses unless the principal may carry out the operation on a line written by `author` (undefined for the
+ * service's own lines and those whose author is gone): on their own lines, and on those of a lower rank.
+ */
+export function requireActOnLineOf(principal: Principal, author: NamedPerson | undefined, operation: StaffOperation): void {
+  requireRight(principal, operation);
+  if (author === undefined || author.key === principalKey(principal)) return;
+  requireRightOver(principal, operation, rankOfPerson(author));
+}

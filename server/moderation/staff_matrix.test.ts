@@ -110,7 +110,12 @@ function commentReport(): number {
 }
 
 function roomLine(): number {
-  return addRoomMessage(test.settings.dataDir, { slug: "flirt", nickname: "Schreiber", content: "Gemeldete Zeile" });
+  return lineBy("Schreiber");
+}
+
+/** A new line of the member's in "flirt". */
+function lineBy(nickname: string): number {
+  return addRoomMessage(test.settings.dataDir, { slug: "flirt", nickname, content: "Gemeldete Zeile" });
 }
 
 async function roomLineReport(): Promise<number> {
@@ -210,9 +215,13 @@ const ROWS: readonly Row[] = [
     { status: 404, body: { error: UNKNOWN_REPORT_TEXT } },
     (token) => request("POST", `/api/moderation/room-message-reports/${String(UNKNOWN_ID)}/resolve`, token),
   ),
-  row("DELETE moderation/room-messages/{id}", "temporary_operator", STAFF_ONLY_TEXT, ok({}), (token) =>
-    request("DELETE", `/api/moderation/room-messages/${String(roomLine())}`, token),
-  ),
+  actingOn("DELETE moderation/room-messages/{id}", "temporary_operator", {
+    target: (rank) => personOf(test, rank),
+    act: (token, nickname) => request("DELETE", `/api/moderation/room-messages/${String(lineBy(nickname))}`, token),
+    success: () => ok({}),
+    // The own line is no one else's: staff may remove it here too.
+    self: { name: (nickname) => nickname, answer: ok({}) },
+  }),
   row("DELETE moderation/room-messages/{unknown}", "temporary_operator", STAFF_ONLY_TEXT, { status: 404, body: { error: UNKNOWN_LINE_TEXT } }, (token) =>
     request("DELETE", `/api/moderation/room-messages/${String(UNKNOWN_ID)}`, token),
   ),

@@ -15,8 +15,11 @@ export class StaffRoleStore {
     this.#set.run(role, userId);
   }
 
-  /** A temporary operator's rights end with their next password login: they become a member again. */
-  endTemporaryRole(userId: number): void {
-    this.#replace.run(MEMBER_ROLE, userId, TEMPORARY_OPERATOR_ROLE);
+  /**
+   * A temporary operator's rights end with their next password login: they become a member again. Answers
+   * whether they had such rights.
+   */
+  endTemporaryRole(userId: number): boolean {
+    return this.#replace.run(MEMBER_ROLE, userId, TEMPORARY_OPERATOR_ROLE).changes > 0;
   }
 }

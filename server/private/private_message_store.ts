@@ -33,12 +33,15 @@ export class PrivateMessageStore {
       `INSERT INTO private_messages (conversation_id, sender_id, recipient_id, encrypted_payload, created_at)
        VALUES (:conversationId, :senderId, :recipientId, :encryptedPayload, :createdAt)`,
     );
-    this.#latest = db.prepare<[number, number], PrivateMessageRow>(
-      `SELECT * FROM (
-         SELECT private_messages.id, sender_id, users.nickname, encrypted_payload, private_messages.created_at, read_at
-         FROM private_messages JOIN users ON users.id = private_messages.sender_id
-         WHERE conversation_id = ? ORDER BY private_messages.id DESC LIMIT ?
-       ) ORDER BY id`,
+    // The newest messages first, each with the bytes of its envelope and of all newer ones of the page.
+    this.#latest = db.prepare<{ conversationId: number; limit: number; maxBytes: number }, PrivateMessageRow>(
+      `SELECT id, sender_id, nickname, encrypted_payload, created_at, read_at FROM (
+         SELECT *, SUM(octet_length(encrypted_payload)) OVER (ORDER BY id DESC) AS bytes_so_far FROM (
+           SELECT private_messages.id, sender_id, users.nickname, encrypted_payload, private_messages.created_at, read_at
+           FROM private_messages JOIN users ON users.id = private_messages.sender_id
+           WHERE conversation_id = :conversationId ORDER BY private_messages.id DESC LIMIT :limit
+         )
+       ) WHERE bytes_so_far <= :maxBytes ORDER BY id`,
     );
     this.#markRead = db.prepare<[string, number, number]>(
       "UPDATE private_messages SET read_at = ? WHERE conversation_id = ? AND recipient_id = ? AND read_at IS NULL",
@@ -53,14 +56,15 @@ export class PrivateMessageStore {
   }
 
   /**
-   * The newest `limit` messages of the conversation, oldest first, after marking every message the reader
-   * received in it read (also those older than the page: the reader has seen the conversation).
+   * The newest messages of the conversation, oldest first: at most `limit` of them, and only as many as
+   * have at most `maxBytes` of envelopes together. Every message the reader received in it is marked read
+   * first (also those older than the page: the reader has seen the conversation).
    */
-  readBy(conversationId: number, readerId: number, limit: number): PrivateMessageRow[] {
+  readBy(conversationId: number, readerId: number, limit: number, maxBytes: number): PrivateMessageRow[] {
     return this.#db
       .transaction(() => {
         this.#markRead.run(new Date().toISOString(), conversationId, readerId);
-        return this.#latest.all(conversationId, limit);
+        return this.#latest.all({ conversationId, limit, maxBytes });
       })
       .immediate();
   }

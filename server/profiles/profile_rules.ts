@@ -1,13 +1,17 @@
 import { isGender } from "../auth/account_rules";
+import { cleanLine, cleanName } from "../http/line_cleaning";
 import type { ProfileValues } from "../users/user_store";
 
 const ADULT_AGE = 18;
 
-const TEXT_LIMITS = [
-  ["status_text", 255, "Der Status darf höchstens 255 Zeichen lang sein."],
-  ["hobbies", 2000, "Die Hobbys dürfen höchstens 2000 Zeichen lang sein."],
-  ["about_me", 5000, "„Über mich“ darf höchstens 5000 Zeichen lang sein."],
+/** The profile's texts: how each is cleaned, its longest length, and its refusals when too long or invisible. */
+const TEXTS = [
+  ["status_text", cleanName, 255, "Der Status darf höchstens 255 Zeichen lang sein.", "Der Status darf nicht nur aus unsichtbaren Zeichen bestehen."],
+  ["hobbies", cleanLine, 2000, "Die Hobbys dürfen höchstens 2000 Zeichen lang sein.", "Die Hobbys dürfen nicht nur aus unsichtbaren Zeichen bestehen."],
+  ["about_me", cleanLine, 5000, "„Über mich“ darf höchstens 5000 Zeichen lang sein.", "„Über mich“ darf nicht nur aus unsichtbaren Zeichen bestehen."],
 ] as const;
+
+type ProfileText = (typeof TEXTS)[number][0];
 
 export const BADWORD_FILTER_TEXT =
   "Den Badwordfilter kannst du erst ausschalten, wenn ein Alter von mindestens 18 Jahren hinterlegt ist.";
@@ -44,8 +48,14 @@ export function checkProfileUpdate(
   today: Date,
 ): { readonly values: Omit<ProfileValues, "profile_image"> } | { readonly problem: string } {
   if (!isGender(update.gender)) return { problem: "Bitte wähle eine gültige Angabe zum Geschlecht." };
-  for (const [key, max, text] of TEXT_LIMITS) {
-    if ((update[key]?.length ?? 0) > max) return { problem: text };
+  const texts: Partial<Record<ProfileText, string | null>> = {};
+  for (const [key, clean, max, tooLong, invisible] of TEXTS) {
+    const sent = update[key]?.trim() ?? "";
+    // Cleaned of invisible and control characters as room lines are; empty stays empty (no text).
+    const text = clean(sent).trim();
+    if (sent !== "" && text === "") return { problem: invisible };
+    if (text.length > max) return { problem: tooLong };
+    texts[key] = text === "" ? null : text;
   }
   const color = update.nickname_color?.trim() ?? "";
   if (color !== "" && !/^#[0-9A-Fa-f]{6}$/.test(color)) {
@@ -63,20 +73,15 @@ export function checkProfileUpdate(
   return {
     values: {
       gender: update.gender,
-      hobbies: textOrNull(update.hobbies),
-      about_me: textOrNull(update.about_me),
-      status_text: textOrNull(update.status_text),
+      hobbies: texts.hobbies ?? null,
+      about_me: texts.about_me ?? null,
+      status_text: texts.status_text ?? null,
       nickname_color: color === "" ? null : color.toUpperCase(),
       birth_date: birthDate === "" ? null : birthDate,
       show_age: update.show_age,
       badword_filter_enabled: update.badword_filter_enabled,
     },
   };
-}
-
-function textOrNull(text: string | null): string | null {
-  const trimmed = text?.trim() ?? "";
-  return trimmed === "" ? null : trimmed;
 }
 
 /** [year, month, day] of a real calendar date written year-month-day, else null. */

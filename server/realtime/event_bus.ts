@@ -61,10 +61,12 @@ export const LINE_AUTHOR = "line_author";
  * Frame types for the connections themselves, never passed on. On a seat-moves topic, SEAT_MOVED names the
  * room the person now sits in within that channel ("room_id", null once the seat has ended), so that their
  * connections to the channel follow them from room to room. On a person's topic, READER_CHANGED says that
- * a setting of theirs that shapes what they read (the badword filter) changed.
+ * a setting of theirs that shapes what they read (the badword filter) changed, and RANK_CHANGED that their
+ * role changed, which decides what else they hear (the staff's topic).
  */
 export const SEAT_MOVED = "seat_moved";
 export const READER_CHANGED = "reader_changed";
+export const RANK_CHANGED = "rank_changed";
 
 /** The frame as it goes out to one receiver: their own members applied, the members for connections dropped. */
 export function frameFor(event: BusEvent, receiverKey: string): BusEvent {

@@ -7,6 +7,7 @@ import type { Lobby } from "../lobby/lobby";
 import { occupantOf, type Occupant } from "../lobby/lobby_store";
 import {
   frameFor,
+  RANK_CHANGED,
   READER_CHANGED,
   roomTopic,
   SEAT_MOVED,
@@ -29,9 +30,18 @@ import { CLOSE_POLICY, ConnectionGuard, type GuardLimits } from "./connection_gu
 import { TOO_MANY_CONNECTIONS_TEXT } from "./guard_texts";
 import type { LiveConnections } from "./live_connections";
 
-/** What a connection adds for its person once authenticated: further topics, and frames sent right after "authenticated". */
+/** Further topics a connection hears for its person, and frames to send them at once. */
+export interface Greeting {
+  readonly topics: readonly string[];
+  readonly frames: readonly BusEvent[];
+}
+
+/** What a connection adds for its person beyond their own events, by who they are. */
 export interface ConnectionGreeter {
-  greet(principal: Principal): { readonly topics: readonly string[]; readonly frames: readonly BusEvent[] };
+  /** For a connection just authenticated; the frames follow "authenticated". */
+  greet(principal: Principal): Greeting;
+  /** For a connection whose person's rank has just changed; its topics replace those of the earlier greeting. */
+  regreet(principal: Principal): Greeting;
 }
 
 /** What a reader gets of a frame beyond their own members (the lines' texts as their filter shows them). */
@@ -81,6 +91,8 @@ export class RealtimeConnection {
   /** The peer's address. */
   readonly #address: string;
   readonly #releases: (() => void)[] = [];
+  /** The ends of the subscriptions to the greeting's topics. */
+  readonly #greetingReleases: (() => void)[] = [];
   readonly #channels = new Set<string>();
   /** By channel id, the end of the subscription to the room the user sits in there. */
   readonly #rooms = new Map<number, () => void>();
@@ -171,12 +183,32 @@ export class RealtimeConnection {
     this.#releases.push(
       bus.subscribe(userTopic(key), (event) => {
         if (event.type === READER_CHANGED) reader.refresh();
+        else if (event.type === RANK_CHANGED) this.#rankChanged();
         else this.#forward(event);
       }),
     );
-    for (const topic of greeting.topics) this.#releases.push(bus.subscribe(topic, this.#forward));
+    this.#hear(greeting.topics);
     this.#send({ type: "authenticated" });
     for (const frame of greeting.frames) this.#send(frame);
+  }
+
+  /**
+   * The person's rank changed: the greeting's topics follow their account as it is now, before any further
+   * frame of them is passed on. A connection whose session has ended meanwhile is being ended already.
+   */
+  #rankChanged(): void {
+    const principal = this.#principal === null ? null : this.#services.authenticator.current(this.#principal);
+    if (principal === null || this.#closed) return;
+    this.#principal = principal;
+    const greeting = this.#services.greeter.regreet(principal);
+    this.#hear(greeting.topics);
+    for (const frame of greeting.frames) this.#send(frame);
+  }
+
+  /** Hears these topics from now on, and no earlier greeting's. */
+  #hear(topics: readonly string[]): void {
+    for (const release of this.#greetingReleases.splice(0)) release();
+    for (const topic of topics) this.#greetingReleases.push(this.#services.bus.subscribe(topic, this.#forward));
   }
 
   #subscribe(principal: Principal, channel: unknown): void {
@@ -219,7 +251,7 @@ export class RealtimeConnection {
   #close(): void {
     if (this.#closed) return;
     this.#closed = true;
-    for (const release of this.#releases.splice(0)) release();
+    for (const release of [...this.#releases.splice(0), ...this.#greetingReleases.splice(0)]) release();
   }
 
   /** Passes an event of the bus on, in the form meant for this connection's person. */

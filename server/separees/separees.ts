@@ -1,6 +1,7 @@
 import type { Principal } from "../auth/authenticate";
 import { roleMay } from "../auth/staff";
 import { HttpError } from "../http/errors";
+import { cleanName } from "../http/line_cleaning";
 import type { Lobby, Seat } from "../lobby/lobby";
 import type { UserRow } from "../users/user_store";
 import {
@@ -31,12 +32,12 @@ export class Separees {
     return this.#store.listedFor(memberOf(principal).id);
   }
 
-  /** A new public separee with the creator seated in it. */
+  /** A new public separee with the creator seated in it; its name is cleaned of invisible and control characters. */
   create(principal: Principal, rawName: string): Seat {
     const owner = memberOf(principal);
     // Refused before the separee is made.
     this.#lobby.requireAdmitted(principal);
-    const name = rawName.trim();
+    const name = cleanName(rawName).trim();
     const length = Array.from(name).length;
     if (length < MIN_NEW_SEPAREE_NAME_LENGTH || length > MAX_NEW_SEPAREE_NAME_LENGTH) {
       throw new HttpError(400, SEPAREE_NAME_LENGTH_TEXT);

@@ -19,6 +19,9 @@ export const TEST_ACTION_LIMITS: ActionLimitSettings = {
   whispersPerMinute: 1_000_000,
   opCallsPerMinute: 1_000_000,
   reportsPerMinute: 1_000_000,
+  privateMessagesPerMinute: 1_000_000,
+  postsPerMinute: 1_000_000,
+  commentsPerMinute: 1_000_000,
   guestEntriesPerMinute: 1_000_000,
 };
 

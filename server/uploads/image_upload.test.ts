@@ -3,12 +3,13 @@ import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { newPair } from "../private/testing/private_requests";
-import { postImage } from "../testing/multipart";
+import { joinRoom, sent } from "../testing/chat_people";
+import { JPEG, postImage, postImages } from "../testing/multipart";
 import { jpegHeader, pngHeader, webpHeader } from "../testing/picture_headers";
 import { newMember, useTestApp, type TestApp } from "../testing/test_app";
 import { writePost } from "../board/testing/board_fixtures";
 import { PICTURE_TOO_BIG_TEXT } from "./image_dimensions";
-import { BAD_IMAGE_TEXT, imageTooLargeText } from "./image_upload";
+import { BAD_IMAGE_TEXT, imageTooLargeText, ONE_FILE_ONLY_TEXT } from "./image_upload";
 import { UPLOAD_QUOTA_TEXT } from "./upload_quota";
 
 const UPLOAD_LIMIT = 4096;
@@ -61,6 +62,48 @@ describe("an upload over the limit", () => {
     expect(storedFiles(test)).toEqual(before);
     // Exactly at the limit, in pieces, the upload goes through.
     expect((await postImage(test.app, url, token, pictureOf(UPLOAD_LIMIT), { splitAfter: UPLOAD_LIMIT - 1 })).statusCode).toBe(201);
+  });
+});
+
+describe("an upload with two files", () => {
+  /** Every upload route, with the one who may upload there. */
+  const targets: readonly (readonly [string, () => Promise<{ url: string; token: string }>])[] = [
+    ["a profile picture", async () => ({ url: "/api/profiles/me/image", token: (await newMember(test)).token })],
+    ["a board picture", async () => {
+      const member = await newMember(test);
+      const post = await writePost(test, member.token);
+      return { url: `/api/board/posts/${String(post.id)}/image`, token: member.token };
+    }],
+    ["a room photo", async () => {
+      const owner = await newMember(test);
+      await joinRoom(test, owner.token, "neu-hier", 1);
+      const created = await sent(test, owner.token, "neu-hier", "/sepneu Zwei Bilder", 200);
+      const slug = (created.command?.channel as { slug: string }).slug;
+      return { url: `/api/channels/${slug}/messages/image`, token: owner.token };
+    }],
+    ["a photo whisper", async () => {
+      const sender = await newMember(test);
+      await joinRoom(test, sender.token, "neu-hier", 1);
+      const recipient = await newMember(test);
+      await test.connect(recipient.token);
+      return { url: `/api/whisper/${encodeURIComponent(recipient.nickname)}/image`, token: sender.token };
+    }],
+    ["an encrypted picture", async () => {
+      const { anna, id } = await newPair(test);
+      return { url: `/api/private/conversations/${id}/images`, token: anna.token };
+    }],
+  ];
+
+  it.each(targets)("is refused with 413 and stores nothing (%s)", async (_kind, target) => {
+    const { url, token } = await target();
+    const before = storedFiles(test);
+    for (const files of [[JPEG, JPEG], [JPEG, pictureOf(64), JPEG]]) {
+      const response = await postImages(test.app, url, token, files);
+      expect(response.statusCode).toBe(413);
+      expect(response.json()).toEqual({ error: ONE_FILE_ONLY_TEXT });
+    }
+    expect(storedFiles(test)).toEqual(before);
+    expect((await postImages(test.app, url, token, [JPEG])).statusCode).toBe(201);
   });
 });
 

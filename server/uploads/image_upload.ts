@@ -6,6 +6,7 @@ import { detectImageType, type ImageType } from "./image_types";
 export const NO_IMAGE_TEXT = "Bitte wähle ein Bild aus.";
 export const WRONG_IMAGE_FIELD_TEXT = "Das Bild muss im Feld „image“ gesendet werden.";
 export const BAD_IMAGE_TEXT = "Nur Bilder im Format JPEG, PNG oder WebP sind erlaubt.";
+export const ONE_FILE_ONLY_TEXT = "Es darf nur eine Datei gesendet werden.";
 
 export function imageTooLargeText(limitBytes: number): string {
   const [amount, unit] = limitBytes >= 1024 * 1024 ? [limitBytes / (1024 * 1024), "MB"] : [limitBytes / 1024, "KB"];
@@ -19,22 +20,26 @@ export interface ReceivedImage {
 
 /**
  * The bytes of the one file of a multipart upload in the field "image", at most `limitBytes`; what
- * the client says of its name and type is not looked at.
+ * the client says of its name and type is not looked at. The body is read to its end: an upload with a
+ * second file is refused as a whole, so that nothing of it is kept.
  */
 export async function receiveUploadBytes(request: FastifyRequest, limitBytes: number): Promise<Buffer> {
-  const file = await request.file({ limits: { fileSize: limitBytes, files: 1 } });
-  if (file === undefined) throw new HttpError(400, NO_IMAGE_TEXT);
-  if (file.fieldname !== "image") throw new HttpError(400, WRONG_IMAGE_FIELD_TEXT);
-  let bytes: Buffer;
+  let bytes: Buffer | null = null;
   try {
-    bytes = await file.toBuffer();
+    for await (const part of request.parts({ limits: { fileSize: limitBytes, files: 1 } })) {
+      if (part.type !== "file") continue;
+      if (part.fieldname !== "image") throw new HttpError(400, WRONG_IMAGE_FIELD_TEXT);
+      bytes = await part.toBuffer();
+      // When the limit falls on the end of a piece of the body, the parser cuts the rest off without an
+      // error; the bytes are then the file's first `limitBytes` only.
+      if (part.file.truncated) throw new HttpError(413, imageTooLargeText(limitBytes));
+    }
   } catch (error) {
-    if (isFileTooLarge(error)) throw new HttpError(413, imageTooLargeText(limitBytes));
+    if (hasCode(error, "FST_REQ_FILE_TOO_LARGE")) throw new HttpError(413, imageTooLargeText(limitBytes));
+    if (hasCode(error, "FST_FILES_LIMIT")) throw new HttpError(413, ONE_FILE_ONLY_TEXT);
     throw error;
   }
-  // When the limit falls on the end of a piece of the body, the parser cuts the rest off without an error;
-  // the bytes are then the file's first `limitBytes` only.
-  if (file.file.truncated) throw new HttpError(413, imageTooLargeText(limitBytes));
+  if (bytes === null) throw new HttpError(400, NO_IMAGE_TEXT);
   return bytes;
 }
 
@@ -52,6 +57,6 @@ export async function receiveImage(request: FastifyRequest, limitBytes: number):
   return { bytes, type };
 }
 
-function isFileTooLarge(error: unknown): boolean {
-  return error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE";
+function hasCode(error: unknown, code: string): boolean {
+  return error instanceof Error && "code" in error && error.code === code;
 }

@@ -1,5 +1,6 @@
-// What a typed line may not carry: characters that are invisible, reorder the text around them or control
-// a terminal. They serve only to disguise a line (a reversed link, a name split so no filter sees it).
+// What a typed text may not carry (a room line, a post, a name): characters that are invisible, reorder the
+// text around them or control a terminal. They serve only to disguise a text (a reversed link, a name split
+// so no filter sees it, a name that shows nothing).
 
 /** Control characters but the line break (carriage returns are made line breaks before). */
 const CONTROLS = /[^\n\P{Cc}]/gu;
@@ -21,4 +22,9 @@ export function cleanLine(text: string): string {
     .replace(BIDI, "")
     .replace(ZERO_WIDTH, "")
     .replace(STRAY_JOINER, "");
+}
+
+/** A name or another text of one line: cleaned as a line is, its line breaks made spaces. */
+export function cleanName(text: string): string {
+  return cleanLine(text).replace(/\n/gu, " ");
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cleanLine } from "./line_cleaning";
+import { cleanLine, cleanName } from "./line_cleaning";
 
 describe("cleanLine", () => {
   it.each([
@@ -20,5 +20,12 @@ describe("cleanLine", () => {
     ["spaces of every kind", "a b\u00A0c\u2009d"],
   ])("keeps %s", (_, text) => {
     expect(cleanLine(text)).toBe(text);
+  });
+});
+
+describe("cleanName", () => {
+  it("cleans as a line is cleaned and makes line breaks spaces", () => {
+    expect(cleanName("Spiele\u200Babend\r\nam \u202EFreitag\u0007")).toBe("Spieleabend am Freitag");
+    expect(cleanName("\u200B\u200C\uFEFF")).toBe("");
   });
 });
