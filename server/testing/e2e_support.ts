@@ -448,8 +448,16 @@ function memberId(db: Db, nickname: string): number {
   return user.id;
 }
 
-/** The id of a seeding account, created on first use with a password nobody knows. */
+/**
+ * The id of a seeding account, created on first use with a password nobody knows. Look-up and
+ * insert are one immediate transaction: test workers seed the same nicknames side by side, and
+ * the later one must find the earlier one's account instead of inserting it a second time.
+ */
 function seedAccount(db: Db, nickname: string): number {
+  return db.transaction(() => findOrInsertSeedAccount(db, nickname)).immediate();
+}
+
+function findOrInsertSeedAccount(db: Db, nickname: string): number {
   const users = new UserStore(db);
   const existing = users.byNickname(nickname);
   if (existing !== undefined) return existing.id;
