@@ -16,6 +16,7 @@ import { MessageStore, type MessageKind } from "../chat/message_store";
 import { openDatabase, type Db } from "../db/database";
 import { BanStore } from "../moderation/ban_store";
 import { KickLogStore } from "../moderation/kick_log_store";
+import { OpCallStore } from "../moderation/op_call_store";
 import { FriendshipStore } from "../friends/friendship_store";
 import { NotificationStore, type NewNotification } from "../notifications/notification_store";
 import { PrivateMessagePrivacyStore, type PrivateMessagePrivacy } from "../privacy/private_message_privacy";
@@ -379,6 +380,29 @@ export function banMember(dataDir: string, nickname: string, byNickname: string,
       const by = seedAccount(db, byNickname);
       new BanStore(db).ban({ target: { userId: target, guestId: null }, targetNickname: nickname, reason, byNickname, byUserId: by });
     }).immediate();
+  });
+}
+
+/**
+ * Registers a waiting help call from each of the nicknames (members, created as seeding accounts
+ * when nobody has that nickname) in room 1 of the channel, as `/opcall reason` would, and returns
+ * the calls' ids. The running service announces them to staff who connect afterwards.
+ */
+export function addOpCalls(dataDir: string, slug: string, callers: readonly string[], reason: string): number[] {
+  return withDatabase(dataDir, (db) =>
+    db.transaction(() => {
+      const room = roomOf(db, slug, 1);
+      const store = new OpCallStore(db);
+      return callers.map((nickname) => store.register({ userId: seedAccount(db, nickname), guestId: null }, nickname, room.id, reason).id);
+    }).immediate(),
+  );
+}
+
+/** Ends waiting help calls as cancelled by their callers; staff who connect afterwards no longer see them. */
+export function cancelOpCalls(dataDir: string, ids: readonly number[]): void {
+  withDatabase(dataDir, (db) => {
+    const store = new OpCallStore(db);
+    for (const id of ids) store.resolve(id, "cancelled", null);
   });
 }
 

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { AppColors } from "./app_colors";
+import { topInset } from "../widgets/top_inset";
 import { focusRingStyles } from "./focus_ring";
 import type { TextContrast } from "./message_colors";
 import { highContrastScheme, normalScheme, type SchemeColors } from "./velmor_schemes";
@@ -234,7 +235,13 @@ function build(highContrast: boolean, fontScale: number): Theme {
           contained: { borderRadius: velmor.filledButtonRadius },
         },
       },
-      MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
+      MuiDialog: {
+        styleOverrides: {
+          // Dialogs are placed beneath the status bar and the help calls, which lie above them.
+          container: { paddingTop: topInset },
+          paper: { borderRadius: 28 },
+        },
+      },
       MuiSnackbarContent: {
         styleOverrides: {
           root: { backgroundColor: scheme.inverseSurface, color: scheme.inverseOnSurface },
