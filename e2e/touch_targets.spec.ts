@@ -95,9 +95,13 @@ test("every control named below is at least a touch target to hit, on the start 
   await page.getByRole("dialog", { name: "Nachrichtenoptionen" }).getByRole("button", { name: "👍" }).click();
   const chip = entry.getByRole("button", { name: "👍 1" });
   await expect(chip).toBeVisible();
+  // A later message lies directly below the chip's entry.
+  await sendInChat(page, "Darunter");
+  await expect(messageEntries(chat, "Darunter")).toBeVisible();
   await expectTouchable(page, [
     button("Raum verlassen"),
     button("Nutzer im Raum"),
+    { name: "room tab", locate: (page) => page.getByRole("tab", { selected: true }) },
     { name: "Private Nachrichten", locate: (page) => page.getByRole("tab", { name: "Private Nachrichten" }) },
     button("Anhängen"),
     button("Senden"),

@@ -105,7 +105,7 @@ export const touchTargetOutset = `min(0px, calc(50% - ${minimumTouchTarget / 2}p
  * transparent layer centred on it, as large as the element and at least the minimum each way.
  * Clicks on it count as clicks on the element.
  */
-const touchTargetArea = {
+export const touchTargetArea = {
   position: "relative",
   "&::after": {
     content: '""',

@@ -3,6 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import LockIcon from "@mui/icons-material/Lock";
 import { AppColors } from "../../theme/app_colors";
+import { touchTargetArea } from "../../theme/app_theme";
 
 export interface TopNavigationTabsProps {
   readonly roomLabel: string;
@@ -47,7 +48,8 @@ export function TopNavigationTabs({ roomLabel, onOpenPrivateInbox }: TopNavigati
         border: `1px solid ${theme.velmor.highContrast ? AppColors.whiteAt(70) : AppColors.whiteAt(12)}`,
       }}
     >
-      <Box role="tab" aria-selected sx={{ ...half, fontWeight: 700, bgcolor: AppColors.deepPurple, color: AppColors.white }}>
+      {/* Tapping the current tab does nothing, but it is as large a target as the other. */}
+      <Box role="tab" aria-selected sx={{ ...half, ...touchTargetArea, fontWeight: 700, bgcolor: AppColors.deepPurple, color: AppColors.white }}>
         {roomLabel}
       </Box>
       <ButtonBase
