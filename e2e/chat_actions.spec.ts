@@ -329,7 +329,11 @@ test.describe("photos", () => {
     const viewer = sheet(olgaPage, "Foto");
     await expect(viewer.getByRole("img", { name: "Foto" })).toBeVisible();
     await expect(viewer).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    // A tap anywhere closes it; its close button too.
     await viewer.click({ position: { x: 20, y: 400 } });
+    await expect(viewer).toHaveCount(0);
+    await olgasPhoto.getByRole("img", { name: "Foto" }).click();
+    await viewer.getByRole("button", { name: "Schließen" }).click();
     await expect(viewer).toHaveCount(0);
   });
 
