@@ -114,7 +114,13 @@ export const touchTargetArea = {
   },
 } as const;
 
-const fontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+/**
+ * The interface font: the platform's own where it has one (San Francisco on Apple devices, Roboto
+ * on Android, Segoe UI on Windows), else one of similar proportions that desktops carry
+ * (Arial, or its metric twins Liberation Sans and Arimo), before the generic fallback. No generic
+ * system font comes early: on a desktop it may be a much wider face than the screens are laid out for.
+ */
+const fontFamily = '-apple-system, BlinkMacSystemFont, Roboto, "Segoe UI", "Helvetica Neue", Arial, "Liberation Sans", Arimo, sans-serif';
 const outline = ".MuiOutlinedInput-notchedOutline";
 
 function build(highContrast: boolean, fontScale: number): Theme {
