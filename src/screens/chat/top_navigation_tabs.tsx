@@ -40,7 +40,9 @@ export function TopNavigationTabs({ roomLabel, onOpenPrivateInbox }: TopNavigati
       sx={{
         display: "flex",
         flexWrap: "wrap",
-        gap: "4px",
+        // Stacked, the halves keep room between them for each one's touch target.
+        columnGap: "4px",
+        rowGap: "8px",
         p: "4px",
         // A pill while the halves sit side by side (40 high, 4 around, a border of 1).
         borderRadius: "25px",
