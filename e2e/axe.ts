@@ -33,11 +33,23 @@ function measuredContrast(node: AxeNode): number {
 }
 
 /**
+ * Waits until no transition or animation with an end is running: a group unfolding or a panel
+ * sliding in lies, for a moment, over its neighbours or half out of view, and would be measured so.
+ * Endless ones (progress rings, a glowing mention) never settle and are left running.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/**
  * One line per serious or critical finding of the WCAG 2.2 A and AA rules on the page as it is
- * now. In high contrast every text must reach AA (4.5:1, 3:1 for large text); the normal theme
- * only fails where a text falls below 3:1, unless `contrast` asks AA of it too.
+ * once its transitions have ended. In high contrast every text must reach AA (4.5:1, 3:1 for large
+ * text); the normal theme only fails where a text falls below 3:1, unless `contrast` asks AA of it too.
  */
 export async function accessibilityFindings(page: Page, scope?: string, contrast: "theme" | "aa" = "theme"): Promise<string[]> {
+  await settleAnimations(page);
   const highContrast = await page.evaluate(() => localStorage.getItem("settings.high_contrast") === "true");
   const fullContrast = highContrast || contrast === "aa";
   // Evaluated through the debugging protocol, so the page's Content-Security-Policy does not apply.

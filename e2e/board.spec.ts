@@ -140,12 +140,25 @@ test("a post with a picture is liked, commented, the comment edited and reported
   await expect(bertPage.getByRole("textbox", { name: "Kommentar" })).toHaveValue("");
   await expectAccessible(bertPage);
 
-  // The picture opens over the whole screen.
-  await bertPage.getByRole("button", { name: "Bild vergrößern" }).click();
-  const viewer = bertPage.getByRole("dialog");
+  // The picture opens over the whole screen; its close button has the focus, so the keyboard finds
+  // the way out at once, and the focus comes back to the picture.
+  const enlarge = bertPage.getByRole("button", { name: "Bild vergrößern" });
+  await enlarge.focus();
+  await bertPage.keyboard.press("Enter");
+  const viewer = bertPage.getByRole("dialog", { name: "Foto" });
   await expect(viewer.locator("img")).toBeVisible();
+  const close = viewer.getByRole("button", { name: "Schließen" });
+  await expect(close).toBeFocused();
+  await expectSettled(viewer);
+  await expectAccessible(bertPage);
+  await bertPage.keyboard.press("Enter");
+  await expect(viewer).toHaveCount(0);
+  await expect(enlarge).toBeFocused();
+  await bertPage.keyboard.press("Enter");
+  await expect(close).toBeFocused();
   await bertPage.keyboard.press("Escape");
   await expect(viewer).toHaveCount(0);
+  await expect(enlarge).toBeFocused();
 
   // He edits his comment with the keyboard: the menu, its first entry, the dialog.
   await comment(bertPage, "Bin dabei!").getByRole("button", { name: `Aktionen für den Kommentar von ${bert.nickname}` }).focus();

@@ -395,6 +395,32 @@ test.describe("the composer", () => {
     });
   });
 
+  test("what is typed while a message is on its way stays for the next one", async ({ page }) => {
+    const channel = createTestChannel();
+    const answerHeld = gate();
+    await page.route(`**/api/channels/${channel.slug}/messages`, async (route) => {
+      if (route.request().method() !== "POST" || !route.request().postData()?.includes("Unterwegs")) return route.fallback();
+      const response = await route.fetch();
+      await answerHeld.opened;
+      await route.fulfill({ response });
+    });
+    const { chat } = await personInChannel(page, channel);
+    const send = page.getByRole("button", { name: "Senden" });
+
+    await sendInChat(page, "Unterwegs");
+    await expect(send).toBeDisabled();
+    await composer(page).fill("Schon die nächste");
+    answerHeld.open();
+    // The send has ended once its button works again.
+    await expect(send).toBeEnabled();
+    await expect(messageEntries(chat, "Unterwegs")).toHaveCount(1);
+    await expect(composer(page)).toHaveValue("Schon die nächste");
+
+    await send.click();
+    await expect(messageEntries(chat, "Schon die nächste")).toHaveCount(1);
+    await expect(composer(page)).toHaveValue("");
+  });
+
   test("the counter shows from 1,800 characters while focused, red at 2,000, and nothing more fits", async ({ page }) => {
     const channel = createTestChannel();
     await personInChannel(page, channel);

@@ -329,7 +329,11 @@ test.describe("photos", () => {
     const viewer = sheet(olgaPage, "Foto");
     await expect(viewer.getByRole("img", { name: "Foto" })).toBeVisible();
     await expect(viewer).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    // A tap anywhere closes it; its close button too.
     await viewer.click({ position: { x: 20, y: 400 } });
+    await expect(viewer).toHaveCount(0);
+    await olgasPhoto.getByRole("img", { name: "Foto" }).click();
+    await viewer.getByRole("button", { name: "Schließen" }).click();
     await expect(viewer).toHaveCount(0);
   });
 
@@ -481,6 +485,18 @@ test.describe("on a wide screen", () => {
     await (await openAttachments(page)).getByRole("button", { name: "Emoji" }).click();
     const picker = sheet(page, "Emoji");
     await expect(picker.getByRole("button")).toHaveCount(24);
+    // Every emoji has a cell of the same size, a touch target at least, however wide or narrow its
+    // glyph is in the fonts at hand.
+    const cells = await picker.getByRole("button").evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return { width: box.width, height: box.height };
+      }),
+    );
+    const first = cells[0];
+    expect(cells.filter((cell) => cell.width !== first?.width || cell.height !== first.height)).toEqual([]);
+    expect(first?.width).toBeGreaterThanOrEqual(48);
+    expect(first?.height).toBeGreaterThanOrEqual(48);
     await expectAccessible(page);
     await picker.getByRole("button", { name: "😀" }).click();
     await expect(picker).toHaveCount(0);

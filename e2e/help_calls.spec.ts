@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
-import { setRole } from "../server/testing/e2e_support";
+import { addOpCalls, cancelOpCalls, setRole } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
 import {
   activityNotice,
@@ -13,6 +13,7 @@ import {
   sendInChat,
   settleOverlays,
   type TestChannel,
+  uniqueNickname,
 } from "./support";
 
 async function personIn(browser: Browser, role?: string): Promise<{ page: Page; nickname: string }> {
@@ -57,13 +58,39 @@ async function callForHelp(browser: Browser, channel: TestChannel) {
   return { caller, operator, pending, operatorHeard };
 }
 
-/** Presses Tab until `target` has the focus, at most `presses` times. */
-async function tabTo(page: Page, target: Locator, presses = 12): Promise<void> {
+/**
+ * Presses Tab (or `key`) until `target` has the focus, at most `presses` times. Operators see the
+ * calls of tests running beside this one too, so there may be many buttons on the way.
+ */
+async function tabTo(page: Page, target: Locator, presses = 40, key = "Tab"): Promise<void> {
   for (let press = 0; press < presses; press++) {
     if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press("Tab");
+    await page.keyboard.press(key);
   }
   await expect(target).toBeFocused();
+}
+
+/**
+ * The buttons of a scrolling panel whose centre lies in the panel's visible part (and the window)
+ * but under something else, by their texts.
+ */
+function coveredInView(panel: Locator): Promise<string[]> {
+  return panel.evaluate((root) =>
+    [...root.querySelectorAll("button, [role=button]")].flatMap((element) => {
+      const view = root.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const inView = (low: number, value: number, high: number) => value >= Math.max(low, 0) && value < high;
+      if (!inView(view.left, x, Math.min(view.right, window.innerWidth)) || !inView(view.top, y, Math.min(view.bottom, window.innerHeight))) return [];
+      const found = document.elementFromPoint(x, y);
+      return found !== null && element.contains(found) ? [] : [element.textContent];
+    }),
+  );
+}
+
+/** Waits until the side drawer has slid in completely. */
+async function expectDrawerSettled(drawer: Locator): Promise<void> {
+  await expect(drawer).toHaveCSS("transform", "none");
 }
 
 /** Whether a tap at the control's centre reaches it, and not the banner or anything else above it. */
@@ -95,7 +122,7 @@ test.describe("help calls", () => {
     // The drawer starts below the banner as well.
     await menu.click();
     const drawer = operator.page.getByRole("dialog", { name: "Menü" });
-    await expect(drawer.getByRole("button").first()).toBeVisible();
+    await expectDrawerSettled(drawer);
     expect(await uncovered(drawer.getByRole("button").first())).toBe(true);
     await operator.page.keyboard.press("Escape");
     await expect(drawer).toHaveCount(0);
@@ -108,6 +135,69 @@ test.describe("help calls", () => {
     await leave.click();
     await expect(chatScreen(caller.page, channel.slug)).toHaveCount(0);
     await expect(myCallCard(caller.page)).toBeVisible();
+    // Withdrawn, so operators of later tests do not find it waiting.
+    await myCallCard(caller.page).getByRole("button", { name: "Abbrechen" }).click();
+    await expect(pending).toHaveCount(0);
+  });
+
+  test("however many calls wait, the banner keeps to its part of the window and the screens beneath stay usable", async ({ browser }) => {
+    const channel = createTestChannel("Hilferaum");
+    const callers = Array.from({ length: 6 }, () => uniqueNickname("Rufer"));
+    const calls = addOpCalls(dataDir(), channel.slug, callers, "Hier ist viel los");
+    try {
+      const { page } = await personIn(browser, "operator");
+      const banner = page.getByRole("region", { name: "Hilferufe" });
+      for (const caller of callers) await expect(callCard(page, caller)).toBeAttached();
+      await expect(callCard(page, callers[0] ?? "")).toBeVisible();
+      await expectAccessible(page);
+
+      // At most 40 % of the window's height; the other calls are scrolled to.
+      const window = page.viewportSize();
+      const box = await banner.boundingBox();
+      expect(box?.height).toBeLessThanOrEqual((window?.height ?? 0) * 0.4 + 1);
+      expect(await banner.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+      // Its lower edge fades out while more calls lie below it.
+      await expect(banner).toHaveCSS("mask-image", /linear-gradient/);
+      await banner.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(banner).toHaveCSS("mask-image", "none");
+      await banner.evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      await expect(banner).toHaveCSS("mask-image", /linear-gradient/);
+
+      // The header lies beneath the banner, and the drawer too, from its first entry to its last.
+      const menu = page.getByRole("button", { name: "Menü öffnen" });
+      const notice = activityNotice(page);
+      await expect
+        .poll(async () => {
+          if (await notice.isVisible()) await notice.getByRole("button", { name: "Hinweis schließen" }).click();
+          return uncovered(menu);
+        })
+        .toBe(true);
+      await menu.click();
+      const drawer = page.getByRole("dialog", { name: "Menü" });
+      await expectDrawerSettled(drawer);
+      expect(await uncovered(drawer.getByRole("button").first())).toBe(true);
+      expect(await coveredInView(drawer)).toEqual([]);
+      // Scrolled to its end, the drawer's entries move up, but not under the banner.
+      const logout = drawer.getByRole("button", { name: "Abmelden / Konto wechseln" });
+      await logout.scrollIntoViewIfNeeded();
+      expect(await uncovered(logout)).toBe(true);
+      expect(await coveredInView(drawer)).toEqual([]);
+      await expectAccessible(page);
+      await page.keyboard.press("Escape");
+      await expect(drawer).toHaveCount(0);
+
+      // A call out of sight comes into view when the keyboard reaches it.
+      const lastAccept = callCard(page, callers.at(-1) ?? "").getByRole("button", { name: "Annehmen" });
+      expect(await uncovered(lastAccept)).toBe(false);
+      await tabTo(page, lastAccept, 40, "Shift+Tab");
+      await expect.poll(() => uncovered(lastAccept)).toBe(true);
+    } finally {
+      cancelOpCalls(dataDir(), calls);
+    }
   });
 
 

@@ -47,6 +47,17 @@ const button = (name: string, scope: (page: Page) => Page | Locator = (page) => 
   locate: (page) => scope(page).getByRole("button", { name, exact: true }),
 });
 
+/** Logs a fresh member in and closes the missed-activity notice, should it come up. */
+async function loginPastTheNotice(page: Page): Promise<void> {
+  const boardUnread = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/board/unread");
+  await loginMember(page, await seedMember());
+  // Board posts other tests wrote are unread for a fresh member too; their notice holds the header
+  // down below it until it hides: it is closed, so the header holds still.
+  if (((await (await boardUnread).json()) as { unread_count: number }).unread_count > 0) {
+    await activityNotice(page).getByRole("button", { name: "Hinweis schließen" }).click();
+  }
+}
+
 async function expectTouchable(page: Page, controls: readonly Control[]): Promise<void> {
   // A hovered control's tooltip would lie over its neighbours.
   await page.mouse.move(1, 1);
@@ -68,14 +79,7 @@ test("every control named below is at least a touch target to hit, on the start 
     button("Entwickelt von Velmor"),
   ]);
 
-  const member = await seedMember();
-  const boardUnread = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/board/unread");
-  await loginMember(page, member);
-  // Board posts other tests wrote are unread for a fresh member too; their notice holds the header
-  // down below it until it hides: it is closed, so the header holds still.
-  if (((await (await boardUnread).json()) as { unread_count: number }).unread_count > 0) {
-    await activityNotice(page).getByRole("button", { name: "Hinweis schließen" }).click();
-  }
+  await loginPastTheNotice(page);
   const coffee = (page: Page) => channelCard(page, "Kaffeeklatsch");
   await coffee(page).getByRole("button", { name: "Raum gezielt wählen" }).click();
   await expectTouchable(page, [
@@ -96,9 +100,13 @@ test("every control named below is at least a touch target to hit, on the start 
   await page.getByRole("dialog", { name: "Nachrichtenoptionen" }).getByRole("button", { name: "👍" }).click();
   const chip = entry.getByRole("button", { name: "👍 1" });
   await expect(chip).toBeVisible();
+  // A later message lies directly below the chip's entry.
+  await sendInChat(page, "Darunter");
+  await expect(messageEntries(chat, "Darunter")).toBeVisible();
   await expectTouchable(page, [
     button("Raum verlassen"),
     button("Nutzer im Raum"),
+    { name: "room tab", locate: (page) => page.getByRole("tab", { selected: true }) },
     { name: "Private Nachrichten", locate: (page) => page.getByRole("tab", { name: "Private Nachrichten" }) },
     button("Anhängen"),
     button("Senden"),
@@ -110,4 +118,22 @@ test("every control named below is at least a touch target to hit, on the start 
   const dialog = (page: Page) => page.getByRole("dialog", { name: "Nachricht löschen?" });
   await expect(dialog(page)).toBeVisible();
   await expectTouchable(page, [button("Abbrechen", dialog), button("Löschen", dialog)]);
+});
+
+test("stacked in a narrow window with large text, the chat's two tabs are still touch targets to hit", async ({ page }) => {
+  const channel = createTestChannel();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto("/");
+  await page.evaluate(() => {
+    localStorage.setItem("settings.font_scale", "1.3");
+  });
+  await loginPastTheNotice(page);
+  await enterChannel(page, channel);
+  const [room, inbox] = [page.getByRole("tab", { selected: true }), page.getByRole("tab", { name: "Private Nachrichten" })];
+  // One above the other.
+  expect((await inbox.boundingBox())?.y).toBeGreaterThanOrEqual(((await room.boundingBox())?.y ?? 0) + ((await room.boundingBox())?.height ?? 0));
+  await expectTouchable(page, [
+    { name: "room tab", locate: () => room },
+    { name: "Private Nachrichten", locate: () => inbox },
+  ]);
 });

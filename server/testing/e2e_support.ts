@@ -16,6 +16,7 @@ import { MessageStore, type MessageKind } from "../chat/message_store";
 import { openDatabase, type Db } from "../db/database";
 import { BanStore } from "../moderation/ban_store";
 import { KickLogStore } from "../moderation/kick_log_store";
+import { OpCallStore } from "../moderation/op_call_store";
 import { FriendshipStore } from "../friends/friendship_store";
 import { NotificationStore, type NewNotification } from "../notifications/notification_store";
 import { PrivateMessagePrivacyStore, type PrivateMessagePrivacy } from "../privacy/private_message_privacy";
@@ -382,6 +383,29 @@ export function banMember(dataDir: string, nickname: string, byNickname: string,
   });
 }
 
+/**
+ * Registers a waiting help call from each of the nicknames (members, created as seeding accounts
+ * when nobody has that nickname) in room 1 of the channel, as `/opcall reason` would, and returns
+ * the calls' ids. The running service announces them to staff who connect afterwards.
+ */
+export function addOpCalls(dataDir: string, slug: string, callers: readonly string[], reason: string): number[] {
+  return withDatabase(dataDir, (db) =>
+    db.transaction(() => {
+      const room = roomOf(db, slug, 1);
+      const store = new OpCallStore(db);
+      return callers.map((nickname) => store.register({ userId: seedAccount(db, nickname), guestId: null }, nickname, room.id, reason).id);
+    }).immediate(),
+  );
+}
+
+/** Ends waiting help calls as cancelled by their callers; staff who connect afterwards no longer see them. */
+export function cancelOpCalls(dataDir: string, ids: readonly number[]): void {
+  withDatabase(dataDir, (db) => {
+    const store = new OpCallStore(db);
+    for (const id of ids) store.resolve(id, "cancelled", null);
+  });
+}
+
 export interface SeededKick {
   readonly kickedNickname: string;
   /** A member, created as a seeding account when nobody has that nickname. */
@@ -448,8 +472,16 @@ function memberId(db: Db, nickname: string): number {
   return user.id;
 }
 
-/** The id of a seeding account, created on first use with a password nobody knows. */
+/**
+ * The id of a seeding account, created on first use with a password nobody knows. Look-up and
+ * insert are one immediate transaction: test workers seed the same nicknames side by side, and
+ * the later one must find the earlier one's account instead of inserting it a second time.
+ */
 function seedAccount(db: Db, nickname: string): number {
+  return db.transaction(() => findOrInsertSeedAccount(db, nickname)).immediate();
+}
+
+function findOrInsertSeedAccount(db: Db, nickname: string): number {
   const users = new UserStore(db);
   const existing = users.byNickname(nickname);
   if (existing !== undefined) return existing.id;

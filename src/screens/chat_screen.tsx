@@ -184,14 +184,16 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
   };
 
   const send = () => {
-    const content = text.trim();
+    const sent = text;
+    const content = sent.trim();
     if (content === "" || sending.busy) return;
     const replyToId = replyTarget?.id ?? null;
     void sending.run(async () => {
       try {
         const result = await client.sendMessage(session, channel.slug, content, replyToId);
         if (!screen.isShown()) return;
-        setText("");
+        // What was typed while the message was on its way stays for the next one.
+        setText((current) => (current === sent ? "" : current));
         setReplyTarget(null);
         if (result.message !== null) addMessage(result.message);
         const command = commandResult(result);

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { AppColors } from "./app_colors";
+import { topInset } from "../widgets/top_inset";
 import { focusRingStyles } from "./focus_ring";
 import type { TextContrast } from "./message_colors";
 import { highContrastScheme, normalScheme, type SchemeColors } from "./velmor_schemes";
@@ -104,7 +105,7 @@ export const touchTargetOutset = `min(0px, calc(50% - ${minimumTouchTarget / 2}p
  * transparent layer centred on it, as large as the element and at least the minimum each way.
  * Clicks on it count as clicks on the element.
  */
-const touchTargetArea = {
+export const touchTargetArea = {
   position: "relative",
   "&::after": {
     content: '""',
@@ -113,7 +114,13 @@ const touchTargetArea = {
   },
 } as const;
 
-const fontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+/**
+ * The interface font: the platform's own where it has one (San Francisco on Apple devices, Roboto
+ * on Android, Segoe UI on Windows), else one of similar proportions that desktops carry
+ * (Arial, or its metric twins Liberation Sans and Arimo), before the generic fallback. No generic
+ * system font comes early: on a desktop it may be a much wider face than the screens are laid out for.
+ */
+const fontFamily = '-apple-system, BlinkMacSystemFont, Roboto, "Segoe UI", "Helvetica Neue", Arial, "Liberation Sans", Arimo, sans-serif';
 const outline = ".MuiOutlinedInput-notchedOutline";
 
 function build(highContrast: boolean, fontScale: number): Theme {
@@ -234,7 +241,13 @@ function build(highContrast: boolean, fontScale: number): Theme {
           contained: { borderRadius: velmor.filledButtonRadius },
         },
       },
-      MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
+      MuiDialog: {
+        styleOverrides: {
+          // Dialogs are placed beneath the status bar and the help calls, which lie above them.
+          container: { paddingTop: topInset },
+          paper: { borderRadius: 28 },
+        },
+      },
       MuiSnackbarContent: {
         styleOverrides: {
           root: { backgroundColor: scheme.inverseSurface, color: scheme.inverseOnSurface },

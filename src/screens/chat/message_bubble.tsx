@@ -260,24 +260,29 @@ function MessagePhoto({ url, onOpen }: { url: string; onOpen: (url: string) => v
 }
 
 /**
- * A chip is drawn smaller than a finger. Its hit area reaches a touch target's size in the free
- * room below it (the bubble's padding and the gap to the next entry), barely above it, where the
- * message text is, and as wide as the chip is, or the minimum where the chip is narrower.
+ * A chip is drawn at least as wide as a touch target and lower than one. Its hit area reaches the
+ * touch target's height evenly above and below it, in the room the list keeps free: the gap to the
+ * text above, the gap between rows, and below the last row the bubble's padding.
  */
+const chipHeight = 32;
 const chipHitArea = {
   position: "absolute",
-  top: -4,
-  left: touchTargetOutset,
-  right: touchTargetOutset,
-  height: `max(calc(100% + 8px), ${minimumTouchTarget}px)`,
+  left: 0,
+  right: 0,
+  top: touchTargetOutset,
+  bottom: touchTargetOutset,
 } as const;
+const chipClearance = (minimumTouchTarget - chipHeight) / 2;
 
 /** The reactions under a message; tapping a chip toggles the user's own reaction with that emoji. */
 function Reactions({ message, colors, onToggle }: { message: ChatMessage; colors: MessageColors; onToggle: (message: ChatMessage, emoji: string) => void }) {
   const theme = useTheme();
   if (message.reactions.length === 0) return null;
   return (
-    <ul aria-label="Reaktionen" style={{ listStyle: "none", margin: "6px 0 0", padding: 0, display: "flex", flexWrap: "wrap", columnGap: 6, rowGap: 4 }}>
+    <ul
+      aria-label="Reaktionen"
+      style={{ listStyle: "none", margin: `${chipClearance}px 0 0`, padding: 0, display: "flex", flexWrap: "wrap", columnGap: 6, rowGap: 2 * chipClearance }}
+    >
       {message.reactions.map((reaction) => (
         <li key={reaction.emoji} style={{ display: "flex" }}>
           <button
@@ -289,6 +294,11 @@ function Reactions({ message, colors, onToggle }: { message: ChatMessage; colors
             }}
             style={{
               position: "relative",
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+              minWidth: minimumTouchTarget,
+              minHeight: chipHeight,
               padding: "3px 8px",
               borderRadius: 999,
               font: "inherit",

@@ -3,6 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import LockIcon from "@mui/icons-material/Lock";
 import { AppColors } from "../../theme/app_colors";
+import { touchTargetArea } from "../../theme/app_theme";
 
 export interface TopNavigationTabsProps {
   readonly roomLabel: string;
@@ -39,7 +40,9 @@ export function TopNavigationTabs({ roomLabel, onOpenPrivateInbox }: TopNavigati
       sx={{
         display: "flex",
         flexWrap: "wrap",
-        gap: "4px",
+        // Stacked, the halves keep room between them for each one's touch target.
+        columnGap: "4px",
+        rowGap: "8px",
         p: "4px",
         // A pill while the halves sit side by side (40 high, 4 around, a border of 1).
         borderRadius: "25px",
@@ -47,7 +50,8 @@ export function TopNavigationTabs({ roomLabel, onOpenPrivateInbox }: TopNavigati
         border: `1px solid ${theme.velmor.highContrast ? AppColors.whiteAt(70) : AppColors.whiteAt(12)}`,
       }}
     >
-      <Box role="tab" aria-selected sx={{ ...half, fontWeight: 700, bgcolor: AppColors.deepPurple, color: AppColors.white }}>
+      {/* Tapping the current tab does nothing, but it is as large a target as the other. */}
+      <Box role="tab" aria-selected sx={{ ...half, ...touchTargetArea, fontWeight: 700, bgcolor: AppColors.deepPurple, color: AppColors.white }}>
         {roomLabel}
       </Box>
       <ButtonBase

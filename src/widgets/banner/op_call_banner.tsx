@@ -22,6 +22,19 @@ const edge = `max(12px, calc(50% - ${columnHalfWidth - 12}px))`;
 /** Where the banner starts: 8 below the status bar. */
 export const bannerTop = `calc(${safeAreaInsetTop} + 8px)`;
 
+/**
+ * The most of the window's height the banner takes; more calls scroll inside it, so the screen
+ * beneath keeps the rest however many calls wait.
+ */
+const bannerMaxHeight = "40%";
+
+/** Room beside the cards for their shadows, which the scrolling box would otherwise cut off. */
+const shadowRoom = "12px";
+
+/** While more calls lie below the banner's edge, its last visible card fades out there. */
+const fadeAtEdge = "linear-gradient(to bottom, #000 calc(100% - 40px), transparent)";
+const moreBelowAttribute = "data-more-below";
+
 export interface OpCallBannerProps {
   /** Told the banner's height in CSS pixels whenever it changes; 0 while it shows no call. */
   readonly onHeightChange?: (height: number) => void;
@@ -41,6 +54,7 @@ export function OpCallBanner({ onHeightChange }: OpCallBannerProps = {}) {
   const [root, setRoot] = useState<HTMLElement | null>(null);
   useStaysReadable(root);
   useHeightReport(root, onHeightChange);
+  useMarkMoreBelow(root);
 
   useEffect(() => {
     mounted.current = true;
@@ -98,8 +112,14 @@ export function OpCallBanner({ onHeightChange }: OpCallBannerProps = {}) {
           // Above the message bars, dialogs and sheets; only tooltips come higher.
           zIndex: theme.zIndex.snackbar + 50,
           top: bannerTop,
-          left: `calc(env(safe-area-inset-left, 0px) + ${edge})`,
-          right: `calc(env(safe-area-inset-right, 0px) + ${edge})`,
+          left: `calc(env(safe-area-inset-left, 0px) + ${edge} - ${shadowRoom})`,
+          right: `calc(env(safe-area-inset-right, 0px) + ${edge} - ${shadowRoom})`,
+          px: shadowRoom,
+          maxHeight: bannerMaxHeight,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          scrollbarWidth: "thin",
+          [`&[${moreBelowAttribute}]`]: { maskImage: fadeAtEdge },
           display: "flex",
           flexDirection: "column",
           pointerEvents: "none",
@@ -164,6 +184,29 @@ function useHeightReport(element: HTMLElement | null, onHeightChange: ((height: 
       observer.disconnect();
     };
   }, [element, onHeightChange]);
+}
+
+/**
+ * Marks the element while its content reaches below its visible part: checked whenever it scrolls,
+ * the window changes size, or its content or the content's styles change.
+ */
+function useMarkMoreBelow(element: HTMLElement | null): void {
+  useEffect(() => {
+    if (element === null) return;
+    const check = () => {
+      element.toggleAttribute(moreBelowAttribute, element.scrollHeight - element.scrollTop - element.clientHeight > 1);
+    };
+    check();
+    const changed = new MutationObserver(check);
+    changed.observe(element, { childList: true, subtree: true, characterData: true, attributeFilter: ["class", "style"] });
+    element.addEventListener("scroll", check, { passive: true });
+    window.addEventListener("resize", check);
+    return () => {
+      changed.disconnect();
+      element.removeEventListener("scroll", check);
+      window.removeEventListener("resize", check);
+    };
+  }, [element]);
 }
 
 /**

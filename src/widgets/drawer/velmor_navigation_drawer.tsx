@@ -69,7 +69,11 @@ export function VelmorNavigationDrawer({ client, session, open, onClose }: Velmo
             borderBottomRightRadius: 28,
             bgcolor: theme.velmor.highContrast ? AppColors.black : theme.velmor.scheme.surfaceContainerLow,
             borderRight: theme.velmor.highContrast ? `1px solid ${AppColors.whiteAt(70)}` : "none",
-            pt: topInset,
+            // The paper itself starts beneath the status bar and the help calls, so its content
+            // never scrolls under them.
+            top: topInset,
+            height: "auto",
+            bottom: 0,
             pb: "env(safe-area-inset-bottom, 0px)",
             pl: "env(safe-area-inset-left, 0px)",
           },

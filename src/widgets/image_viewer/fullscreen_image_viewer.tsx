@@ -2,7 +2,9 @@ import { useRef, type PointerEvent } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
+import IconButton from "@mui/material/IconButton";
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
+import CloseIcon from "@mui/icons-material/Close";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { useBackDismiss } from "../../navigation/back_dismiss";
 import { AppColors } from "../../theme/app_colors";
@@ -21,7 +23,8 @@ interface Touch {
 
 /**
  * A photo over the whole screen on a dark veil. It can be zoomed by pinching (or the mouse wheel)
- * and panned; a tap anywhere closes it.
+ * and panned; a tap anywhere closes it, and so does its close button, which has the focus from the
+ * start, so keyboard and screen-reader users find the way out at once.
  */
 export function FullscreenImageViewer({ controls, url }: { controls: ModalControls<never>; url: string }) {
   const { open, close, onExited } = controls;
@@ -98,6 +101,21 @@ export function FullscreenImageViewer({ controls, url }: { controls: ModalContro
           </>
         )}
       </Box>
+      <IconButton
+        autoFocus
+        aria-label="Schließen"
+        onClick={dismiss}
+        sx={{
+          position: "absolute",
+          top: "8px",
+          right: "calc(env(safe-area-inset-right, 0px) + 8px)",
+          color: AppColors.white,
+          bgcolor: AppColors.withAlpha(AppColors.black, 0.6 * 255),
+          "&:hover": { bgcolor: AppColors.withAlpha(AppColors.black, 0.8 * 255) },
+        }}
+      >
+        <CloseIcon />
+      </IconButton>
     </Dialog>
   );
 }

@@ -8,6 +8,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
 import { useBackDismiss } from "../../navigation/back_dismiss";
 import { AppColors } from "../../theme/app_colors";
+import { topInset } from "../top_inset";
 import type { ModalControls } from "./modal_host";
 
 /**
@@ -37,7 +38,8 @@ export function ActionSheet<T>({ controls, label, children }: { controls: ModalC
           "aria-label": label,
           sx: {
             maxWidth: 640,
-            maxHeight: "80%",
+            // Never up under the help calls, which lie above the sheet.
+            maxHeight: `min(80%, calc(100% - ${topInset}))`,
             mx: "auto",
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
