@@ -1,14 +1,12 @@
-import { useState, type MouseEvent, type ReactNode, type RefObject } from "react";
+import { useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import SendIcon from "@mui/icons-material/Send";
-import { AppColors } from "../../theme/app_colors";
+import { ComposerButton } from "../../widgets/composer/composer_button";
 import { useComposerSend } from "../../widgets/composer/composer_send";
 import { composerCounter, composerMaxLength } from "./composer_counter";
 
@@ -21,32 +19,6 @@ export interface ComposerProps {
   readonly onAttach: (() => void) | undefined;
   readonly uploadingImage: boolean;
   readonly inputRef: RefObject<HTMLTextAreaElement | null>;
-}
-
-/** A disabled button fires no events, so its tooltip and a press on it are taken by a wrapper. */
-function ComposerButton({
-  label,
-  disabled,
-  onClick,
-  onMouseDown,
-  children,
-}: {
-  label: string;
-  disabled: boolean;
-  onClick: (() => void) | undefined;
-  onMouseDown?: (event: MouseEvent) => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={label} describeChild>
-      <Box component="span" onMouseDown={onMouseDown} sx={{ display: "inline-flex" }}>
-        {/* Drawn at 40 to leave the text its room; the theme grows the hit area to a touch target. */}
-        <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={{ p: "8px", color: AppColors.brandLilac }}>
-          {children}
-        </IconButton>
-      </Box>
-    </Tooltip>
-  );
 }
 
 /**
@@ -90,14 +62,14 @@ export function Composer({ text, onTextChange, onSend, sending, onAttach, upload
             sx: { pl: "4px !important", pr: "4px !important", py: "4px !important", alignItems: "flex-end" },
             startAdornment: (
               <InputAdornment position="start" sx={{ alignSelf: "flex-end", height: "auto", maxHeight: "none", mr: "2px" }}>
-                <ComposerButton label="Anhängen" disabled={uploadingImage || onAttach === undefined} onClick={onAttach}>
+                <ComposerButton compact label="Anhängen" disabled={uploadingImage || onAttach === undefined} onClick={onAttach}>
                   {uploadingImage ? <CircularProgress size={20} aria-label="Foto wird gesendet" /> : <AttachFileIcon />}
                 </ComposerButton>
               </InputAdornment>
             ),
             endAdornment: (
               <InputAdornment position="end" sx={{ alignSelf: "flex-end", height: "auto", maxHeight: "none", ml: "2px" }}>
-                <ComposerButton label="Senden" disabled={sending} onClick={sender.onSendButtonClick} onMouseDown={sender.onSendButtonMouseDown}>
+                <ComposerButton compact label="Senden" disabled={sending} onClick={sender.onSendButtonClick} onMouseDown={sender.onSendButtonMouseDown}>
                   <SendIcon />
                 </ComposerButton>
               </InputAdornment>

@@ -1,12 +1,10 @@
-import { useRef, type MouseEvent, type ReactNode, type Ref } from "react";
+import { useRef, type Ref } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import AddPhotoAlternateIcon from "@mui/icons-material/AddPhotoAlternate";
 import SendIcon from "@mui/icons-material/Send";
-import { AppColors } from "../../theme/app_colors";
+import { ComposerButton } from "../../widgets/composer/composer_button";
 import { useComposerSend } from "../../widgets/composer/composer_send";
 
 export interface PrivateComposerProps {
@@ -18,31 +16,6 @@ export interface PrivateComposerProps {
   readonly sendingPicture: boolean;
   /** The whole row, for whatever must keep clear of it. */
   readonly rowRef: Ref<HTMLDivElement>;
-}
-
-/** A disabled button fires no events, so its tooltip and a press on it are taken by a wrapper. */
-function ComposerButton({
-  label,
-  disabled,
-  onClick,
-  onMouseDown,
-  children,
-}: {
-  label: string;
-  disabled: boolean;
-  onClick: () => void;
-  onMouseDown?: (event: MouseEvent) => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={label} describeChild>
-      <Box component="span" onMouseDown={onMouseDown} sx={{ display: "inline-flex", flexShrink: 0 }}>
-        <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={{ color: AppColors.brandLilac }}>
-          {children}
-        </IconButton>
-      </Box>
-    </Tooltip>
-  );
 }
 
 /**
