@@ -205,7 +205,7 @@ test.describe("a relay that cuts, refuses and freezes connections", () => {
     await expect(connectionBar(page)).toBeVisible();
     // Two minutes in steps of a second, each once the attempts under way have failed.
     for (let second = 0; second < 120; second++) {
-      await expect.poll(() => connections.ended()).toBe(connections.opened());
+      await expect.poll(connections.underWay).toBe(0);
       await page.clock.runFor(1000);
     }
     // The room's and the home screen's connection each wait 0.5 to 1 s, then twice as long each time, up to 30 s.

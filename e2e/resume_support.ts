@@ -243,16 +243,20 @@ export async function notificationsHandedOut(dataDir: string, nickname: string):
     .toBe(0);
 }
 
-/** Counts the live connections the page opens and how many of them have ended. */
-export function countLiveConnections(page: Page): { readonly opened: () => number; readonly ended: () => number } {
-  let opened = 0;
-  let ended = 0;
+/**
+ * Counts the live connections the page opens and how many of them are still under way (neither
+ * closed nor failed).
+ */
+export function countLiveConnections(page: Page): { readonly opened: () => number; readonly underWay: () => number } {
+  const sockets: { ended: boolean }[] = [];
   page.on("websocket", (socket) => {
     if (!socket.url().endsWith("/api/realtime")) return;
-    opened += 1;
-    socket.on("close", () => (ended += 1));
+    const entry = { ended: false };
+    sockets.push(entry);
+    socket.on("close", () => (entry.ended = true));
+    socket.on("socketerror", () => (entry.ended = true));
   });
-  return { opened: () => opened, ended: () => ended };
+  return { opened: () => sockets.length, underWay: () => sockets.filter((entry) => !entry.ended).length };
 }
 
 /** Counts the heartbeats the page's live connections receive. Call before the page connects. */
@@ -266,8 +270,11 @@ export function countHeartbeats(page: Page): () => number {
   return () => heartbeats;
 }
 
-/** The page's clock, paused at its present time: its timers fire only when the test lets them. */
+/**
+ * The page's clock, paused a second from now (time goes on while the test asks for it): from then
+ * on its timers fire only when the test lets them.
+ */
 export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  await page.clock.pauseAt(now + 1000);
 }
