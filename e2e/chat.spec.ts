@@ -15,6 +15,7 @@ import {
   messageEntries,
   personInChannel,
   openDrawer,
+  roomSubscribed,
   playedSounds,
   screenIds,
   sendInChat,
@@ -485,11 +486,28 @@ test.describe("the live connection", () => {
     await expect(page.locator('[data-variant="error"]')).toHaveCount(0);
   });
 
-  test("after the connection ends the chat says so, and sending still works", async ({ page }) => {
+  test("after the connection is lost the chat says it is coming back, and sending still works", async ({ page }) => {
     const channel = createTestChannel();
     const { roomSocket } = await routeRoomSocket(page, channel.slug);
     const { chat } = await personInChannel(page, channel);
+    const resubscribed = roomSubscribed(page, channel.slug);
     await (await roomSocket).close();
+    const bar = page.getByRole("status").filter({ hasText: "Verbindung unterbrochen – wird wiederhergestellt …" });
+    await expect(bar).toBeVisible();
+    await sendInChat(page, "Geht trotzdem");
+    await expect(messageEntries(chat, "Geht trotzdem")).toHaveCount(1);
+    await expect(composer(page)).toHaveValue("");
+    await resubscribed;
+    await expect(bar).toBeHidden();
+    await expect(messageEntries(chat, "Geht trotzdem")).toHaveCount(1);
+    await expect(page.locator('[data-variant="error"]')).toHaveCount(0);
+  });
+
+  test("after the service refuses the connection for good the chat says so, and sending still works", async ({ page }) => {
+    const channel = createTestChannel();
+    const { roomSocket } = await routeRoomSocket(page, channel.slug);
+    const { chat } = await personInChannel(page, channel);
+    await (await roomSocket).close({ code: 1008 });
     await expectErrorBar(page, "Echtzeit-Verbindung wurde geschlossen");
     // The bar floats above the composer, so typing and sending go on while it shows.
     const bar = await page.locator('[data-variant="error"]').boundingBox();

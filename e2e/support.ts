@@ -20,14 +20,15 @@ export interface TestMember {
   password: string;
 }
 
-export async function seedMember(overrides: Partial<TestMember> = {}): Promise<TestMember> {
+/** A confirmed member, in the shared service's data unless `dir` names another service's. */
+export async function seedMember(overrides: Partial<TestMember> = {}, dir: string = dataDir()): Promise<TestMember> {
   const nickname = overrides.nickname ?? uniqueNickname();
   const member = {
     nickname,
     email: overrides.email ?? `${nickname.toLowerCase()}@example.org`,
     password: overrides.password ?? "sicheresPasswort1",
   };
-  await createMember(dataDir(), { ...member, confirmed: true });
+  await createMember(dir, { ...member, confirmed: true });
   return member;
 }
 
@@ -239,10 +240,10 @@ export interface TestChannel {
  * test's people meet nobody else's lines. The running service reads channels from the table on
  * every request.
  */
-export function createTestChannel(prefix = "Testraum"): TestChannel {
+export function createTestChannel(prefix = "Testraum", dir: string = dataDir()): TestChannel {
   const name = `${prefix} ${randomBytes(3).toString("hex")}`;
   const slug = name.toLowerCase().replace(/\W+/g, "-");
-  const db = openDatabase(dataDir());
+  const db = openDatabase(dir);
   try {
     db.transaction(() => {
       const created = db

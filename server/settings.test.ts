@@ -41,6 +41,7 @@ describe("loadSettings", () => {
       realtimeSendBufferBytes: 1_048_576,
       realtimeAuthTimeoutMs: 10_000,
       realtimePingIntervalMs: 30_000,
+      realtimeHeartbeatMs: 25_000,
       realtimeConnectionsPerAccount: 8,
     });
     const secretFile = join(dataDir, "token_secret");
@@ -86,6 +87,7 @@ describe("loadSettings", () => {
       REALTIME_SEND_BUFFER_BYTES: "65536",
       REALTIME_AUTH_TIMEOUT_SECONDS: "3",
       REALTIME_PING_SECONDS: "15",
+      REALTIME_HEARTBEAT_SECONDS: "5",
       REALTIME_CONNECTIONS_PER_ACCOUNT: "4",
     });
     expect(settings).toMatchObject({
@@ -98,6 +100,7 @@ describe("loadSettings", () => {
       realtimeSendBufferBytes: 65_536,
       realtimeAuthTimeoutMs: 3000,
       realtimePingIntervalMs: 15_000,
+      realtimeHeartbeatMs: 5000,
       realtimeConnectionsPerAccount: 4,
       port: 9000,
       tokenSecret: "aus-der-umgebung",
@@ -141,6 +144,7 @@ describe("loadSettings", () => {
     ["REALTIME_FRAMES_PER_SECOND", "0"],
     ["REALTIME_SEND_BUFFER_BYTES", "1024"],
     ["REALTIME_PING_SECONDS", "0"],
+    ["REALTIME_HEARTBEAT_SECONDS", "0"],
     ["REALTIME_CONNECTIONS_PER_ACCOUNT", "0"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ DATA_DIR: freshFolder(), [name]: value })).toThrow(name);

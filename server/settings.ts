@@ -80,6 +80,8 @@ export interface Settings {
   readonly realtimeAuthTimeoutMs: number;
   /** How often live connections are pinged; one that has not answered by the next ping is closed. */
   readonly realtimePingIntervalMs: number;
+  /** How often an authenticated live connection is sent a small "heartbeat" frame, so its client can tell a dead link from a quiet one. */
+  readonly realtimeHeartbeatMs: number;
   /** Live connections one account (or guest) may hold; beyond it the oldest is closed. */
   readonly realtimeConnectionsPerAccount: number;
 }
@@ -137,6 +139,7 @@ export function loadSettings(env: Environment): Settings {
     realtimeSendBufferBytes: integer(env, "REALTIME_SEND_BUFFER_BYTES", 1024 * 1024, 16 * 1024, 256 * 1024 * 1024),
     realtimeAuthTimeoutMs: integer(env, "REALTIME_AUTH_TIMEOUT_SECONDS", 10, 1, 3600) * 1000,
     realtimePingIntervalMs: integer(env, "REALTIME_PING_SECONDS", 30, 1, 3600) * 1000,
+    realtimeHeartbeatMs: integer(env, "REALTIME_HEARTBEAT_SECONDS", 25, 1, 3600) * 1000,
     realtimeConnectionsPerAccount: integer(env, "REALTIME_CONNECTIONS_PER_ACCOUNT", 8, 1, 1000),
   };
 }

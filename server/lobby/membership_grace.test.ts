@@ -72,6 +72,24 @@ describe("the grace period of a seat, with live connections", () => {
     await again.close();
   });
 
+  it("keeps the seat for a client that resumes within the grace period: its join answers the seat, and nobody is told it entered again", async () => {
+    const member = await newMember(test);
+    const [first, again] = [await test.connect(member.token), await test.connect(member.token)];
+    await joinRoom(test, member, 4);
+    await subscribe(first);
+    await first.close();
+    const rejoined = await postJson(test.app, "/api/channels/flirt/join", { room_number: 4 }, member.token);
+    expect(rejoined.json()).toMatchObject({ room: { room_number: 4, active_users: 1 } });
+    await subscribe(again);
+    const sent = await postJson(test.app, "/api/channels/flirt/messages", { content: "Wieder da" }, member.token);
+    expect(sent.statusCode).toBe(201);
+    // The first line the resumed connection hears is the member's own, not an arrival.
+    expect(await again.next()).toMatchObject({ type: "room_message", message: { content: "Wieder da" } });
+    const lines = (await getJson(test.app, "/api/channels/flirt/messages", member.token)).json<{ messages: { content: string }[] }>().messages;
+    expect(lines.filter((line) => line.content.includes(`${member.nickname} hat den Raum betreten`))).toHaveLength(1);
+    await again.close();
+  });
+
   it("starts the grace period at the next start for seats left from before", async () => {
     fillRoom(test.settings.dataDir, "kaffeeklatsch", 3);
     const viewer = await newMember(test);

@@ -245,3 +245,24 @@ function median(values: readonly number[]): number {
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+describe("heartbeats", () => {
+  const HEARTBEAT_MS = 100;
+  const test = useTestApp({ realtimeHeartbeatMs: HEARTBEAT_MS });
+
+  it("come every period once the connection has authenticated, naming the period, and never before", async () => {
+    const { token } = await newMember(test);
+    const client = await RawClient.open(test);
+    await pause(3 * HEARTBEAT_MS);
+    expect(client.frames).toEqual([]);
+
+    client.send({ type: "authenticate", token });
+    await client.frameOf("authenticated");
+    for (let waited = 0; client.frames.filter((frame) => frame.type === "heartbeat").length < 3 && waited < 2000; waited += 10) {
+      await pause(10);
+    }
+    const [first, ...rest] = client.frames;
+    expect(first).toEqual({ type: "authenticated" });
+    expect(rest.slice(0, 3)).toEqual(Array(3).fill({ type: "heartbeat", interval_seconds: HEARTBEAT_MS / 1000 }));
+  });
+});

@@ -12,6 +12,7 @@ export interface GuardLimits {
   readonly sendBufferBytes: number;
   readonly authTimeoutMs: number;
   readonly pingIntervalMs: number;
+  readonly heartbeatMs: number;
 }
 
 export function guardLimits(settings: Settings): GuardLimits {
@@ -21,6 +22,7 @@ export function guardLimits(settings: Settings): GuardLimits {
     sendBufferBytes: settings.realtimeSendBufferBytes,
     authTimeoutMs: settings.realtimeAuthTimeoutMs,
     pingIntervalMs: settings.realtimePingIntervalMs,
+    heartbeatMs: settings.realtimeHeartbeatMs,
   };
 }
 
@@ -33,7 +35,9 @@ const CLOSING_MS = 1000;
 /**
  * Keeps one connection from costing the service more than its share: frames beyond the rate are refused
  * and end it, a peer that stops reading is dropped before its unread frames pile up, a connection must
- * authenticate in time, and a peer that no longer answers pings (gone without closing) is dropped.
+ * authenticate in time, and a peer that no longer answers pings (gone without closing) is dropped. Once
+ * authenticated, the peer gets a "heartbeat" frame every period, naming the period in seconds: a browser
+ * cannot see pings, so this is how it tells a dead link from a quiet room.
  */
 export class ConnectionGuard {
   readonly #socket: WebSocket;
@@ -70,10 +74,14 @@ export class ConnectionGuard {
     return false;
   }
 
-  /** The connection has authenticated: it no longer needs to hurry. */
+  /** The connection has authenticated: it no longer needs to hurry, and its heartbeat starts. */
   authenticated(): void {
     clearTimeout(this.#authTimer);
     this.#authTimer = undefined;
+    const heartbeat = JSON.stringify({ type: "heartbeat", interval_seconds: this.#limits.heartbeatMs / 1000 });
+    this.#timer(setInterval(() => {
+      if (!this.#refused) this.send(heartbeat);
+    }, this.#limits.heartbeatMs));
   }
 
   /** Sends a frame's text, or drops the connection when its peer has left too much unread. */

@@ -10,7 +10,7 @@ function opened() {
   socket.listen({
     onFrame: (text) => events.push(`frame ${text}`),
     onError: () => events.push("error"),
-    onEnd: () => events.push("end"),
+    onEnd: (code) => events.push(`end ${code}`),
   });
   return { socket, fake, events };
 }
@@ -47,7 +47,14 @@ describe("RealtimeSocket", () => {
     fake.fail();
     fake.receive("noch da");
     fake.end();
-    expect(events).toEqual(["frame hallo", "error", "frame noch da", "end"]);
+    expect(events).toEqual(["frame hallo", "error", "frame noch da", "end 1006"]);
+  });
+
+  it("tells the close code the service gave", () => {
+    const { fake, events } = opened();
+    fake.open();
+    fake.end(1008);
+    expect(events).toEqual(["end 1008"]);
   });
 
   it("tells a removed listener nothing", async () => {

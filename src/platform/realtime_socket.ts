@@ -16,11 +16,15 @@ export const browserWebSocket: WebSocketFactory = (url) => new WebSocket(url);
 const connecting = 0;
 const open = 1;
 
+/** The close code of a connection that ended without one (the link was cut). */
+export const closedAbnormally = 1006;
+
 /** What the owner of a connection is told. Without `onError` or `onEnd` those are not observed. */
 export interface SocketListener {
   readonly onFrame: (text: string) => void;
   readonly onError?: () => void;
-  readonly onEnd?: () => void;
+  /** The connection ended, with the close code the service gave or 1006. */
+  readonly onEnd?: (code: number) => void;
 }
 
 /**
@@ -44,9 +48,9 @@ export class RealtimeSocket {
     socket.addEventListener("error", () => {
       this.#listener?.onError?.();
     });
-    socket.addEventListener("close", () => {
+    socket.addEventListener("close", (event) => {
       this.#waiting.length = 0;
-      this.#listener?.onEnd?.();
+      this.#listener?.onEnd?.(closeCode(event));
     });
   }
 
@@ -73,4 +77,8 @@ export class RealtimeSocket {
     this.#waiting.length = 0;
     this.#socket.close();
   }
+}
+
+function closeCode(event: Event): number {
+  return "code" in event && typeof event.code === "number" ? event.code : closedAbnormally;
 }

@@ -7,9 +7,11 @@ import { commandResult, type CommandResult } from "../models/message_send_result
 import { useRoutes, type ChatInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { useScreenTitle } from "../navigation/screen_title";
+import { roomMessagePageSize } from "../services/api_client";
 import { AppSounds } from "../services/app_sounds";
 import { OpCallController } from "../services/op_call_controller";
 import { PresenceController } from "../services/presence_controller";
+import { isUnanswered } from "../services/unanswered_requests";
 import { everywhere, showAlertSnackBar, showErrorSnackBar } from "../widgets/app_snackbars";
 import { useBarClearance } from "../widgets/bar_clearance";
 import { ignoreRefusal, showRefusal } from "../widgets/refusals";
@@ -21,6 +23,7 @@ import { useMessageActions } from "./chat/actions/use_message_actions";
 import { chatHeading } from "./chat/chat_heading";
 import { ChatMessageStore } from "./chat/chat_message_store";
 import { Composer } from "./chat/composer";
+import { ConnectionBar } from "./chat/connection_bar";
 import { useComposerHandle } from "./chat/composer/composer_handle";
 import { MessageList } from "./chat/message_list";
 import { useRoomPeople } from "./chat/people/use_room_people";
@@ -32,6 +35,8 @@ import { useRoomRealtime } from "./chat/use_room_realtime";
 /** How long a message that names the user stays lit up. */
 const mentionHighlightMs = 5000;
 
+/** Shown when a line could not reach the service at all; the text stays in the composer. */
+const notSentText = "Keine Verbindung. Deine Nachricht wurde nicht gesendet.";
 
 /**
  * The live chat of one room: its messages, the composer for messages and slash commands, and the
@@ -48,6 +53,9 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
   // Photos may be sent to a room only in a private separee.
   const [isPrivateChannel, setIsPrivateChannel] = useState(isPrivate(channel));
   const [ownNickname, setOwnNickname] = useState<string | null>(null);
+  // The live connection was lost and is being made again.
+  const [interrupted, setInterrupted] = useState(false);
+  const firstPagePending = useRef(true);
   const leaving = useRef(false);
   const composerInput = useRef<HTMLTextAreaElement>(null);
   const composerRow = useRef<HTMLDivElement>(null);
@@ -58,30 +66,42 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
   const heading = chatHeading(channel, room);
   useScreenTitle(heading);
 
+  /** A message that names the user rings once and stays lit up for a while. */
+  const ringFor = useCallback(
+    (ids: readonly string[]) => {
+      if (ids.length === 0) return;
+      void AppSounds.mention();
+      for (const id of ids) {
+        const timer = setTimeout(() => {
+          highlightTimers.current.delete(timer);
+          if (screen.isShown()) store.endHighlight(id);
+        }, mentionHighlightMs);
+        highlightTimers.current.add(timer);
+      }
+    },
+    [screen, store],
+  );
+
   /** The one way a new message enters the list. */
   const addMessage = useCallback(
     (message: ChatMessage) => {
       if (!screen.isShown()) return;
-      if (store.add(message) !== "mention") return;
-      void AppSounds.mention();
-      const timer = setTimeout(() => {
-        highlightTimers.current.delete(timer);
-        if (screen.isShown()) store.endHighlight(message.id);
-      }, mentionHighlightMs);
-      highlightTimers.current.add(timer);
+      if (store.add(message) === "mention") ringFor([message.id]);
     },
-    [screen, store],
+    [screen, store, ringFor],
   );
 
   useEffect(() => {
     const timers = highlightTimers.current;
     client.fetchMessages(session, channel.slug).then(
       (page) => {
+        firstPagePending.current = false;
         if (!screen.isShown()) return;
         store.replaceAll(page);
         setLoading(false);
       },
       (error: unknown) => {
+        firstPagePending.current = false;
         // The list keeps what arrived live; only a refusal has a text worth showing.
         if (screen.isShown()) setLoading(false);
         showRefusal(screen, error, "loading the room's messages");
@@ -108,6 +128,23 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
   const composer = useComposerHandle(text, setText, composerInput);
   const { people, showUsers, reloadUsers } = useRoomPeople({ client, session, slug: channel.slug, screen, routes, modals, composer, ownNickname });
 
+  /**
+   * After a resumption: the room's newest page, merged by id into the list. While the first page is
+   * still on its way there is nothing to catch up with.
+   */
+  const catchUp = async () => {
+    if (firstPagePending.current) return;
+    const ticket = store.startCatchUp();
+    try {
+      const page = await client.fetchMessages(session, channel.slug);
+      if (!screen.isShown()) return;
+      ringFor(store.finishCatchUp(ticket, page, roomMessagePageSize) ?? []);
+    } catch (error) {
+      // Without an answer the link itself is in doubt, and the connection looks after that.
+      if (!isUnanswered(error)) showRefusal(screen, error, "catching up with the room");
+    }
+  };
+
   useRoomRealtime(session, channel.slug, {
     onMessage: addMessage,
     onEditedMessage: (message) => {
@@ -133,6 +170,18 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
       showAlertSnackBar(screen, alertText);
     },
     onUsersChanged: reloadUsers,
+    onResumed: () => {
+      void catchUp();
+      reloadUsers();
+    },
+    onConnectionState: (state) => {
+      if (screen.isShown()) setInterrupted(state === "interrupted");
+    },
+    // The same join that opened the room; a seat still held is kept as it is.
+    takeSeat: async () => {
+      if (channel.isTemporary) await client.joinSeparee(session, channel.slug);
+      else await client.joinRoom(session, channel.slug, room.roomNumber);
+    },
   });
 
   const leave = async () => {
@@ -200,7 +249,8 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
         if (command !== null) await actOn(command);
       } catch (error) {
         // The text and the reply target stay, so the user can try again.
-        showRefusal(screen, error, "sending a message");
+        if (isUnanswered(error)) showErrorSnackBar(screen, notSentText);
+        else showRefusal(screen, error, "sending a message");
       }
     });
   };
@@ -250,6 +300,7 @@ export function ChatScreen({ client, session, channel, room }: ChatInputs) {
         }}
       />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: `calc(${safeAreaTop} + 56px)` }}>
+        <ConnectionBar interrupted={interrupted} />
         <Box sx={{ px: "12px", pt: "4px" }}>
           {/* The room's tab shows the name; the heading says it to screen readers. */}
           <Typography component="h1" sx={visuallyHidden}>

@@ -26,6 +26,9 @@ import { AuthSession } from "./auth_session";
 
 const alreadyInAnotherRoom = "Du bist bereits in einem anderen Raum dieses Channels";
 
+/** How many of a room's newest messages `fetchMessages` asks for. */
+export const roomMessagePageSize = 50;
+
 /**
  * The client of the service's REST interface. It holds no state: every operation that needs a
  * login takes the session first. A refused call rejects with ApiException; anything else (no
@@ -117,7 +120,7 @@ export class ApiClient {
 
   /** The room's last 50 messages, oldest first. */
   async fetchMessages(session: AuthSession, slug: string): Promise<ChatMessage[]> {
-    const json = await request("GET", messagesPath(slug), { session, queryParameters: { limit: "50" } });
+    const json = await request("GET", messagesPath(slug), { session, queryParameters: { limit: String(roomMessagePageSize) } });
     return objectList(json, "messages", (element) => ChatMessage.fromJson(element));
   }
 

@@ -5,6 +5,7 @@ import { ApiException } from "./api_exception";
 import { request } from "./api_transport";
 import { AuthSession } from "./auth_session";
 import { endedSessions, type EndedSession } from "./ended_sessions";
+import { isUnanswered, unansweredRequests } from "./unanswered_requests";
 import { failure, fakeServiceForEachTest, testApiBase as base } from "./testing/fake_service";
 
 vi.mock("../config", () => ({ apiBase: new URL("https://chat.example/api/") }));
@@ -68,10 +69,19 @@ describe("the request routine's status and body rules", () => {
     expect(reported.every((event) => event.session === session)).toBe(true);
   });
 
-  it("passes a network failure on unchanged", async () => {
+  it("passes a network failure on unchanged, marked as unanswered and told as a hint; a refusal is neither", async () => {
+    let hints = 0;
+    const stop = unansweredRequests.listen(() => (hints += 1));
     service.failNetwork();
     const error = await failure(client.guestLogin());
     expect(error).toBeInstanceOf(TypeError);
+    expect(isUnanswered(error)).toBe(true);
+    service.answer(400, '{"error":"Nein"}');
+    const refusal = await failure(client.guestLogin());
+    expect(isUnanswered(refusal)).toBe(false);
+    await Promise.resolve();
+    stop();
+    expect(hints).toBe(1);
   });
 });
 

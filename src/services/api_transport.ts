@@ -3,10 +3,12 @@ import { DecodeError, asObject, type JsonObject } from "../models/json";
 import { ApiException } from "./api_exception";
 import type { AuthSession } from "./auth_session";
 import { endedSessions } from "./ended_sessions";
+import { noAnswer } from "./unanswered_requests";
 
 // The one way the client talks HTTP to the service: a JSON request routine, a multipart upload
 // routine and the encoding of outside values in a path. A refusal rejects with ApiException;
-// anything else (no network, an answer that is not a JSON object) rejects with its own error.
+// anything else (no network, an answer that is not a JSON object) rejects with its own error; a
+// request that got no answer at all is marked as such (isUnanswered) and reported as a hint.
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -35,7 +37,7 @@ export async function request(method: HttpMethod, path: string, options: Request
   if (session) headers.Authorization = `Bearer ${session.token}`;
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
-  const response = await fetch(uri(path, queryParameters), init);
+  const response = await fetch(uri(path, queryParameters), init).catch(noAnswer);
   return decodeAnswer(response.status, await response.text(), requestFailed, session);
 }
 
@@ -47,7 +49,7 @@ export async function upload(path: string, session: AuthSession, file: FilePart,
     method: "POST",
     headers: { Authorization: `Bearer ${session.token}` },
     body: form,
-  });
+  }).catch(noAnswer);
   return decodeAnswer(response.status, await response.text(), defaultError, session);
 }
 

@@ -2,12 +2,14 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatMessage } from "../models/chat_message";
 import { DecodeError, type JsonObject } from "../models/json";
+import { ApiException } from "./api_exception";
 import { AuthSession } from "./auth_session";
 import { reportError } from "./error_reporter";
 import { OpCallController } from "./op_call_controller";
 import type { OpCallSink } from "./op_call_frames";
 import { RoomRealtime } from "./room_realtime";
 import { FakeWebSockets, type FakeWebSocket } from "./testing/fake_web_socket";
+import { noAnswer } from "./unanswered_requests";
 
 vi.mock("../config", () => ({
   apiBase: new URL("https://chat.example/api/"),
@@ -27,9 +29,12 @@ class Harness {
   readonly opCalls = { handleCreated: vi.fn(), handleSnapshot: vi.fn(), handleResolved: vi.fn() };
   readonly realtime: RoomRealtime;
 
-  constructor(options: { withOpCalls?: boolean; withReporter?: boolean } = {}) {
+  constructor(options: { withOpCalls?: boolean; withReporter?: boolean; takeSeat?: () => Promise<void> } = {}) {
     this.realtime = new RoomRealtime("flirt", session, {
       createWebSocket: this.sockets.create,
+      random: () => 0.999999,
+      checkHints: () => () => undefined,
+      ...(options.takeSeat === undefined ? {} : { takeSeat: options.takeSeat }),
       ...(options.withReporter === false ? {} : { reportError: (error: unknown) => this.reported.push(error) }),
       ...(options.withOpCalls === false ? {} : { opCalls: this.opCalls satisfies OpCallSink }),
     });
@@ -268,31 +273,119 @@ describe("help-call frames", () => {
   });
 });
 
-describe("the connection's own failure and end", () => {
-  it("an error says the connection was cut and the listener stays; the end says it was closed", async () => {
-    const socket = harness.connected();
-    socket.fail();
-    socket.receive({ type: "room_message", message });
-    socket.end();
-    await delivered();
-    expect(harness.events).toEqual([
-      ["errors", "Echtzeit-Verbindung wurde getrennt"],
-      ["messages", "message 7"],
-      ["errors", "Echtzeit-Verbindung wurde geschlossen"],
-    ]);
+describe("a lost connection", () => {
+  /** A room connection whose seat is taken by `takeSeat`, waiting exactly 1 s before its first new attempt. */
+  function resuming(takeSeat: () => Promise<void>): { harness: Harness; seats: string[] } {
+    const seats: string[] = [];
+    const run = new Harness({
+      takeSeat: () => {
+        seats.push("take");
+        return takeSeat();
+      },
+    });
+    run.realtime.resumed.listen(() => run.events.push(["resumed", undefined]));
+    run.realtime.connectionStates.listen((state) => run.events.push(["connectionStates", state]));
+    return { harness: run, seats };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
   });
 
-  it("a connection that never opens drops the authenticate frame and reports its failure and end", async () => {
-    harness.realtime.connect();
-    const socket = harness.sockets.last;
-    socket.fail();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("comes back by itself: the seat first, then the subscription, then the word to catch up", async () => {
+    const { harness: run, seats } = resuming(() => Promise.resolve());
+    const first = run.connected();
+    first.receive({ type: "authenticated" });
+    first.fail();
+    first.end();
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = run.sockets.last;
+    second.open();
+    second.receive({ type: "authenticated" });
+    expect(seats).toEqual(["take"]);
+    expect(second.sent).toEqual(['{"type":"authenticate","token":"member.token.sig"}']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.sent.at(-1)).toBe('{"type":"subscribe","channel":"flirt"}');
+    second.receive({ type: "room_message", message });
+    await vi.advanceTimersByTimeAsync(0);
+    // A lost connection is no error of the room: the connection's state says it.
+    expect(run.events).toEqual([
+      ["connectionStates", "live"],
+      ["connectionStates", "interrupted"],
+      ["resumed", undefined],
+      ["connectionStates", "live"],
+      ["messages", "message 7"],
+    ]);
+    await run.realtime.dispose();
+  });
+
+  it("ends when the seat cannot be taken again, with the service's text as the reason", async () => {
+    const { harness: run } = resuming(() => Promise.reject(new ApiException("Dieser Raum ist voll. Bitte wähle einen anderen Raum.")));
+    run.connected().receive({ type: "authenticated" });
+    run.sockets.last.end();
+    await vi.advanceTimersByTimeAsync(1000);
+    run.sockets.last.open();
+    run.sockets.last.receive({ type: "authenticated" });
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(run.sockets.opened).toHaveLength(2);
+    expect(run.sockets.last.sent).toEqual(['{"type":"authenticate","token":"member.token.sig"}']);
+    expect(run.events.filter(([stream]) => stream !== "connectionStates")).toEqual([["kicked", "Dieser Raum ist voll. Bitte wähle einen anderen Raum."]]);
+    await run.realtime.dispose();
+  });
+
+  it("is tried again later when the seat could not be asked for, and reports a fault of the answer", async () => {
+    const unanswered = new TypeError("Failed to fetch");
+    expect(() => noAnswer(unanswered)).toThrow(unanswered);
+    const failures = [unanswered, new DecodeError('"room" is not an object')];
+    const { harness: run, seats } = resuming(() => {
+      const failure = failures.shift();
+      return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+    });
+    run.connected().receive({ type: "authenticated" });
+    for (const wait of [1000, 2000, 4000]) {
+      run.sockets.last.end();
+      await vi.advanceTimersByTimeAsync(wait);
+      run.sockets.last.open();
+      run.sockets.last.receive({ type: "authenticated" });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(seats).toHaveLength(3);
+    expect(run.reported).toEqual([new DecodeError('"room" is not an object')]);
+    expect(run.events.filter(([stream]) => stream === "resumed")).toHaveLength(1);
+    await run.realtime.dispose();
+  });
+
+  it("does not come back once the seat has ended", async () => {
+    const { harness: run, seats } = resuming(() => Promise.resolve());
+    const socket = run.connected();
+    socket.receive({ type: "authenticated" });
+    socket.receive({ type: "room_left", error: "Du wurdest aus dem Raum entfernt." });
     socket.end();
-    await delivered();
-    expect(socket.sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    run.sockets.last.open();
+    run.sockets.last.receive({ type: "authenticated" });
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(seats).toEqual([]);
+    expect(run.sockets.opened).toHaveLength(2);
+    expect(run.sockets.last.sent).toHaveLength(1);
+    await run.realtime.dispose();
+  });
+
+  it("says the connection was closed once the service refuses it for good", async () => {
+    const socket = harness.connected();
+    socket.receive({ type: "authenticated" });
+    socket.receive({ type: "error", error: "Deine Sitzung ist abgelaufen." });
+    socket.end(1008);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(harness.events).toEqual([
-      ["errors", "Echtzeit-Verbindung wurde getrennt"],
+      ["errors", "Deine Sitzung ist abgelaufen."],
       ["errors", "Echtzeit-Verbindung wurde geschlossen"],
     ]);
+    expect(harness.sockets.opened).toHaveLength(1);
   });
 });
 

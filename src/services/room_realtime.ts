@@ -2,12 +2,14 @@ import { ChatMessage } from "../models/chat_message";
 import { objectListOrEmpty, optionalId, stringOr, type JsonObject } from "../models/json";
 import { MessageReaction } from "../models/message_reaction";
 import type { WebSocketFactory } from "../platform/realtime_socket";
+import { ApiException } from "./api_exception";
 import type { AuthSession } from "./auth_session";
 import { reportError } from "./error_reporter";
 import { EventStream } from "./event_stream";
 import { OpCallController } from "./op_call_controller";
 import { forwardOpCallFrame, type OpCallSink } from "./op_call_frames";
-import { RealtimeConnection } from "./realtime_connection";
+import { isUnanswered } from "./unanswered_requests";
+import { RealtimeConnection, type CheckHints, type ConnectionState } from "./realtime_connection";
 
 /** The new reactions of one message, counted over everybody. */
 export interface ReactionUpdate {
@@ -22,15 +24,26 @@ export interface RoomRealtimeOptions {
   readonly reportError?: (error: unknown) => void;
   /** Receives the help-call frames; the app's `OpCallController` by default. */
   readonly opCalls?: OpCallSink;
+  /**
+   * Takes the user's seat in the room again before a resumed connection subscribes (the seat may
+   * still be held). A refusal (`ApiException`) ends the connection, its text on `kicked`; any other
+   * failure makes the connection try again later. Without it nothing is taken.
+   */
+  readonly takeSeat?: () => Promise<void>;
+  /** When to check the link at once; the browser's signals by default. */
+  readonly checkHints?: CheckHints;
+  /** Spreads the waits between attempts; `Math.random` by default. */
+  readonly random?: () => number;
 }
 
-const connectionLost = "Echtzeit-Verbindung wurde getrennt";
 const connectionClosed = "Echtzeit-Verbindung wurde geschlossen";
 
 /**
  * The live connection of one chat channel: the room's messages, edits, deletions, reactions, user
- * changes and the service's texts, each on its own stream. It never reconnects: once the connection
- * fails or ends, it stays silent until it is disposed.
+ * changes and the service's texts, each on its own stream. A lost connection comes back by itself:
+ * the seat is taken again, the channel subscribed, and `resumed` says that what was missed meanwhile
+ * is to be fetched. It ends for good when the service refuses it, when the seat cannot be taken
+ * again, or once the user's seat has ended ("room_left").
  */
 export class RoomRealtime {
   readonly channelSlug: string;
@@ -49,21 +62,29 @@ export class RoomRealtime {
   readonly usersChanged = new EventStream<void>();
   /** The service ended the user's membership of the room; the text says why. */
   readonly kicked = new EventStream<string>();
+  /** The connection came back after it was lost, subscribed again: what was missed is to be fetched. */
+  readonly resumed = new EventStream<void>();
+  /** Each change of the connection's state. */
+  readonly connectionStates = new EventStream<ConnectionState>();
 
   readonly #connection: RealtimeConnection;
   readonly #reportError: (error: unknown) => void;
   readonly #opCalls: OpCallSink;
+  readonly #takeSeat: () => Promise<void>;
+  /** The service ended the seat: the connection has nothing to come back to. */
+  #seatEnded = false;
 
   constructor(channelSlug: string, session: AuthSession, options: RoomRealtimeOptions = {}) {
     this.channelSlug = channelSlug;
     this.session = session;
-    this.#connection = new RealtimeConnection(session, options.createWebSocket);
+    this.#connection = new RealtimeConnection(session, options);
     this.#reportError =
       options.reportError ??
       ((error) => {
         reportError(error, "room realtime frame");
       });
     this.#opCalls = options.opCalls ?? OpCallController.instance;
+    this.#takeSeat = options.takeSeat ?? (() => Promise.resolve());
   }
 
   /**
@@ -76,11 +97,13 @@ export class RoomRealtime {
         this.#handleEvent(frame);
       },
       onDroppedFrame: this.#reportError,
-      onError: () => {
-        this.errors.emit(connectionLost);
+      onAuthenticated: (resumed) => {
+        if (resumed) return this.#resume();
+        this.#subscribe();
       },
-      onEnd: () => {
-        this.errors.emit(connectionClosed);
+      onStateChange: (state) => {
+        this.connectionStates.emit(state);
+        if (state === "ended") this.errors.emit(connectionClosed);
       },
     });
   }
@@ -100,6 +123,8 @@ export class RoomRealtime {
       this.moderationAlerts,
       this.kicked,
       this.usersChanged,
+      this.resumed,
+      this.connectionStates,
     ]) {
       stream.close();
     }
@@ -109,9 +134,6 @@ export class RoomRealtime {
   /** Handles one incoming frame; throws when the frame is not one this connection can use. */
   #handleEvent(frame: JsonObject): void {
     switch (frame.type) {
-      case "authenticated":
-        this.#connection.send({ type: "subscribe", channel: this.channelSlug });
-        break;
       case "room_message":
       case "whisper":
         this.messages.emit(ChatMessage.fromJson(frame.message));
@@ -132,6 +154,7 @@ export class RoomRealtime {
         this.errors.emit(stringOr(frame, "error", "Echtzeit-Fehler"));
         break;
       case "room_left":
+        this.#seatEnded = true;
         this.kicked.emit(stringOr(frame, "error", "Du hast den Raum verlassen"));
         break;
       case "room_users_changed":
@@ -141,6 +164,32 @@ export class RoomRealtime {
         forwardOpCallFrame(frame, this.#opCalls);
         break;
     }
+  }
+
+  #subscribe(): void {
+    this.#connection.send({ type: "subscribe", channel: this.channelSlug });
+  }
+
+  /** After a lost connection: the seat first, then the subscription, then the word to catch up. */
+  async #resume(): Promise<void> {
+    if (this.#seatEnded) {
+      this.#connection.close();
+      return;
+    }
+    try {
+      await this.#takeSeat();
+    } catch (error) {
+      if (!(error instanceof ApiException)) {
+        if (!isUnanswered(error)) this.#reportError(error);
+        throw error;
+      }
+      // The seat is gone for good (a ban, a full room, a separee that no longer exists).
+      this.#connection.close();
+      this.kicked.emit(error.message);
+      return;
+    }
+    this.#subscribe();
+    this.resumed.emit();
   }
 
   #handleReactions(frame: JsonObject): void {

@@ -117,6 +117,32 @@ describe("frames received", () => {
   });
 });
 
+describe("a lost connection", () => {
+  it("comes back by itself and says so, once per resumption and not on the first connection", async () => {
+    vi.useFakeTimers();
+    try {
+      const resuming = new UserRealtime(session, { createWebSocket: sockets.create, opCalls, random: () => 0, checkHints: () => () => undefined });
+      let resumptions = 0;
+      resuming.resumed.listen(() => (resumptions += 1));
+      resuming.connect();
+      sockets.last.open();
+      sockets.last.receive({ type: "authenticated" });
+      sockets.last.end();
+      await vi.advanceTimersByTimeAsync(500);
+      sockets.last.open();
+      sockets.last.receive({ type: "authenticated" });
+      sockets.last.receive({ type: "notification", notification });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sockets.opened).toHaveLength(2);
+      expect(resumptions).toBe(1);
+      expect(sockets.last.sent).toEqual(['{"type":"authenticate","token":"member.token.sig"}']);
+      await resuming.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("help-call frames", () => {
   const call = { id: "17", nickname: "Anna", reason: "Hilfe" };
 

@@ -4,30 +4,37 @@ import type { AuthSession } from "./auth_session";
 import { EventStream } from "./event_stream";
 import { OpCallController } from "./op_call_controller";
 import { forwardOpCallFrame, type OpCallSink } from "./op_call_frames";
-import { RealtimeConnection } from "./realtime_connection";
+import { RealtimeConnection, type CheckHints } from "./realtime_connection";
 
 export interface UserRealtimeOptions {
   /** Opens the WebSocket; the browser's by default. */
   readonly createWebSocket?: WebSocketFactory;
   /** Receives the help-call frames; the app's `OpCallController` by default. */
   readonly opCalls?: OpCallSink;
+  /** When to check the link at once; the browser's signals by default. */
+  readonly checkHints?: CheckHints;
+  /** Spreads the waits between attempts; `Math.random` by default. */
+  readonly random?: () => number;
 }
 
 /**
  * The user's personal live connection: notifications as they are created, and the operators' help
- * calls, which go straight to the help-call controller. It never reconnects, and the user is told
- * nothing when it fails or ends.
+ * calls, which go straight to the help-call controller. A lost connection comes back by itself, and
+ * `resumed` says that the notifications of the meantime are to be fetched; the user is told nothing
+ * while it is away.
  */
 export class UserRealtime {
   readonly session: AuthSession;
   /** Each notification object as the service sent it. */
   readonly notifications = new EventStream<JsonObject>();
+  /** The connection came back after it was lost. */
+  readonly resumed = new EventStream<void>();
   readonly #connection: RealtimeConnection;
   readonly #opCalls: OpCallSink;
 
   constructor(session: AuthSession, options: UserRealtimeOptions = {}) {
     this.session = session;
-    this.#connection = new RealtimeConnection(session, options.createWebSocket);
+    this.#connection = new RealtimeConnection(session, options);
     this.#opCalls = options.opCalls ?? OpCallController.instance;
   }
 
@@ -36,12 +43,15 @@ export class UserRealtime {
    * nothing, and once disposed neither.
    */
   connect(): void {
-    // Connection errors and the end of the connection are not observed, and a frame this
-    // connection cannot use (not JSON, not an object, a help call the controller could not take)
-    // is dropped without a word; the connection stays.
+    // A lost connection is not shown, and a frame this connection cannot use (not JSON, not an
+    // object, a help call the controller could not take) is dropped without a word; the
+    // connection stays.
     this.#connection.open({
       onFrame: (frame) => {
         this.#handleEvent(frame);
+      },
+      onAuthenticated: (resumed) => {
+        if (resumed) this.resumed.emit();
       },
     });
   }
@@ -50,6 +60,7 @@ export class UserRealtime {
   dispose(): Promise<void> {
     this.#connection.close();
     this.notifications.close();
+    this.resumed.close();
     return Promise.resolve();
   }
 

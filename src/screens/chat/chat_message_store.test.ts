@@ -122,3 +122,55 @@ describe("edits, reactions and deletions", () => {
     expect(store.highlightIds.size).toBe(0);
   });
 });
+
+describe("catching up after a resumption", () => {
+  it("merges the page by id, lights up new lines naming the user, and keeps what changed live meanwhile", () => {
+    const store = storeFor("Anna");
+    store.replaceAll([message({ id: "1" }), message({ id: "2" }), message({ id: "3" })]);
+    const ticket = store.startCatchUp();
+    // While the page is on its way: a live line, an edit and a deletion.
+    store.add(message({ id: "6" }));
+    store.applyEdited(message({ id: "1", content: "neu" }));
+    store.remove("3");
+    const changes: number[] = [];
+    store.subscribe(() => changes.push(store.messages.length));
+    const mentions = store.finishCatchUp(
+      ticket,
+      [message({ id: "1" }), message({ id: "2" }), message({ id: "3" }), message({ id: "4", content: "@anna da?" }), message({ id: "5" })],
+      50,
+    );
+    expect(mentions).toEqual(["4"]);
+    expect(ids(store)).toEqual(["1", "2", "4", "5", "6"]);
+    expect(store.messages[0]?.content).toBe("neu");
+    expect([...store.highlightIds]).toEqual(["4"]);
+    expect(changes).toEqual([5]);
+    // The merged lines are known: their live echoes add nothing.
+    expect(store.add(message({ id: "5" }))).toBeNull();
+  });
+
+  it("drops highlights of lines the page shows deleted", () => {
+    const store = storeFor("Anna");
+    store.add(message({ id: "1" }));
+    store.add(message({ id: "2", content: "Anna?" }));
+    store.finishCatchUp(store.startCatchUp(), [message({ id: "1" })], 50);
+    expect(ids(store)).toEqual(["1"]);
+    expect(store.highlightIds.size).toBe(0);
+  });
+
+  it.each([
+    { case: "a later catch-up", supersede: (store: ChatMessageStore) => store.startCatchUp() },
+    {
+      case: "the first page",
+      supersede: (store: ChatMessageStore) => {
+        store.replaceAll([message({ id: "1" })]);
+      },
+    },
+  ])("a catch-up superseded by $case changes nothing when its page comes", ({ supersede }) => {
+    const store = storeFor("Anna");
+    store.add(message({ id: "1" }));
+    const ticket = store.startCatchUp();
+    supersede(store);
+    expect(store.finishCatchUp(ticket, [message({ id: "9" })], 50)).toBeNull();
+    expect(ids(store)).toEqual(["1"]);
+  });
+});

@@ -1,7 +1,14 @@
 import type { ChatMessage } from "../../models/chat_message";
 import type { ReactionUpdate } from "../../services/room_realtime";
 import { ChangeNotifier } from "../../services/change_notifier";
+import { mergeCaughtUp } from "./catch_up";
 import { mentionsMe } from "./mentions";
+
+/** A catch-up under way: what was listed when its page was asked for, and what changed live since. */
+export interface CatchUpTicket {
+  readonly listedBefore: ReadonlySet<string>;
+  readonly changedMeanwhile: Map<string, ChatMessage | null>;
+}
 
 /**
  * The messages of one chat screen, top to bottom in arrival order, and which of them are lit up as
@@ -14,6 +21,7 @@ export class ChatMessageStore extends ChangeNotifier {
   #ids = new Set<string>();
   #highlightIds: ReadonlySet<string> = new Set();
   #ownNickname: string | null = null;
+  #catchUp: CatchUpTicket | null = null;
 
   get messages(): readonly ChatMessage[] {
     return this.#messages;
@@ -46,9 +54,38 @@ export class ChatMessageStore extends ChangeNotifier {
 
   /** Replaces the list by the first page; what arrived live before it is kept only if the page has it. */
   replaceAll(page: readonly ChatMessage[]): void {
+    // A catch-up begun before the first page came has nothing left to add.
+    this.#catchUp = null;
     this.#messages = [...page];
     this.#ids = new Set(page.map((message) => message.id));
     this.notifyListeners();
+  }
+
+  /**
+   * Notes what is listed now, before the room's newest page is asked for after a resumption, and
+   * from now on what changes live; a catch-up begun later supersedes this one.
+   */
+  startCatchUp(): CatchUpTicket {
+    const ticket = { listedBefore: new Set(this.#ids), changedMeanwhile: new Map<string, ChatMessage | null>() };
+    this.#catchUp = ticket;
+    return ticket;
+  }
+
+  /**
+   * Merges the page a catch-up asked for by id (see `mergeCaughtUp`). Returns the ids of the new
+   * lines that name the user (lit up until `endHighlight`), or null when a later catch-up or the
+   * first page superseded this one.
+   */
+  finishCatchUp(ticket: CatchUpTicket, page: readonly ChatMessage[], pageSize: number): string[] | null {
+    if (this.#catchUp !== ticket) return null;
+    this.#catchUp = null;
+    const { messages, added } = mergeCaughtUp({ shown: this.#messages, page, pageSize, ...ticket });
+    const mentions = added.filter((message) => mentionsMe(message, this.#ownNickname)).map((message) => message.id);
+    this.#messages = messages;
+    this.#ids = new Set(messages.map((message) => message.id));
+    this.#highlightIds = new Set([...this.#highlightIds, ...mentions].filter((id) => this.#ids.has(id)));
+    this.notifyListeners();
+    return mentions;
   }
 
   endHighlight(id: string): void {
@@ -61,6 +98,7 @@ export class ChatMessageStore extends ChangeNotifier {
 
   /** Replaces the first message with the same id in place, reactions included; an unknown id changes nothing. */
   applyEdited(message: ChatMessage): void {
+    this.#catchUp?.changedMeanwhile.set(message.id, message);
     this.#replaceFirst(message.id, () => message);
   }
 
@@ -78,7 +116,9 @@ export class ChatMessageStore extends ChangeNotifier {
 
   /** Removes every message with `id`; the empty id and unknown ids change nothing. */
   remove(id: string): void {
-    if (id === "" || !this.#ids.has(id)) return;
+    if (id === "") return;
+    this.#catchUp?.changedMeanwhile.set(id, null);
+    if (!this.#ids.has(id)) return;
     this.#messages = this.#messages.filter((message) => message.id !== id);
     this.#ids.delete(id);
     if (this.#highlightIds.has(id)) {
@@ -94,7 +134,10 @@ export class ChatMessageStore extends ChangeNotifier {
     const current = this.#messages[index];
     if (current === undefined) return;
     const messages = [...this.#messages];
-    messages[index] = replace(current);
+    const replaced = replace(current);
+    messages[index] = replaced;
+    // What changes live while a catch-up's page is on its way is newer than the page.
+    this.#catchUp?.changedMeanwhile.set(id, replaced);
     this.#messages = messages;
     this.notifyListeners();
   }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import type { ChatMessage } from "../../models/chat_message";
 import type { AuthSession } from "../../services/auth_session";
+import type { ConnectionState } from "../../services/realtime_connection";
 import { RoomRealtime, type ReactionUpdate } from "../../services/room_realtime";
 
 /** What the chat screen does with each kind of live event. */
@@ -14,6 +15,11 @@ export interface RoomEventHandlers {
   readonly onModerationAlert: (text: string) => void;
   /** Someone entered or left the room. */
   readonly onUsersChanged: () => void;
+  /** The connection came back after it was lost: what was missed is to be fetched. */
+  readonly onResumed: () => void;
+  readonly onConnectionState: (state: ConnectionState) => void;
+  /** Takes the seat in the room again before a resumed connection subscribes. */
+  readonly takeSeat: () => Promise<void>;
 }
 
 /**
@@ -28,7 +34,7 @@ export function useRoomRealtime(session: AuthSession, channelSlug: string, handl
   });
 
   useEffect(() => {
-    const realtime = new RoomRealtime(channelSlug, session);
+    const realtime = new RoomRealtime(channelSlug, session, { takeSeat: () => latest.current.takeSeat() });
     const listeners = [
       realtime.messages.listen((message) => {
         latest.current.onMessage(message);
@@ -53,6 +59,12 @@ export function useRoomRealtime(session: AuthSession, channelSlug: string, handl
       }),
       realtime.usersChanged.listen(() => {
         latest.current.onUsersChanged();
+      }),
+      realtime.resumed.listen(() => {
+        latest.current.onResumed();
+      }),
+      realtime.connectionStates.listen((state) => {
+        latest.current.onConnectionState(state);
       }),
     ];
     realtime.connect();

@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../models/json";
 import {
   activityAfterLive,
+  activityAfterResumption,
   activityOnOpening,
+  knownAfterLive,
+  knownOnOpening,
   hasMissedActivity,
   noMissedActivity,
   noticeLines,
@@ -86,6 +89,45 @@ describe("live notifications", () => {
     let current = noMissedActivity;
     for (let i = 0; i < 2; i++) current = activityAfterLive(current, { type: "private_message" })?.counts ?? current;
     expect(noticeLines(current).map((line) => line.text)).toEqual(["2 neue private Nachrichten"]);
+  });
+});
+
+describe("activity after the live connection came back", () => {
+  const notification = (id: number | null, type: string, read_at: string | null = null): JsonObject =>
+    id === null ? { type, read_at } : { id, type, read_at };
+
+  it("counts what arrived meanwhile and nothing counted before, however it became known", () => {
+    // Known at opening: notification 1 (read since) and 2 unread private messages.
+    let known = knownOnOpening(2, [notification(1, "friend_request", "2026-01-02T10:00:00Z")]);
+    // Live before the loss: friend request 2, a private message, and one read where it is shown.
+    known = knownAfterLive(known, notification(2, "friend_request"), false);
+    known = knownAfterLive(known, { type: "private_message", conversation_id: "9" }, false);
+    known = knownAfterLive(known, { type: "private_message", conversation_id: "4" }, true);
+
+    const resumed = activityAfterResumption(
+      counts({ friendRequests: 1 }),
+      known,
+      5,
+      [
+        notification(4, "moderation"),
+        notification(3, "friend_request"),
+        notification(2, "friend_request"),
+        notification(1, "friend_request", "2026-01-02T10:00:00Z"),
+        notification(null, "friend_request"),
+      ],
+    );
+    expect(resumed.counts).toEqual(counts({ privateMessages: 2, friendRequests: 2, moderationNotices: 1 }));
+    expect(resumed).toMatchObject({ hasNew: true, hasPrivateMessages: true, hasUnreadNotifications: true });
+
+    // A second resumption with nothing new counts nothing again.
+    const again = activityAfterResumption(noMissedActivity, resumed.known, 5, [notification(4, "moderation"), notification(3, "friend_request")]);
+    expect(again).toMatchObject({ counts: noMissedActivity, hasNew: false, hasUnreadNotifications: false });
+  });
+
+  it("counts no private messages when fewer are unread than were known (read meanwhile elsewhere)", () => {
+    const resumed = activityAfterResumption(noMissedActivity, knownOnOpening(4, []), 1, []);
+    expect(resumed).toMatchObject({ counts: noMissedActivity, hasNew: false, hasPrivateMessages: false });
+    expect(resumed.known.unreadPrivateMessages).toBe(1);
   });
 });
 

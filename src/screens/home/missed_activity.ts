@@ -82,6 +82,83 @@ export function activityAfterLive(counts: MissedCounts, notification: JsonObject
   }
 }
 
+/** What the home screen has counted already, to tell what is new once its live connection comes back. */
+export interface KnownActivity {
+  /** The ids of the notifications fetched or received live. */
+  readonly notificationIds: ReadonlySet<string>;
+  /** The unread private messages as last fetched, plus those announced live since. */
+  readonly unreadPrivateMessages: number;
+}
+
+/** The id of a notification in its text form; null when it has none. */
+function idOf(notification: JsonObject): string | null {
+  const id = notification.id;
+  return typeof id === "string" || typeof id === "number" ? String(id) : null;
+}
+
+/** What the opening check knows: every notification it fetched, and the unread private messages. */
+export function knownOnOpening(unreadPrivateMessages: number, notifications: readonly JsonObject[]): KnownActivity {
+  return {
+    notificationIds: new Set(notifications.flatMap((notification) => idOf(notification) ?? [])),
+    unreadPrivateMessages: Math.max(0, unreadPrivateMessages),
+  };
+}
+
+/** What is known once a live notification has been counted (`isRead`: read at once where it is shown). */
+export function knownAfterLive(known: KnownActivity, notification: JsonObject, isRead: boolean): KnownActivity {
+  const id = idOf(notification);
+  const isUnreadPrivateMessage = typeOf(notification) === "private_message" && !isRead;
+  return {
+    notificationIds: id === null ? known.notificationIds : new Set([...known.notificationIds, id]),
+    unreadPrivateMessages: known.unreadPrivateMessages + (isUnreadPrivateMessage ? 1 : 0),
+  };
+}
+
+export interface ResumedActivity {
+  readonly counts: MissedCounts;
+  readonly known: KnownActivity;
+  /** Something arrived while the connection was away: the notice shows it. */
+  readonly hasNew: boolean;
+  /** Private messages are among it: their sound is played. */
+  readonly hasPrivateMessages: boolean;
+  /** Unread notifications are among it, so the service should mark them read. */
+  readonly hasUnreadNotifications: boolean;
+}
+
+/**
+ * The counts once the live connection is back: the unread notifications not known yet (one without
+ * an id cannot be told from a known one and is left out), and the private messages beyond the
+ * known unread ones. Private messages read meanwhile elsewhere make that count low, never high.
+ */
+export function activityAfterResumption(
+  counts: MissedCounts,
+  known: KnownActivity,
+  unreadPrivateMessages: number,
+  notifications: readonly JsonObject[],
+): ResumedActivity {
+  const unseen = notifications.filter((notification) => {
+    const id = idOf(notification);
+    return isUnread(notification) && id !== null && !known.notificationIds.has(id);
+  });
+  const unseenOfType = (type: string) => unseen.filter((notification) => typeOf(notification) === type).length;
+  const privateMessages = Math.max(0, unreadPrivateMessages - known.unreadPrivateMessages);
+  const friendRequests = unseenOfType("friend_request");
+  const moderationNotices = unseenOfType("moderation");
+  const opening = knownOnOpening(unreadPrivateMessages, notifications);
+  return {
+    counts: {
+      ...counts,
+      privateMessages: counts.privateMessages + privateMessages,
+      friendRequests: counts.friendRequests + friendRequests,
+      moderationNotices: counts.moderationNotices + moderationNotices,
+    },
+    known: { ...opening, notificationIds: new Set([...known.notificationIds, ...opening.notificationIds]) },
+    hasNew: privateMessages + friendRequests + moderationNotices > 0,
+    hasPrivateMessages: privateMessages > 0,
+    hasUnreadNotifications: unseen.length > 0,
+  };
+}
+
 export function hasMissedActivity(counts: MissedCounts): boolean {
   return counts.privateMessages > 0 || counts.friendRequests > 0 || counts.boardPosts > 0 || counts.moderationNotices > 0;
 }

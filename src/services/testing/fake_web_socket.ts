@@ -53,9 +53,10 @@ export class FakeWebSocket extends EventTarget implements WebSocketLike {
     this.dispatchEvent(new Event("error"));
   }
 
-  end(): void {
+  /** The connection ends; without a code, as a cut link does (1006). */
+  end(code?: number): void {
     this.readyState = 3;
-    this.dispatchEvent(new Event("close"));
+    this.dispatchEvent(code === undefined ? new Event("close") : Object.assign(new Event("close"), { code }));
   }
 
   /** The frames sent, decoded. */
