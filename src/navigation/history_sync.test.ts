@@ -1,7 +1,8 @@
-import { createElement, type ReactElement } from "react";
+import { createElement } from "react";
 import { describe, expect, it } from "vitest";
 import { BackDismissRegistry } from "./back_dismiss";
-import { HistorySync, type HistoryLike, type Scheduler } from "./history_sync";
+import type { ScreenRoute, Stack } from "./navigator";
+import { HistorySync, type HistoryLike, type LocationLike, type Scheduler } from "./history_sync";
 import { RouteObserver } from "./route_observer";
 import { StackNavigator } from "./stack_navigator";
 
@@ -35,9 +36,10 @@ class Loop {
   }
 }
 
-/** Session history of one document, with asynchronous traversal like a browser's. */
-class FakeHistory implements HistoryLike {
+/** Session history of one document, with asynchronous traversal like a browser's; also its location. */
+class FakeHistory implements HistoryLike, LocationLike {
   entries: unknown[] = [null];
+  paths: string[] = ["/"];
   index = 0;
   leftApp = false;
   onPopState: (state: unknown) => void = () => undefined;
@@ -48,13 +50,19 @@ class FakeHistory implements HistoryLike {
     return this.entries[this.index];
   }
 
-  pushState(data: unknown): void {
+  get pathname(): string {
+    return this.paths[this.index] ?? "/";
+  }
+
+  pushState(data: unknown, _unused: string, url: string): void {
     this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.paths = [...this.paths.slice(0, this.index + 1), url];
     this.index += 1;
   }
 
-  replaceState(data: unknown): void {
+  replaceState(data: unknown, _unused: string, url: string): void {
     this.entries[this.index] = data;
+    this.paths[this.index] = url;
   }
 
   go(delta: number): void {
@@ -80,15 +88,22 @@ class FakeHistory implements HistoryLike {
   }
 }
 
-function screen(name: string): ReactElement {
-  return createElement("div", { "data-name": name });
+function screen(name: string, options: { asksBeforeLeaving?: boolean } = {}): ScreenRoute {
+  return { element: createElement("div", { "data-name": name }), path: `/${name}`, ...options };
 }
 
-function setUp(history?: FakeHistory, loop = new Loop()) {
+function setUp(history?: FakeHistory, loop = new Loop(), initial: ScreenRoute | Stack = screen("start")) {
   const fake = history ?? new FakeHistory(loop);
   const dismissibles = new BackDismissRegistry();
-  const navigator = new StackNavigator(screen("start"), { observer: new RouteObserver(), dismissibles });
-  const sync = new HistorySync(fake, navigator, loop.schedule);
+  let leaveAsked = 0;
+  const navigator = new StackNavigator(initial, {
+    observer: new RouteObserver(),
+    dismissibles,
+    onLeaveAsked: () => {
+      leaveAsked += 1;
+    },
+  });
+  const sync = new HistorySync(fake, fake, navigator, loop.schedule);
   fake.onPopState = (state) => {
     sync.popped(state);
   };
@@ -104,7 +119,7 @@ function setUp(history?: FakeHistory, loop = new Loop()) {
     if (!entry) throw new Error("empty stack");
     return navigator.handleFor(entry.route);
   };
-  return { history: fake, loop, navigator, dismissibles, names, top };
+  return { history: fake, loop, navigator, dismissibles, names, top, leaveAsked: () => leaveAsked };
 }
 
 describe("HistorySync", () => {
@@ -249,4 +264,124 @@ describe("HistorySync", () => {
     expect(names()).toEqual(["start"]);
     expect(history.leftApp).toBe(false);
   });
+
+  it("shows each screen's path in its entry, also after a replacement and a return to the root", () => {
+    const { history, loop, navigator } = setUp();
+    void navigator.push(screen("login"));
+    loop.flush();
+    expect(history.paths).toEqual(["/start", "/login"]);
+
+    navigator.pushReplacement(screen("home"));
+    void navigator.push(screen("chat"));
+    loop.flush();
+    expect(history.paths).toEqual(["/start", "/home", "/chat"]);
+
+    navigator.pushAndRemoveAll(screen("lobby"));
+    loop.flush();
+    expect(history.index).toBe(0);
+    expect(history.pathname).toBe("/lobby");
+  });
+
+  it("gives an open dialog's entry its screen's path", () => {
+    const { history, loop, dismissibles, top } = setUp();
+    dismissibles.add(top().route, () => undefined);
+    loop.flush();
+    expect(history.paths).toEqual(["/start", "/start"]);
+  });
 });
+
+describe("HistorySync below a root screen that asks before leaving", () => {
+  function lobby() {
+    return setUp(undefined, new Loop(), screen("lobby", { asksBeforeLeaving: true }));
+  }
+
+  it("stays on the first back press and says so, and leaves on the second", () => {
+    const { history, loop, names, leaveAsked } = lobby();
+    expect(history.paths).toEqual(["/lobby", "/lobby"]);
+    expect(history.index).toBe(1);
+
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["lobby"]);
+    expect(leaveAsked()).toBe(1);
+    expect(history.leftApp).toBe(false);
+    expect(history.index).toBe(0);
+
+    history.back();
+    loop.flush();
+    expect(history.leftApp).toBe(true);
+    expect(leaveAsked()).toBe(1);
+  });
+
+  it("pops the screens above it first and asks again after the user went on", () => {
+    const { history, loop, navigator, names, leaveAsked } = lobby();
+    void navigator.push(screen("chat"));
+    loop.flush();
+    expect(history.paths).toEqual(["/lobby", "/lobby", "/chat"]);
+
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["lobby"]);
+    history.back();
+    loop.flush();
+    expect(leaveAsked()).toBe(1);
+
+    // Opening a screen takes the question back: the way out asks once more.
+    void navigator.push(screen("board"));
+    loop.flush();
+    expect(history.paths).toEqual(["/lobby", "/lobby", "/board"]);
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["lobby"]);
+    history.back();
+    loop.flush();
+    expect(leaveAsked()).toBe(2);
+    expect(history.leftApp).toBe(false);
+  });
+
+  it("takes the question back on a forward press", () => {
+    const { history, loop, leaveAsked } = lobby();
+    history.back();
+    loop.flush();
+    history.forward();
+    loop.flush();
+    expect(history.index).toBe(1);
+
+    history.back();
+    loop.flush();
+    expect(leaveAsked()).toBe(2);
+    expect(history.leftApp).toBe(false);
+  });
+});
+
+describe("HistorySync in a page loaded into an entry of an earlier load", () => {
+  function earlierLoad(depths: number[], index: number): { history: FakeHistory; loop: Loop } {
+    const loop = new Loop();
+    const history = new FakeHistory(loop);
+    history.entries = depths.map((depth) => ({ velmorHistory: { session: "earlier", depth } }));
+    history.paths = depths.map((depth) => `/old${depth}`);
+    history.index = index;
+    return { history, loop };
+  }
+
+  it("keeps the entries below where its stack reaches as deep, each one back step", () => {
+    const { history, loop } = earlierLoad([0, 1, 2], 2);
+    const { names } = setUp(history, loop, [screen("lobby", { asksBeforeLeaving: true }), screen("chat")]);
+    expect(history.entries).toHaveLength(3);
+    expect(history.index).toBe(2);
+    expect(history.paths).toEqual(["/old0", "/old1", "/chat"]);
+
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["lobby"]);
+    expect(history.pathname).toBe("/lobby");
+  });
+
+  it("adds the entries its deeper stack wants above the one it was loaded into", () => {
+    const { history, loop } = earlierLoad([0, 1], 1);
+    setUp(history, loop, [screen("lobby", { asksBeforeLeaving: true }), screen("board"), screen("post")]);
+    expect(history.paths).toEqual(["/old0", "/lobby", "/board", "/post"]);
+    expect(history.index).toBe(3);
+  });
+});
+

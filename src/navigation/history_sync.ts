@@ -1,17 +1,26 @@
 /** The part of the browser's History API the sync uses. */
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url: string): void;
+  replaceState(data: unknown, unused: string, url: string): void;
   go(delta: number): void;
 }
 
-/** What the browser's back button acts on. */
+/** Where the browser is: the path of the current entry. */
+export interface LocationLike {
+  readonly pathname: string;
+}
+
+/** What the browser's back and forward buttons act on. */
 export interface BackTarget {
   /** How many history entries above the root entry the app wants right now. */
   wantedHistoryDepth(): number;
+  /** The path of the entry at `depth` (0 to the wanted depth). */
+  historyPath(depth: number): string;
   /** Undoes one step (closes a dialog or pops a screen); false when there was nothing to undo. */
   back(): boolean;
+  /** Redoes one undone step where the app can; false when it cannot. */
+  forward(): boolean;
 }
 
 export type Scheduler = (run: () => void, delayMs: number) => () => void;
@@ -35,30 +44,43 @@ const traversalTimeoutMs = 1000;
 
 /**
  * Keeps the browser's session history in step with the app: one entry for the root screen and one
- * above it for every screen pushed and every open dialog, sheet or drawer. A back press lands on the
- * entry below; the app then undoes as many steps as entries were left. Entries the app no longer
- * wants are walked back with history.go; the popstate that brings is expected and not acted on.
+ * above it for every screen pushed and every open dialog, sheet or drawer, each at its screen's
+ * path. A back press lands on the entry below; the app then undoes as many steps as entries were
+ * left. Entries the app no longer wants are walked back with history.go; the popstate that brings
+ * is expected and not acted on.
+ *
+ * A page loaded into an entry this app marked before (a reload, or back into an earlier load)
+ * keeps the marks where its stack reaches as deep as the entry: the entries below stay one step
+ * each. Otherwise the entry it was loaded into becomes its root entry.
  */
 export class HistorySync {
   readonly #history: HistoryLike;
+  readonly #location: LocationLike;
   readonly #target: BackTarget;
   readonly #schedule: Scheduler;
-  readonly #session = Math.random().toString(36).slice(2);
+  #session = Math.random().toString(36).slice(2);
   #depth = 0;
   #attached = false;
   #cancelSync: (() => void) | null = null;
   #cancelTraversal: (() => void) | null = null;
 
-  constructor(history: HistoryLike, target: BackTarget, schedule: Scheduler = defaultScheduler) {
+  constructor(history: HistoryLike, location: LocationLike, target: BackTarget, schedule: Scheduler = defaultScheduler) {
     this.#history = history;
+    this.#location = location;
     this.#target = target;
     this.#schedule = schedule;
   }
 
-  /** Makes the current entry the root entry and adds the entries the app wants already. */
+  /** Takes over the current entry (as the root entry, or at its earlier depth) and adds the entries the app wants. */
   attach(): void {
     this.#attached = true;
-    this.#rebase();
+    const earlier = markOf(this.#history.state);
+    if (earlier !== null && earlier.depth <= this.#target.wantedHistoryDepth()) {
+      this.#session = earlier.session;
+      this.#depth = earlier.depth;
+    } else {
+      this.#rebase();
+    }
     this.#sync();
   }
 
@@ -93,6 +115,7 @@ export class HistorySync {
       this.#rebase();
     } else {
       for (let step = depth; step < this.#depth; step++) if (!this.#target.back()) break;
+      if (depth > this.#depth) this.#target.forward();
       this.#depth = depth;
     }
     this.#sync();
@@ -101,9 +124,10 @@ export class HistorySync {
   #sync(): void {
     if (this.#cancelTraversal) return;
     const wanted = this.#target.wantedHistoryDepth();
+    if (this.#depth <= wanted) this.#showPath();
     while (this.#depth < wanted) {
       this.#depth += 1;
-      this.#history.pushState(this.#mark(this.#depth), "");
+      this.#history.pushState(this.#mark(this.#depth), "", this.#target.historyPath(this.#depth));
     }
     if (this.#depth > wanted) {
       this.#cancelTraversal = this.#schedule(() => {
@@ -121,9 +145,15 @@ export class HistorySync {
     this.#cancelTraversal = null;
   }
 
+  /** Gives the current entry its screen's path (a screen replaced in place has a new one). */
+  #showPath(): void {
+    const path = this.#target.historyPath(this.#depth);
+    if (this.#location.pathname !== path) this.#history.replaceState(this.#mark(this.#depth), "", path);
+  }
+
   #rebase(): void {
     this.#depth = 0;
-    this.#history.replaceState(this.#mark(0), "");
+    this.#history.replaceState(this.#mark(0), "", this.#target.historyPath(0));
   }
 
   #mark(depth: number): Record<string, HistoryMark> {
@@ -132,20 +162,26 @@ export class HistorySync {
 
   /** The depth an entry of this session stands for, or null for any other entry. */
   #depthOf(state: unknown): number | null {
-    if (typeof state !== "object" || state === null) return null;
-    const mark: unknown = (state as Record<string, unknown>)[markKey];
-    if (typeof mark !== "object" || mark === null) return null;
-    const { session, depth } = mark as Partial<HistoryMark>;
-    if (session !== this.#session || typeof depth !== "number") return null;
-    return depth;
+    const mark = markOf(state);
+    return mark !== null && mark.session === this.#session ? mark.depth : null;
   }
+}
+
+/** The mark of an entry this app made (in this page load or an earlier one), or null. */
+function markOf(state: unknown): HistoryMark | null {
+  if (typeof state !== "object" || state === null) return null;
+  const mark: unknown = (state as Record<string, unknown>)[markKey];
+  if (typeof mark !== "object" || mark === null) return null;
+  const { session, depth } = mark as Partial<HistoryMark>;
+  if (typeof session !== "string" || typeof depth !== "number" || !Number.isInteger(depth) || depth < 0) return null;
+  return { session, depth };
 }
 
 /** Connects `target` to the window's history; returns the function that disconnects it. */
 export function bindWindowHistory(
   target: BackTarget & { subscribeBackState(listener: () => void): () => void },
 ): () => void {
-  const sync = new HistorySync(window.history, target);
+  const sync = new HistorySync(window.history, window.location, target);
   const onPopState = (event: PopStateEvent) => {
     sync.popped(event.state);
   };
