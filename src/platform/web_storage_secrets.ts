@@ -22,6 +22,13 @@ export interface KeptSecrets extends SecureStorage {
   watchElsewhere(key: string, listener: (change: SecretChange) => void): () => void;
 }
 
+/** The fields of a "storage" event that say what changed. */
+type StorageChange = Pick<StorageEvent, "key" | "oldValue" | "newValue" | "storageArea">;
+
+function isStorageEvent(event: Event): event is Event & StorageChange {
+  return "storageArea" in event && "key" in event;
+}
+
 function toBase64(bytes: Uint8Array): string {
   return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(""));
 }
@@ -43,11 +50,21 @@ function sealedValueOf(text: string, key: string): SealedValue {
 export class WebStorageSecrets implements KeptSecrets {
   readonly #area: () => Storage;
   readonly #masterKey: () => Promise<CryptoKey>;
+  readonly #events: () => EventTarget;
 
-  /** The area is looked up at each use: a page may be denied Web Storage, which then fails that use only. */
-  constructor(scope: SecretScope, masterKey: () => Promise<CryptoKey> = sealingKey, area: () => Storage = () => storageArea(scope)) {
+  /**
+   * The area is looked up at each use: a page may be denied Web Storage, which then fails that use
+   * only. Other tabs' changes arrive as "storage" events at `events` (the window).
+   */
+  constructor(
+    scope: SecretScope,
+    masterKey: () => Promise<CryptoKey> = sealingKey,
+    area: () => Storage = () => storageArea(scope),
+    events: () => EventTarget = () => window,
+  ) {
     this.#area = area;
     this.#masterKey = masterKey;
+    this.#events = events;
   }
 
   async read(key: string): Promise<string | null> {
@@ -75,15 +92,16 @@ export class WebStorageSecrets implements KeptSecrets {
     const name = sealedEntryName(key);
     // A value that cannot be opened counts as none.
     const opened = (text: string | null) => (text === null ? Promise.resolve(null) : this.#open(key, text).catch(() => null));
-    const onStorage = (event: StorageEvent) => {
-      if (event.storageArea !== this.#area() || event.key !== name) return;
+    const onStorage = (event: Event) => {
+      if (!isStorageEvent(event) || event.storageArea !== this.#area() || event.key !== name) return;
       void Promise.all([opened(event.oldValue), opened(event.newValue)]).then(([previous, current]) => {
         if (previous !== current) listener({ previous, current });
       });
     };
-    window.addEventListener("storage", onStorage);
+    const target = this.#events();
+    target.addEventListener("storage", onStorage);
     return () => {
-      window.removeEventListener("storage", onStorage);
+      target.removeEventListener("storage", onStorage);
     };
   }
 
