@@ -227,16 +227,53 @@ describe("HistorySync", () => {
     expect({ names: names(), index: history.index }).toEqual(expected);
   });
 
-  it("undoes a forward press without changing the screens", () => {
+  it("opens again on a forward press the screens back closed, with the same inputs", () => {
     const { history, loop, navigator, names } = setUp();
-    void navigator.push(screen("login"));
+    const login = screen("login");
+    void navigator.push(login);
+    void navigator.push(screen("forgot"));
+    loop.flush();
+    history.back();
+    loop.flush();
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["start"]);
+
+    history.forward();
+    loop.flush();
+    expect(names()).toEqual(["start", "login"]);
+    expect(navigator.entries.at(-1)?.element).toBe(login.element);
+    history.forward();
+    loop.flush();
+    expect(names()).toEqual(["start", "login", "forgot"]);
+    expect({ index: history.index, path: history.pathname }).toEqual({ index: 2, path: "/forgot" });
+  });
+
+  it("undoes a forward press onto what it cannot open again", () => {
+    const { history, loop, navigator, dismissibles, names, top } = setUp();
+    let open = true;
+    dismissibles.add(top().route, () => {
+      open = false;
+    });
     loop.flush();
     history.back();
     loop.flush();
     history.forward();
     loop.flush();
-    expect(names()).toEqual(["start"]);
+    expect(open).toBe(false);
     expect(history.index).toBe(0);
+
+    // A screen closed by back, then another change of the stack: forward has nothing to bring back.
+    void navigator.push(screen("login"));
+    loop.flush();
+    history.back();
+    loop.flush();
+    navigator.pushReplacement(screen("home"));
+    loop.flush();
+    history.forward();
+    loop.flush();
+    expect(names()).toEqual(["home"]);
+    expect({ index: history.index, path: history.pathname }).toEqual({ index: 0, path: "/home" });
   });
 
   it("treats entries of an earlier page load as one back step and starts over there", () => {
@@ -354,34 +391,20 @@ describe("HistorySync below a root screen that asks before leaving", () => {
   });
 });
 
-describe("HistorySync in a page loaded into an entry of an earlier load", () => {
-  function earlierLoad(depths: number[], index: number): { history: FakeHistory; loop: Loop } {
+describe("HistorySync in a page reloaded in an entry of an earlier load", () => {
+  it("makes that entry its root and gives the screens it opens with entries above it", () => {
     const loop = new Loop();
     const history = new FakeHistory(loop);
-    history.entries = depths.map((depth) => ({ velmorHistory: { session: "earlier", depth } }));
-    history.paths = depths.map((depth) => `/old${depth}`);
-    history.index = index;
-    return { history, loop };
-  }
-
-  it("keeps the entries below where its stack reaches as deep, each one back step", () => {
-    const { history, loop } = earlierLoad([0, 1, 2], 2);
+    history.entries = [0, 1, 2].map((depth) => ({ velmorHistory: { session: "earlier", depth } }));
+    history.paths = ["/", "/lobby", "/chat"];
+    history.index = 2;
     const { names } = setUp(history, loop, [screen("lobby", { asksBeforeLeaving: true }), screen("chat")]);
-    expect(history.entries).toHaveLength(3);
-    expect(history.index).toBe(2);
-    expect(history.paths).toEqual(["/old0", "/old1", "/chat"]);
+    expect(history.paths).toEqual(["/", "/lobby", "/lobby", "/lobby", "/chat"]);
+    expect(history.index).toBe(4);
 
     history.back();
     loop.flush();
     expect(names()).toEqual(["lobby"]);
     expect(history.pathname).toBe("/lobby");
   });
-
-  it("adds the entries its deeper stack wants above the one it was loaded into", () => {
-    const { history, loop } = earlierLoad([0, 1], 1);
-    setUp(history, loop, [screen("lobby", { asksBeforeLeaving: true }), screen("board"), screen("post")]);
-    expect(history.paths).toEqual(["/old0", "/lobby", "/board", "/post"]);
-    expect(history.index).toBe(3);
-  });
 });
-

@@ -19,8 +19,8 @@ export interface BackTarget {
   historyPath(depth: number): string;
   /** Undoes one step (closes a dialog or pops a screen); false when there was nothing to undo. */
   back(): boolean;
-  /** Redoes one undone step where the app can; false when it cannot. */
-  forward(): boolean;
+  /** Redoes the step undone last, onto the entry at `path`, where the app can; false when it cannot. */
+  forward(path: string): boolean;
 }
 
 export type Scheduler = (run: () => void, delayMs: number) => () => void;
@@ -49,16 +49,15 @@ const traversalTimeoutMs = 1000;
  * left. Entries the app no longer wants are walked back with history.go; the popstate that brings
  * is expected and not acted on.
  *
- * A page loaded into an entry this app marked before (a reload, or back into an earlier load)
- * keeps the marks where its stack reaches as deep as the entry: the entries below stay one step
- * each. Otherwise the entry it was loaded into becomes its root entry.
+ * The entry a page is loaded into becomes its root entry, also after a reload: the screens it
+ * opens with get entries of their own above it, so that back walks them within the page.
  */
 export class HistorySync {
   readonly #history: HistoryLike;
   readonly #location: LocationLike;
   readonly #target: BackTarget;
   readonly #schedule: Scheduler;
-  #session = Math.random().toString(36).slice(2);
+  readonly #session = Math.random().toString(36).slice(2);
   #depth = 0;
   #attached = false;
   #cancelSync: (() => void) | null = null;
@@ -71,16 +70,10 @@ export class HistorySync {
     this.#schedule = schedule;
   }
 
-  /** Takes over the current entry (as the root entry, or at its earlier depth) and adds the entries the app wants. */
+  /** Makes the current entry the root entry and adds the entries the app wants already. */
   attach(): void {
     this.#attached = true;
-    const earlier = markOf(this.#history.state);
-    if (earlier !== null && earlier.depth <= this.#target.wantedHistoryDepth()) {
-      this.#session = earlier.session;
-      this.#depth = earlier.depth;
-    } else {
-      this.#rebase();
-    }
+    this.#rebase();
     this.#sync();
   }
 
@@ -115,7 +108,8 @@ export class HistorySync {
       this.#rebase();
     } else {
       for (let step = depth; step < this.#depth; step++) if (!this.#target.back()) break;
-      if (depth > this.#depth) this.#target.forward();
+      // One step forward (the button) can be redone; what cannot is walked back again.
+      if (depth === this.#depth + 1) this.#target.forward(this.#location.pathname);
       this.#depth = depth;
     }
     this.#sync();
@@ -162,19 +156,13 @@ export class HistorySync {
 
   /** The depth an entry of this session stands for, or null for any other entry. */
   #depthOf(state: unknown): number | null {
-    const mark = markOf(state);
-    return mark !== null && mark.session === this.#session ? mark.depth : null;
+    if (typeof state !== "object" || state === null) return null;
+    const mark: unknown = (state as Record<string, unknown>)[markKey];
+    if (typeof mark !== "object" || mark === null) return null;
+    const { session, depth } = mark as Partial<HistoryMark>;
+    if (session !== this.#session || typeof depth !== "number") return null;
+    return depth;
   }
-}
-
-/** The mark of an entry this app made (in this page load or an earlier one), or null. */
-function markOf(state: unknown): HistoryMark | null {
-  if (typeof state !== "object" || state === null) return null;
-  const mark: unknown = (state as Record<string, unknown>)[markKey];
-  if (typeof mark !== "object" || mark === null) return null;
-  const { session, depth } = mark as Partial<HistoryMark>;
-  if (typeof session !== "string" || typeof depth !== "number" || !Number.isInteger(depth) || depth < 0) return null;
-  return { session, depth };
 }
 
 /** Connects `target` to the window's history; returns the function that disconnects it. */

@@ -27,6 +27,8 @@ export class StackNavigator implements Navigator {
   readonly #onLeaveAsked: () => void;
   /** Back was pressed once on a root screen that asks before leaving, and nothing happened since. */
   #leaveAsked = false;
+  /** The screens back popped, newest last, which forward brings back while nothing else changed the stack. */
+  #poppedByBack: readonly ScreenRoute[] = [];
 
   /** `initial` is one screen, or the stack bottom to top. */
   constructor(initial: ScreenRoute | Stack, options: StackNavigatorOptions = {}) {
@@ -120,7 +122,10 @@ export class StackNavigator implements Navigator {
     const top = this.#stack.top.route;
     if (this.#dismissibles.dismissTop((route) => route === null || route === top)) return true;
     if (this.#stack.length >= 2) {
+      const { element, path, asksBeforeLeaving } = this.#stack.top;
+      const undone = [...this.#poppedByBack, { element, path, asksBeforeLeaving }];
       this.pop();
+      this.#poppedByBack = undone;
       return true;
     }
     if (this.#guardEntries() === 0) return false;
@@ -130,11 +135,21 @@ export class StackNavigator implements Navigator {
     return true;
   }
 
-  /** One press of the forward button: takes back a question to leave; false when there was none. */
-  forward(): boolean {
-    if (!this.#leaveAsked) return false;
-    this.#leaveAsked = false;
-    this.#notify();
+  /**
+   * One press of the forward button, onto an entry at `path`: takes back a question to leave, or
+   * opens again, with the same inputs, the screen that back closed there. False when neither.
+   */
+  forward(path: string): boolean {
+    if (this.#leaveAsked) {
+      this.#leaveAsked = false;
+      this.#notify();
+      return true;
+    }
+    const screen = this.#poppedByBack.at(-1);
+    if (screen?.path !== path) return false;
+    const earlier = this.#poppedByBack.slice(0, -1);
+    void this.push(screen);
+    this.#poppedByBack = earlier;
     return true;
   }
 
@@ -145,6 +160,7 @@ export class StackNavigator implements Navigator {
 
   #changed(): void {
     this.#leaveAsked = false;
+    this.#poppedByBack = [];
     this.#notify();
   }
 
