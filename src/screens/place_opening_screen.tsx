@@ -23,9 +23,9 @@ export function PlaceOpeningScreen({ client, session, place }: PlaceOpeningInput
   const routes = useRoutes();
 
   useEffect(() => {
-    openedPlace(routes, { client, session }, place).then(
+    openedPlace(routes, { client, session }, place, screen).then(
       (route) => {
-        if (screen.isShown()) screen.navigator.pushReplacement(route);
+        if (route !== null && screen.isShown()) screen.navigator.pushReplacement(route);
       },
       (error: unknown) => {
         // Closed meanwhile, or led out with the session the service ended: nothing to say here.

@@ -7,6 +7,7 @@ import type { HomeInputs, Routes } from "../../navigation/routes";
 import type { ApiClient, ChatPlace } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
 import { PrivateCrypto } from "../../services/private_crypto";
+import type { ScreenHandle } from "../../navigation/screen_handle";
 import { conversationToOpen } from "../private_inbox/conversation_entries";
 
 /** A place whose record is not among the user's (any more): its text says so. */
@@ -21,13 +22,16 @@ export const unknownConversationText = "Diese Unterhaltung gibt es nicht mehr.";
  * The screen of `place` with the records it is opened with, fetched as the screens on the way
  * would have: a room is entered as from the lobby (a seat still held is kept), a separee through
  * its own entry, a conversation with the keys the inbox prepares. Refusals reject with the
- * service's text; a conversation that is not the user's rejects with `PlaceGone`.
+ * service's text; a conversation that is not the user's rejects with `PlaceGone`. Null when the
+ * waiting screen closed before the room was entered (it is not entered then).
  */
-export async function openedPlace(routes: Routes, access: HomeInputs, place: Place): Promise<ScreenRoute> {
+export async function openedPlace(routes: Routes, access: HomeInputs, place: Place, waiting: Pick<ScreenHandle, "isShown">): Promise<ScreenRoute | null> {
   const { client, session } = access;
   switch (place.screen) {
-    case "chat":
-      return routes.chat({ ...access, ...(await enteredRoom(client, session, place.channel, place.room)) });
+    case "chat": {
+      const entered = await enteredRoom(client, session, place.channel, place.room, waiting);
+      return entered === null ? null : routes.chat({ ...access, ...entered });
+    }
     case "privateChat":
       return routes.privateChat({ ...access, ...(await preparedConversation(client, session, place.conversationId)) });
     case "commandHelp": {
@@ -43,8 +47,9 @@ export async function openedPlace(routes: Routes, access: HomeInputs, place: Pla
   }
 }
 
-async function enteredRoom(client: ApiClient, session: AuthSession, slug: string, roomNumber: number): Promise<ChatPlace> {
+async function enteredRoom(client: ApiClient, session: AuthSession, slug: string, roomNumber: number, waiting: Pick<ScreenHandle, "isShown">): Promise<ChatPlace | null> {
   const listed: Channel | undefined = (await client.fetchChannels(session)).find((channel) => channel.slug === slug);
+  if (!waiting.isShown()) return null;
   if (listed?.isTemporary === true) return client.joinSeparee(session, slug);
   // A channel the user cannot see is refused by the join with the service's own words.
   const [rooms, room] = await Promise.all([client.fetchRooms(session, slug), client.joinRoom(session, slug, roomNumber)]);
