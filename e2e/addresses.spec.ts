@@ -194,8 +194,11 @@ test.describe("a kept session", () => {
     await expect(page.getByRole("button", { name: "Profil bearbeiten" })).toBeDisabled();
 
     const other = await context.newPage();
+    await watchForStartScreen(other);
     await other.goto("/");
     await expect(other.getByText("Willkommen")).toBeVisible();
+    // The watch that saw no start screen at the reloads above does see it where it is drawn.
+    expect(await startScreenSeen(other)).toBe(true);
   });
 });
 
