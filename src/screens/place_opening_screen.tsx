@@ -1,8 +1,10 @@
-import { useEffect } from "react";
+import { useContext, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import type { ScreenRoute } from "../navigation/navigator";
 import { useRoutes, type PlaceOpeningInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
+import { ScreenOnTopContext } from "../navigation/screen_title";
 import { ApiException } from "../services/api_exception";
 import { reportError } from "../services/error_reporter";
 import { CentredBody } from "../widgets/centred_body";
@@ -21,16 +23,26 @@ export const placeUnavailableText = "Das konnte gerade nicht geöffnet werden.";
 export function PlaceOpeningScreen({ client, session, place }: PlaceOpeningInputs) {
   const screen = useScreen();
   const routes = useRoutes();
+  const onTop = useContext(ScreenOnTopContext);
+  // The screen of the place, or null when it cannot be opened; undefined while it is fetched.
+  const [opened, setOpened] = useState<ScreenRoute | null | undefined>(undefined);
+
+  // It gives way once it is on top: a screen opened above it meanwhile (an accepted help call) stays.
+  useEffect(() => {
+    if (opened === undefined || !onTop || !screen.isShown()) return;
+    if (opened === null) screen.pop();
+    else screen.navigator.pushReplacement(opened);
+  }, [opened, onTop, screen]);
 
   useEffect(() => {
     openedPlace(routes, { client, session }, place, screen).then(
       (route) => {
-        if (route !== null && screen.isShown()) screen.navigator.pushReplacement(route);
+        if (route !== null && screen.isShown()) setOpened(route);
       },
       (error: unknown) => {
         // Closed meanwhile, or led out with the session the service ended: nothing to say here.
         if (!screen.isShown()) return;
-        screen.pop();
+        setOpened(null);
         // The bar goes with the screen the user comes back to.
         if (error instanceof ApiException) appSnackbarQueue.show(error.message, "error", everywhere);
         else if (error instanceof PlaceGone) appSnackbarQueue.show(error.message, "plain", everywhere);
