@@ -85,6 +85,16 @@ test.describe("the installed app", () => {
     await expectPlainBar(page, "Netzwerkfehler beim Anmelden");
   });
 
+  test("opens at the address of a screen offline too, and the visitor is asked to log in", async ({ page, context }) => {
+    await visitAndInstallWorker(page);
+    await context.setOffline(true);
+    await page.goto("/brett/17");
+    await expect(page.getByText("Logge dich hier mit deinem bestehenden Konto ein")).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe("/brett/17");
+    // The service's own pages are never the app's: offline, they do not open.
+    await expect(page.goto("/impressum")).rejects.toThrow();
+  });
+
   test("offers the new version once its worker waits, and loads it on request", async ({ page }) => {
     const service = await serviceOnCopyOfBuild();
     try {

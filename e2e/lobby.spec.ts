@@ -8,6 +8,7 @@ import {
   dataDir,
   enterAsGuest,
   expectErrorBar,
+  expectHome,
   loginMember,
   noticeLines,
   notificationsDispatched,
@@ -206,13 +207,15 @@ test.describe("missed activity", () => {
     await activityNotice(page).getByRole("button", { name: "Hinweis schließen" }).click();
     await expect(activityNotice(page)).toHaveCount(0);
 
-    // The next opening finds only the private messages, which are still unread.
-    await page.reload();
+    // The next opening (a reload, with the session kept) finds only the private messages, which are still unread.
     const readAll: string[] = [];
     page.on("request", (request) => {
       if (new URL(request.url()).pathname === "/api/notifications/read-all") readAll.push(request.url());
     });
-    await loginMember(page, member);
+    const checked = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/notifications");
+    await page.reload();
+    await expectHome(page);
+    await checked;
     await expect(noticeLines(page)).toHaveText(["3 neue private Nachrichten"]);
     expect(readAll).toEqual([]);
   });

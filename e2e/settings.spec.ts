@@ -56,9 +56,9 @@ test("text size and high contrast apply at once and are kept after a reload", as
   const contrastColour = await pixels(subtitle, "color");
   const largeSize = await pixels(heading, "font-size");
 
+  // The session is kept: the reload opens the settings again.
   await page.reload();
-  await loginMember(page, member);
-  await openSettings(page);
+  await expect(heading).toBeVisible();
   await expect(page.getByRole("button", { name: "Sehr groß" })).toHaveAttribute("aria-pressed", "true");
   await expect(contrast).toBeChecked();
   expect(await pixels(heading, "font-size")).toBe(largeSize);

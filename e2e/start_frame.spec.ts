@@ -80,7 +80,7 @@ test.describe("the start screen drawn into the page", () => {
     const release = await holdAppScript(page);
     await page.reload({ waitUntil: "commit" });
 
-    await expect(page.locator("html")).toHaveAttribute("data-own-look", "");
+    await expect(page.locator("html")).toHaveAttribute("data-own-frame", "");
     await expect(page.locator("#root")).toBeHidden();
 
     release();

@@ -12,7 +12,7 @@ describe("placing the drawn start frame into the page", () => {
     expect(placed).toBe(
       "<html><head><title>Velmor</title>" +
         '<link rel="preload" as="image" href="/logo.svg"/>' +
-        "<style data-start-frame>.css-a{color:red;}html[data-own-look] #root[data-start-frame]{display:none;}</style></head>" +
+        "<style data-start-frame>.css-a{color:red;}html[data-own-frame] #root[data-start-frame]{display:none;}</style></head>" +
         '<body><div id="root" data-start-frame inert><main><button>Als Gast reinschauen</button></main></div>' +
         '<script type="module" src="/x.js"></script></body></html>',
     );

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from "vite";
-import { ownLookAttribute, startFrameAttribute, type StartFrame } from "../../src/app/start_frame_page.ts";
+import { ownFrameAttribute, startFrameAttribute, type StartFrame } from "../../src/app/start_frame_page.ts";
 import { compileScript } from "./compile_script.ts";
 
 const projectRoot = join(import.meta.dirname, "..", "..");
@@ -15,14 +15,14 @@ const leadingHints = /^(?:<link [^>]*>)*/;
 /**
  * `page` with `frame` drawn into its empty root, its rules and resource hints in the head. The
  * root is marked and inert: the frame looks like the start screen but does nothing until the app
- * has taken it over. Where the stored settings give the app another look, the frame is not shown.
+ * has taken it over. Where the app opens with another look or on another screen, the frame is not shown.
  */
 export function placeStartFrame(page: string, frame: StartFrame): string {
   if (!page.includes(emptyRoot)) throw new Error(`The page has no empty ${emptyRoot} to draw the first frame into.`);
   if (!page.includes("</head>")) throw new Error("The page has no </head> for the first frame's rules.");
   const hints = leadingHints.exec(frame.html)?.[0] ?? "";
   const markup = frame.html.slice(hints.length);
-  const rules = `${frame.css}html[${ownLookAttribute}] #root[${startFrameAttribute}]{display:none;}`;
+  const rules = `${frame.css}html[${ownFrameAttribute}] #root[${startFrameAttribute}]{display:none;}`;
   // Functions as replacements, so that "$" in the markup or the rules stays as it is.
   return page
     .replace("</head>", () => `${hints}<style ${startFrameAttribute}>${rules}</style></head>`)
@@ -45,7 +45,7 @@ async function renderFrame(): Promise<StartFrame> {
 /**
  * Draws the app's first frame into index.html at build time, so that the start screen shows before
  * the app's script has arrived, with the small script in the head that hides it where the stored
- * settings call for another look.
+ * settings call for another look or the app opens on another screen.
  */
 export function startFramePlugin(): Plugin {
   let base = "/";

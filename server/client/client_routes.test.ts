@@ -40,6 +40,25 @@ describe("the built client", () => {
     });
   });
 
+  it("opens at the address of every screen, and answers other paths as before", async () => {
+    const test = await startTestApp({ clientDir: builtClient() });
+    for (const url of ["/channels", "/channels/kaffeeklatsch/1", "/brett/17?von=mail", "/profil/J%C3%B6rg%20M%C3%BCller", "/einstellungen/privatsphaere"]) {
+      const page = await test.app.inject({ method: "GET", url });
+      expect(page.statusCode, url).toBe(200);
+      expect(page.headers["content-type"], url).toContain("text/html");
+      expect(page.headers["cache-control"], url).toBe("no-cache");
+      expect(page.headers["content-security-policy"], url).toBe(CONTENT_SECURITY_POLICY);
+      expect(page.body, url).toContain("<title>Velmor</title>");
+    }
+    for (const url of ["/channels/kaffeeklatsch/eins", "/brett/17/mehr", "/fehlt", "/assets/fehlt.js"]) {
+      expect((await test.app.inject({ method: "GET", url })).statusCode, url).toBe(404);
+    }
+    expect((await test.app.inject({ method: "GET", url: "/api/channels/kaffeeklatsch/1" })).json()).toEqual({
+      error: "Diese Schnittstelle gibt es nicht.",
+    });
+    expect((await test.app.inject({ method: "HEAD", url: "/nachrichten/42" })).statusCode).toBe(200);
+  });
+
   it("is replaced at / by a German notice while it has not been built", async () => {
     const test = await startTestApp({ clientDir: join(freshFolder(), "nicht-da") });
     const notice = await test.app.inject({ method: "GET", url: "/" });
@@ -90,6 +109,8 @@ describe("the built client's compressed copies", () => {
       ["/assets/style-XyZ98765.css", "br, gzip", "gzip", "text/css", "body{margin:0}"],
       ["/", "br, gzip", "br", "text/html", page],
       ["/index.html", "gzip", "gzip", "text/html", page],
+      ["/channels/flirt/2", "br, gzip", "br", "text/html", page],
+      ["/brett", "gzip", "gzip", "text/html", page],
       ["/", undefined, undefined, "text/html", page],
       ["/manifest.webmanifest", "br", "br", "manifest+json", JSON.stringify({ name: "Velmor" })],
     ];

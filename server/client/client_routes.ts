@@ -2,12 +2,16 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import { existsSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { isAppPath } from "../../src/navigation/place_at.ts";
+import { placePatterns } from "../../src/navigation/places.ts";
 import { htmlPage } from "../http/html_page";
 import { cacheControlFor } from "./cache_rules";
 
 /**
  * The built client from its folder, or a notice at "/" while it has not been built. A file goes out
- * as its brotli or gzip copy beside it when the browser accepts that encoding (brotli first).
+ * as its brotli or gzip copy beside it when the browser accepts that encoding (brotli first). Every
+ * address of a screen in the client's own table (`/channels/kaffeeklatsch/1`, `/brett/17`) is
+ * answered with the app's page, which opens that screen; any other path stays a file or nothing.
  */
 export const clientRoutes: FastifyPluginAsync<{ clientDir: string }> = async (app, { clientDir }) => {
   if (existsSync(join(clientDir, "index.html"))) {
@@ -21,6 +25,15 @@ export const clientRoutes: FastifyPluginAsync<{ clientDir: string }> = async (ap
         reply.header("Cache-Control", cacheControlFor(relative(clientDir, path).split(sep).join("/")));
       },
     });
+    for (const pattern of new Set(Object.values(placePatterns))) {
+      if (pattern === "/") continue;
+      app.get(pattern, (request, reply) => {
+        const path = request.url.split("?")[0] ?? "";
+        if (isAppPath(path)) return reply.sendFile("index.html");
+        reply.callNotFound();
+        return reply;
+      });
+    }
     return;
   }
   app.get("/", (_request, reply) =>

@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import type { Routes } from "../navigation/routes";
+import { placeOf, screenRoute, type Routes } from "../navigation/routes";
 import { StartScreen } from "../screens/start_screen";
 
 // Screens beyond the start screen load on demand so the first screen stays small.
@@ -33,28 +33,34 @@ const ModerationReportsScreen = lazy(() =>
 const AdminChannelsScreen = lazy(() =>
   import("../screens/admin_channels_screen").then((m) => ({ default: m.AdminChannelsScreen })),
 );
+const PlaceOpeningScreen = lazy(() =>
+  import("../screens/place_opening_screen").then((m) => ({ default: m.PlaceOpeningScreen })),
+);
 const AdminUsersScreen = lazy(() => import("../screens/admin_users_screen").then((m) => ({ default: m.AdminUsersScreen })));
 
-/** The app's screens; the one module that imports them. */
+/** The app's screens with their addresses; the one module that imports them. */
 export const appRoutes: Routes = {
-  start: () => <StartScreen />,
-  login: () => <LoginScreen />,
-  register: () => <RegisterScreen />,
-  forgotPassword: () => <ForgotPasswordScreen />,
-  legal: () => <LegalScreen />,
-  home: (inputs) => <HomeScreen {...inputs} />,
-  chat: (inputs) => <ChatScreen {...inputs} />,
-  commandHelp: (inputs) => <CommandHelpScreen {...inputs} />,
-  privateInbox: (inputs) => <PrivateInboxScreen {...inputs} />,
-  privateChat: (inputs) => <PrivateChatScreen {...inputs} />,
-  profile: (inputs) => <ProfileScreen {...inputs} />,
-  friends: (inputs) => <FriendsScreen {...inputs} />,
-  privacy: (inputs) => <PrivacyScreen {...inputs} />,
-  settings: (inputs) => <SettingsScreen {...inputs} />,
-  separees: (inputs) => <SepareesScreen {...inputs} />,
-  board: (inputs) => <BoardScreen {...inputs} />,
-  boardPost: (inputs) => <BoardPostScreen {...inputs} />,
-  moderationReports: (inputs) => <ModerationReportsScreen {...inputs} />,
-  adminChannels: (inputs) => <AdminChannelsScreen {...inputs} />,
-  adminUsers: (inputs) => <AdminUsersScreen {...inputs} />,
+  start: () => screenRoute({ screen: "start" }, <StartScreen />),
+  // A visitor asked to log in for a place stays at its address, so a reload asks again and goes on there.
+  login: (inputs = {}) => screenRoute(inputs.next ?? { screen: "login" }, <LoginScreen {...inputs} />),
+  register: () => screenRoute({ screen: "register" }, <RegisterScreen />),
+  forgotPassword: () => screenRoute({ screen: "forgotPassword" }, <ForgotPasswordScreen />),
+  legal: () => screenRoute({ screen: "legal" }, <LegalScreen />),
+  // Back on the lobby as the only screen asks before it leaves the app.
+  home: (inputs) => screenRoute({ screen: "home" }, <HomeScreen {...inputs} />, { asksBeforeLeaving: true }),
+  chat: (inputs) => screenRoute(placeOf.chat(inputs), <ChatScreen {...inputs} />),
+  commandHelp: (inputs) => screenRoute({ screen: "commandHelp" }, <CommandHelpScreen {...inputs} />),
+  privateInbox: (inputs) => screenRoute({ screen: "privateInbox" }, <PrivateInboxScreen {...inputs} />),
+  privateChat: (inputs) => screenRoute(placeOf.privateChat(inputs), <PrivateChatScreen {...inputs} />),
+  profile: (inputs) => screenRoute(placeOf.profile(inputs), <ProfileScreen {...inputs} />),
+  friends: (inputs) => screenRoute({ screen: "friends" }, <FriendsScreen {...inputs} />),
+  privacy: (inputs) => screenRoute({ screen: "privacy" }, <PrivacyScreen {...inputs} />),
+  settings: (inputs) => screenRoute({ screen: "settings" }, <SettingsScreen {...inputs} />),
+  separees: (inputs) => screenRoute({ screen: "separees" }, <SepareesScreen {...inputs} />),
+  board: (inputs) => screenRoute({ screen: "board" }, <BoardScreen {...inputs} />),
+  boardPost: (inputs) => screenRoute(placeOf.boardPost(inputs), <BoardPostScreen {...inputs} />),
+  moderationReports: (inputs) => screenRoute({ screen: "moderationReports" }, <ModerationReportsScreen {...inputs} />),
+  adminChannels: (inputs) => screenRoute({ screen: "adminChannels" }, <AdminChannelsScreen {...inputs} />),
+  adminUsers: (inputs) => screenRoute({ screen: "adminUsers" }, <AdminUsersScreen {...inputs} />),
+  placeOpening: (inputs) => screenRoute(inputs.place, <PlaceOpeningScreen {...inputs} />),
 };

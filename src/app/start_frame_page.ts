@@ -9,5 +9,8 @@ export interface StartFrame {
 /** Marks the drawn frame's root (until the app has taken it over) and its rules. */
 export const startFrameAttribute = "data-start-frame";
 
-/** Set on the page's root element when the stored settings give the app another look than the drawn frame has. */
-export const ownLookAttribute = "data-own-look";
+/**
+ * Set on the page's root element when the app's first frame is not the drawn one: the stored
+ * settings give it another look, or it opens on another screen (a kept session, another address).
+ */
+export const ownFrameAttribute = "data-own-frame";

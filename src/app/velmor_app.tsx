@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
+import type { Stack } from "../navigation/navigator";
 import { NavigatorHost } from "../navigation/navigator_host";
 import { appUpdate } from "../platform/app_update";
 import { RoutesContext } from "../navigation/routes";
@@ -11,7 +12,7 @@ import { AppBackground } from "../theme/app_background";
 import { AppTheme } from "../theme/app_theme";
 import { AppOverlayHost } from "../widgets/app_overlay";
 import { AppSnackbarHost } from "../widgets/app_snackbars";
-import { appSnackbarQueue } from "../widgets/snackbar_queue";
+import { appSnackbarQueue, everywhere } from "../widgets/snackbar_queue";
 import { OpCallBanner, bannerTop } from "../widgets/banner/op_call_banner";
 import { UpdateBar } from "../widgets/update_bar";
 import { noticeRoom } from "../widgets/notice_room";
@@ -22,6 +23,13 @@ import { useEndedSessions } from "./use_ended_sessions";
 
 /** The widest the column of screens gets on a large display. */
 const columnMaxWidth = 480;
+
+/** Said when back on the lobby would leave the app: the next back does. */
+export const leaveAskText = "Zum Verlassen von Velmor noch einmal „Zurück“ drücken.";
+
+function askBeforeLeaving(): void {
+  appSnackbarQueue.show(leaveAskText, "plain", everywhere);
+}
 
 function useDocumentChrome(background: string): void {
   useEffect(() => {
@@ -40,13 +48,14 @@ function topInsetFor(noticeTop: string, noticeRoomPx: number): string {
 }
 
 /**
- * The root of the app: the theme from the settings, and the frame around the screens. Layers,
+ * The root of the app, opening with the `initial` stack (the start screen without one): the
+ * theme from the settings, and the frame around the screens. Layers,
  * bottom to top: the background, the screens (inside the safe area, except at the top), the
  * message bars and the notices; the operator help-call banner comes above all of them. While the
  * banner or a notice at the top shows, the screens are laid out beneath it, so neither ever hides
  * their controls. Every part below reaches the screens through the route table.
  */
-export function VelmorApp() {
+export function VelmorApp({ initial }: { readonly initial?: Stack }) {
   const settings = SettingsController.instance;
   useNotifier(settings);
   const { highContrast, fontScale } = settings;
@@ -76,7 +85,7 @@ export function VelmorApp() {
           }}
         >
           <Box sx={{ position: "relative", width: "100%", maxWidth: columnMaxWidth, height: "100%" }}>
-            <NavigatorHost initial={appRoutes.start()} onStackChange={appSnackbarQueue.dropGone} />
+            <NavigatorHost initial={initial ?? appRoutes.start()} onStackChange={appSnackbarQueue.dropGone} onLeaveAsked={askBeforeLeaving} />
           </Box>
         </Box>
         <AppSnackbarHost />

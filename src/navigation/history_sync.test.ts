@@ -1,7 +1,8 @@
-import { createElement, type ReactElement } from "react";
+import { createElement } from "react";
 import { describe, expect, it } from "vitest";
 import { BackDismissRegistry } from "./back_dismiss";
-import { HistorySync, type HistoryLike, type Scheduler } from "./history_sync";
+import type { ScreenRoute, Stack } from "./navigator";
+import { HistorySync, type HistoryLike, type LocationLike, type Scheduler } from "./history_sync";
 import { RouteObserver } from "./route_observer";
 import { StackNavigator } from "./stack_navigator";
 
@@ -35,9 +36,10 @@ class Loop {
   }
 }
 
-/** Session history of one document, with asynchronous traversal like a browser's. */
-class FakeHistory implements HistoryLike {
+/** Session history of one document, with asynchronous traversal like a browser's; also its location. */
+class FakeHistory implements HistoryLike, LocationLike {
   entries: unknown[] = [null];
+  paths: string[] = ["/"];
   index = 0;
   leftApp = false;
   onPopState: (state: unknown) => void = () => undefined;
@@ -48,13 +50,19 @@ class FakeHistory implements HistoryLike {
     return this.entries[this.index];
   }
 
-  pushState(data: unknown): void {
+  get pathname(): string {
+    return this.paths[this.index] ?? "/";
+  }
+
+  pushState(data: unknown, _unused: string, url: string): void {
     this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.paths = [...this.paths.slice(0, this.index + 1), url];
     this.index += 1;
   }
 
-  replaceState(data: unknown): void {
+  replaceState(data: unknown, _unused: string, url: string): void {
     this.entries[this.index] = data;
+    this.paths[this.index] = url;
   }
 
   go(delta: number): void {
@@ -80,15 +88,22 @@ class FakeHistory implements HistoryLike {
   }
 }
 
-function screen(name: string): ReactElement {
-  return createElement("div", { "data-name": name });
+function screen(name: string, options: { asksBeforeLeaving?: boolean } = {}): ScreenRoute {
+  return { element: createElement("div", { "data-name": name }), path: `/${name}`, ...options };
 }
 
-function setUp(history?: FakeHistory, loop = new Loop()) {
+function setUp(history?: FakeHistory, loop = new Loop(), initial: ScreenRoute | Stack = screen("start")) {
   const fake = history ?? new FakeHistory(loop);
   const dismissibles = new BackDismissRegistry();
-  const navigator = new StackNavigator(screen("start"), { observer: new RouteObserver(), dismissibles });
-  const sync = new HistorySync(fake, navigator, loop.schedule);
+  let leaveAsked = 0;
+  const navigator = new StackNavigator(initial, {
+    observer: new RouteObserver(),
+    dismissibles,
+    onLeaveAsked: () => {
+      leaveAsked += 1;
+    },
+  });
+  const sync = new HistorySync(fake, fake, navigator, loop.schedule);
   fake.onPopState = (state) => {
     sync.popped(state);
   };
@@ -104,7 +119,7 @@ function setUp(history?: FakeHistory, loop = new Loop()) {
     if (!entry) throw new Error("empty stack");
     return navigator.handleFor(entry.route);
   };
-  return { history: fake, loop, navigator, dismissibles, names, top };
+  return { history: fake, loop, navigator, dismissibles, names, top, leaveAsked: () => leaveAsked };
 }
 
 describe("HistorySync", () => {
@@ -212,16 +227,53 @@ describe("HistorySync", () => {
     expect({ names: names(), index: history.index }).toEqual(expected);
   });
 
-  it("undoes a forward press without changing the screens", () => {
+  it("opens again on a forward press the screens back closed, with the same inputs", () => {
     const { history, loop, navigator, names } = setUp();
-    void navigator.push(screen("login"));
+    const login = screen("login");
+    void navigator.push(login);
+    void navigator.push(screen("forgot"));
+    loop.flush();
+    history.back();
+    loop.flush();
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["start"]);
+
+    history.forward();
+    loop.flush();
+    expect(names()).toEqual(["start", "login"]);
+    expect(navigator.entries.at(-1)?.element).toBe(login.element);
+    history.forward();
+    loop.flush();
+    expect(names()).toEqual(["start", "login", "forgot"]);
+    expect({ index: history.index, path: history.pathname }).toEqual({ index: 2, path: "/forgot" });
+  });
+
+  it("undoes a forward press onto what it cannot open again", () => {
+    const { history, loop, navigator, dismissibles, names, top } = setUp();
+    let open = true;
+    dismissibles.add(top().route, () => {
+      open = false;
+    });
     loop.flush();
     history.back();
     loop.flush();
     history.forward();
     loop.flush();
-    expect(names()).toEqual(["start"]);
+    expect(open).toBe(false);
     expect(history.index).toBe(0);
+
+    // A screen closed by back, then another change of the stack: forward has nothing to bring back.
+    void navigator.push(screen("login"));
+    loop.flush();
+    history.back();
+    loop.flush();
+    navigator.pushReplacement(screen("home"));
+    loop.flush();
+    history.forward();
+    loop.flush();
+    expect(names()).toEqual(["home"]);
+    expect({ index: history.index, path: history.pathname }).toEqual({ index: 0, path: "/home" });
   });
 
   it("treats entries of an earlier page load as one back step and starts over there", () => {
@@ -248,5 +300,111 @@ describe("HistorySync", () => {
     loop.flush();
     expect(names()).toEqual(["start"]);
     expect(history.leftApp).toBe(false);
+  });
+
+  it("shows each screen's path in its entry, also after a replacement and a return to the root", () => {
+    const { history, loop, navigator } = setUp();
+    void navigator.push(screen("login"));
+    loop.flush();
+    expect(history.paths).toEqual(["/start", "/login"]);
+
+    navigator.pushReplacement(screen("home"));
+    void navigator.push(screen("chat"));
+    loop.flush();
+    expect(history.paths).toEqual(["/start", "/home", "/chat"]);
+
+    navigator.pushAndRemoveAll(screen("lobby"));
+    loop.flush();
+    expect(history.index).toBe(0);
+    expect(history.pathname).toBe("/lobby");
+  });
+
+  it("gives an open dialog's entry its screen's path", () => {
+    const { history, loop, dismissibles, top } = setUp();
+    dismissibles.add(top().route, () => undefined);
+    loop.flush();
+    expect(history.paths).toEqual(["/start", "/start"]);
+  });
+});
+
+describe("HistorySync below a root screen that asks before leaving", () => {
+  function lobby() {
+    return setUp(undefined, new Loop(), screen("lobby", { asksBeforeLeaving: true }));
+  }
+
+  it("stays on the first back press and says so, and leaves on the second", () => {
+    const { history, loop, names, leaveAsked } = lobby();
+    expect(history.paths).toEqual(["/lobby", "/lobby"]);
+    expect(history.index).toBe(1);
+
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["lobby"]);
+    expect(leaveAsked()).toBe(1);
+    expect(history.leftApp).toBe(false);
+    expect(history.index).toBe(0);
+
+    history.back();
+    loop.flush();
+    expect(history.leftApp).toBe(true);
+    expect(leaveAsked()).toBe(1);
+  });
+
+  it("pops the screens above it first and asks again after the user went on", () => {
+    const { history, loop, navigator, names, leaveAsked } = lobby();
+    void navigator.push(screen("chat"));
+    loop.flush();
+    expect(history.paths).toEqual(["/lobby", "/lobby", "/chat"]);
+
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["lobby"]);
+    history.back();
+    loop.flush();
+    expect(leaveAsked()).toBe(1);
+
+    // Opening a screen takes the question back: the way out asks once more.
+    void navigator.push(screen("board"));
+    loop.flush();
+    expect(history.paths).toEqual(["/lobby", "/lobby", "/board"]);
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["lobby"]);
+    history.back();
+    loop.flush();
+    expect(leaveAsked()).toBe(2);
+    expect(history.leftApp).toBe(false);
+  });
+
+  it("takes the question back on a forward press", () => {
+    const { history, loop, leaveAsked } = lobby();
+    history.back();
+    loop.flush();
+    history.forward();
+    loop.flush();
+    expect(history.index).toBe(1);
+
+    history.back();
+    loop.flush();
+    expect(leaveAsked()).toBe(2);
+    expect(history.leftApp).toBe(false);
+  });
+});
+
+describe("HistorySync in a page reloaded in an entry of an earlier load", () => {
+  it("makes that entry its root and gives the screens it opens with entries above it", () => {
+    const loop = new Loop();
+    const history = new FakeHistory(loop);
+    history.entries = [0, 1, 2].map((depth) => ({ velmorHistory: { session: "earlier", depth } }));
+    history.paths = ["/", "/lobby", "/chat"];
+    history.index = 2;
+    const { names } = setUp(history, loop, [screen("lobby", { asksBeforeLeaving: true }), screen("chat")]);
+    expect(history.paths).toEqual(["/", "/lobby", "/lobby", "/lobby", "/chat"]);
+    expect(history.index).toBe(4);
+
+    history.back();
+    loop.flush();
+    expect(names()).toEqual(["lobby"]);
+    expect(history.pathname).toBe("/lobby");
   });
 });

@@ -1,17 +1,26 @@
 /** The part of the browser's History API the sync uses. */
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url: string): void;
+  replaceState(data: unknown, unused: string, url: string): void;
   go(delta: number): void;
 }
 
-/** What the browser's back button acts on. */
+/** Where the browser is: the path of the current entry. */
+export interface LocationLike {
+  readonly pathname: string;
+}
+
+/** What the browser's back and forward buttons act on. */
 export interface BackTarget {
   /** How many history entries above the root entry the app wants right now. */
   wantedHistoryDepth(): number;
+  /** The path of the entry at `depth` (0 to the wanted depth). */
+  historyPath(depth: number): string;
   /** Undoes one step (closes a dialog or pops a screen); false when there was nothing to undo. */
   back(): boolean;
+  /** Redoes the step undone last, onto the entry at `path`, where the app can; false when it cannot. */
+  forward(path: string): boolean;
 }
 
 export type Scheduler = (run: () => void, delayMs: number) => () => void;
@@ -35,12 +44,17 @@ const traversalTimeoutMs = 1000;
 
 /**
  * Keeps the browser's session history in step with the app: one entry for the root screen and one
- * above it for every screen pushed and every open dialog, sheet or drawer. A back press lands on the
- * entry below; the app then undoes as many steps as entries were left. Entries the app no longer
- * wants are walked back with history.go; the popstate that brings is expected and not acted on.
+ * above it for every screen pushed and every open dialog, sheet or drawer, each at its screen's
+ * path. A back press lands on the entry below; the app then undoes as many steps as entries were
+ * left. Entries the app no longer wants are walked back with history.go; the popstate that brings
+ * is expected and not acted on.
+ *
+ * The entry a page is loaded into becomes its root entry, also after a reload: the screens it
+ * opens with get entries of their own above it, so that back walks them within the page.
  */
 export class HistorySync {
   readonly #history: HistoryLike;
+  readonly #location: LocationLike;
   readonly #target: BackTarget;
   readonly #schedule: Scheduler;
   readonly #session = Math.random().toString(36).slice(2);
@@ -49,8 +63,9 @@ export class HistorySync {
   #cancelSync: (() => void) | null = null;
   #cancelTraversal: (() => void) | null = null;
 
-  constructor(history: HistoryLike, target: BackTarget, schedule: Scheduler = defaultScheduler) {
+  constructor(history: HistoryLike, location: LocationLike, target: BackTarget, schedule: Scheduler = defaultScheduler) {
     this.#history = history;
+    this.#location = location;
     this.#target = target;
     this.#schedule = schedule;
   }
@@ -93,6 +108,8 @@ export class HistorySync {
       this.#rebase();
     } else {
       for (let step = depth; step < this.#depth; step++) if (!this.#target.back()) break;
+      // One step forward (the button) can be redone; what cannot is walked back again.
+      if (depth === this.#depth + 1) this.#target.forward(this.#location.pathname);
       this.#depth = depth;
     }
     this.#sync();
@@ -101,9 +118,10 @@ export class HistorySync {
   #sync(): void {
     if (this.#cancelTraversal) return;
     const wanted = this.#target.wantedHistoryDepth();
+    if (this.#depth <= wanted) this.#showPath();
     while (this.#depth < wanted) {
       this.#depth += 1;
-      this.#history.pushState(this.#mark(this.#depth), "");
+      this.#history.pushState(this.#mark(this.#depth), "", this.#target.historyPath(this.#depth));
     }
     if (this.#depth > wanted) {
       this.#cancelTraversal = this.#schedule(() => {
@@ -121,9 +139,15 @@ export class HistorySync {
     this.#cancelTraversal = null;
   }
 
+  /** Gives the current entry its screen's path (a screen replaced in place has a new one). */
+  #showPath(): void {
+    const path = this.#target.historyPath(this.#depth);
+    if (this.#location.pathname !== path) this.#history.replaceState(this.#mark(this.#depth), "", path);
+  }
+
   #rebase(): void {
     this.#depth = 0;
-    this.#history.replaceState(this.#mark(0), "");
+    this.#history.replaceState(this.#mark(0), "", this.#target.historyPath(0));
   }
 
   #mark(depth: number): Record<string, HistoryMark> {
@@ -145,7 +169,7 @@ export class HistorySync {
 export function bindWindowHistory(
   target: BackTarget & { subscribeBackState(listener: () => void): () => void },
 ): () => void {
-  const sync = new HistorySync(window.history, target);
+  const sync = new HistorySync(window.history, window.location, target);
   const onPopState = (event: PopStateEvent) => {
     sync.popped(event.state);
   };

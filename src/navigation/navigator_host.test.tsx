@@ -1,16 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { lazy, useState } from "react";
+import { lazy, useState, type ReactElement } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppTheme } from "../theme/app_theme";
-import { velmorNavigatorKey, type Navigator } from "./navigator";
+import { velmorNavigatorKey, type Navigator, type ScreenRoute } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
 import { useBackDismiss } from "./back_dismiss";
 import { useScreen } from "./screen_handle";
 import { useScreenTitle } from "./screen_title";
 
 afterEach(cleanup);
+
+/** `element` as a screen at `path`. */
+function route(element: ReactElement, path = "/x"): ScreenRoute {
+  return { element, path };
+}
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -79,7 +84,7 @@ async function pressBack(): Promise<void> {
 function mount() {
   render(
     <ThemeProvider theme={AppTheme.build(false, 1)}>
-      <NavigatorHost initial={<Counter name="Start" />} />
+      <NavigatorHost initial={route(<Counter name="Start" />, "/")} />
     </ThemeProvider>,
   );
   const navigator = velmorNavigatorKey.current;
@@ -99,7 +104,7 @@ describe("NavigatorHost", () => {
     fireEvent.click(screen.getByText("Start 0"));
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = navigator.push(<PoppingScreen />);
+      result = navigator.push(route(<PoppingScreen />));
     });
 
     const start = slotOf("Start 1");
@@ -117,7 +122,7 @@ describe("NavigatorHost", () => {
     const navigator: Navigator = mount();
     const Later = lazy(() => Promise.resolve({ default: () => <p>später geladen</p> }));
     act(() => {
-      void navigator.push(<Later />);
+      void navigator.push(route(<Later />));
     });
     expect(await screen.findByText("später geladen")).toBeTruthy();
   });
@@ -125,7 +130,7 @@ describe("NavigatorHost", () => {
   it("lets the back button close the top screen's dialog first, then pop the screen", async () => {
     const navigator = mount();
     act(() => {
-      void navigator.push(<ScreenWithDialog />);
+      void navigator.push(route(<ScreenWithDialog />));
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
@@ -142,7 +147,7 @@ describe("NavigatorHost", () => {
     const opener = screen.getByText("Start 0");
     opener.focus();
     act(() => {
-      void navigator.push(<TitledScreen title="Anmelden" />);
+      void navigator.push(route(<TitledScreen title="Anmelden" />));
     });
     const heading = screen.getByRole("heading", { name: "Anmelden" });
     expect(document.activeElement).toBe(heading);
@@ -151,10 +156,10 @@ describe("NavigatorHost", () => {
     expect(screen.getAllByRole("main")).toEqual([slotOf("Anmelden schließen")]);
 
     act(() => {
-      void navigator.push(<TitledScreen title="Passwort vergessen" />);
+      void navigator.push(route(<TitledScreen title="Passwort vergessen" />));
     });
     act(() => {
-      navigator.pushReplacement(<TitledScreen title="Registrieren" />);
+      navigator.pushReplacement(route(<TitledScreen title="Registrieren" />));
     });
     expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Registrieren" }));
     expect(document.title).toBe("Registrieren – Velmor");
@@ -170,7 +175,7 @@ describe("NavigatorHost", () => {
     const navigator = mount();
     const Later = lazy(() => Promise.resolve({ default: () => <TitledScreen title="Später" /> }));
     act(() => {
-      void navigator.push(<Later />);
+      void navigator.push(route(<Later />));
     });
     const heading = await screen.findByRole("heading", { name: "Später" });
     await act(() => Promise.resolve());
@@ -197,7 +202,7 @@ describe("NavigatorHost", () => {
     }
     const navigator = mount();
     act(() => {
-      void navigator.push(<Vanishing />);
+      void navigator.push(route(<Vanishing />));
     });
     const button = screen.getByText("weg");
     button.focus();

@@ -1,8 +1,8 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { keyframes, useTheme } from "@mui/material/styles";
 import { bindWindowHistory } from "./history_sync";
-import { setVelmorNavigator } from "./navigator";
+import { setVelmorNavigator, type ScreenRoute, type Stack } from "./navigator";
 import { focusedElement, focusInShownScreen, focusScreenStart, focusUncoveredScreen, rememberReturnFocus } from "./screen_focus";
 import { ScreenContext, type ScreenHandle } from "./screen_handle";
 import { ScreenOnTopContext } from "./screen_title";
@@ -122,15 +122,25 @@ function useFocusFollowsStack(navigator: StackNavigator, entries: readonly Stack
   return container;
 }
 
+export interface NavigatorHostProps {
+  /** The first screen, or the first stack bottom to top. */
+  readonly initial: ScreenRoute | Stack;
+  /** Told after every change of the stack. */
+  readonly onStackChange?: () => void;
+  /** Told when back on a root screen that asks before leaving was pressed once. */
+  readonly onLeaveAsked?: () => void;
+}
+
 /**
  * Draws the root stack of screens, starting with `initial`. Every screen stays mounted until it
  * leaves the stack; only the top one is shown. The browser's back button undoes the newest dialog,
- * sheet or drawer, else pops the top screen. The focus follows the screens. `onStackChange` is told
- * after every change of the stack.
+ * sheet or drawer, else pops the top screen; the browser shows the top screen's path. The focus
+ * follows the screens.
  */
-export function NavigatorHost({ initial, onStackChange }: { initial: ReactElement; onStackChange?: () => void }) {
-  const [navigator] = useState(() => new StackNavigator(initial));
-  const [rootId] = useState(() => navigator.entries[0]?.route.id ?? 0);
+export function NavigatorHost({ initial, onStackChange, onLeaveAsked }: NavigatorHostProps) {
+  const [navigator] = useState(() => new StackNavigator(initial, { onLeaveAsked: () => onLeaveAsked?.() }));
+  // The screens the app opens with are there at once; only the ones pushed later come in.
+  const [initialIds] = useState(() => new Set(navigator.entries.map((entry) => entry.route.id)));
   const entries = useStoreValue(navigator.subscribe, () => navigator.entries);
   const container = useFocusFollowsStack(navigator, entries);
 
@@ -153,7 +163,7 @@ export function NavigatorHost({ initial, onStackChange }: { initial: ReactElemen
           entry={entry}
           handle={navigator.handleFor(entry.route)}
           onTop={index === entries.length - 1}
-          animate={entry.route.id !== rootId}
+          animate={!initialIds.has(entry.route.id)}
         />
       ))}
     </Box>

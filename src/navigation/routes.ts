@@ -4,6 +4,14 @@ import type { Room } from "../models/room";
 import type { ApiClient } from "../services/api_client";
 import type { AuthSession } from "../services/auth_session";
 import type { KeyPair } from "../services/private_crypto";
+import type { ScreenRoute } from "./navigator";
+import { placePath, type Place } from "./places";
+
+/** What the login is opened with: where to go once the member is in (the lobby without it). */
+export interface LoginInputs {
+  /** A member's place the visitor was asked to log in for; the login screen shows its address. */
+  readonly next?: Place;
+}
 
 /** What the lobby is opened with: the client and the session of the user inside. */
 export interface HomeInputs {
@@ -68,32 +76,58 @@ export type AdminChannelsInputs = HomeInputs;
 export type AdminUsersInputs = HomeInputs;
 
 /**
+ * What opening a place from its address takes where its screen needs records first (a room's
+ * channel and seat, a conversation's keys): that screen stands in at the address, fetches them,
+ * and then gives way to the screen.
+ */
+export interface PlaceOpeningInputs extends HomeInputs {
+  readonly place: Place;
+}
+
+/**
  * The table of screens: one builder per screen, taking that screen's inputs and returning the
- * element to push (`push(routes.chat({ client, session, channel, room }))`). Only the app's root
- * knows the screens behind it, so no screen or widget imports another screen.
+ * screen with its address (`push(routes.chat({ client, session, channel, room }))`). The addresses
+ * come from the place table (places.ts) and lead back to the screens through `placeStack`
+ * (place_stack.ts). Only
+ * the app's root knows the screens behind it, so no screen or widget imports another screen.
  */
 export interface Routes {
-  start(): ReactElement;
-  login(): ReactElement;
-  register(): ReactElement;
-  forgotPassword(): ReactElement;
-  legal(): ReactElement;
-  home(inputs: HomeInputs): ReactElement;
-  chat(inputs: ChatInputs): ReactElement;
-  commandHelp(inputs: CommandHelpInputs): ReactElement;
-  privateInbox(inputs: PrivateInboxInputs): ReactElement;
-  privateChat(inputs: PrivateChatInputs): ReactElement;
-  profile(inputs: ProfileInputs): ReactElement;
-  friends(inputs: FriendsInputs): ReactElement;
-  privacy(inputs: PrivacyInputs): ReactElement;
-  settings(inputs: SettingsInputs): ReactElement;
-  separees(inputs: SepareesInputs): ReactElement;
-  board(inputs: BoardInputs): ReactElement;
-  boardPost(inputs: BoardPostInputs): ReactElement;
-  moderationReports(inputs: ModerationReportsInputs): ReactElement;
-  adminChannels(inputs: AdminChannelsInputs): ReactElement;
-  adminUsers(inputs: AdminUsersInputs): ReactElement;
+  start(): ScreenRoute;
+  login(inputs?: LoginInputs): ScreenRoute;
+  register(): ScreenRoute;
+  forgotPassword(): ScreenRoute;
+  legal(): ScreenRoute;
+  home(inputs: HomeInputs): ScreenRoute;
+  chat(inputs: ChatInputs): ScreenRoute;
+  commandHelp(inputs: CommandHelpInputs): ScreenRoute;
+  privateInbox(inputs: PrivateInboxInputs): ScreenRoute;
+  privateChat(inputs: PrivateChatInputs): ScreenRoute;
+  profile(inputs: ProfileInputs): ScreenRoute;
+  friends(inputs: FriendsInputs): ScreenRoute;
+  privacy(inputs: PrivacyInputs): ScreenRoute;
+  settings(inputs: SettingsInputs): ScreenRoute;
+  separees(inputs: SepareesInputs): ScreenRoute;
+  board(inputs: BoardInputs): ScreenRoute;
+  boardPost(inputs: BoardPostInputs): ScreenRoute;
+  moderationReports(inputs: ModerationReportsInputs): ScreenRoute;
+  adminChannels(inputs: AdminChannelsInputs): ScreenRoute;
+  adminUsers(inputs: AdminUsersInputs): ScreenRoute;
+  placeOpening(inputs: PlaceOpeningInputs): ScreenRoute;
 }
+
+/** A screen at the address of `place`. */
+export function screenRoute(place: Place, element: ReactElement, options: { readonly asksBeforeLeaving?: boolean } = {}): ScreenRoute {
+  return { element, path: placePath(place), ...options };
+}
+
+/** The place a screen opened with `inputs` stands for. */
+export const placeOf = {
+  chat: ({ channel, room }: ChatInputs): Place => ({ screen: "chat", channel: channel.slug, room: room.roomNumber }),
+  privateChat: ({ conversationId }: PrivateChatInputs): Place => ({ screen: "privateChat", conversationId }),
+  profile: (inputs: ProfileInputs): Place =>
+    inputs.isOwnProfile ? { screen: "ownProfile" } : { screen: "profile", nickname: inputs.nickname },
+  boardPost: ({ postId }: BoardPostInputs): Place => ({ screen: "boardPost", postId }),
+};
 
 export const RoutesContext = createContext<Routes | null>(null);
 

@@ -1,9 +1,12 @@
 import type { ReactElement } from "react";
+import type { ScreenRoute } from "./navigator";
 import type { PageRoute } from "./route_observer";
 
 export interface StackEntry {
   readonly route: PageRoute;
   readonly element: ReactElement;
+  readonly path: string;
+  readonly asksBeforeLeaving: boolean;
 }
 
 interface Slot {
@@ -13,27 +16,27 @@ interface Slot {
 
 let lastRouteId = 0;
 
-function newSlot(element: ReactElement): { slot: Slot; result: Promise<unknown> } {
+function newSlot({ element, path, asksBeforeLeaving = false }: ScreenRoute): { slot: Slot; result: Promise<unknown> } {
   let settle: (result: unknown) => void = () => undefined;
   const result = new Promise<unknown>((resolve) => {
     settle = resolve;
   });
   lastRouteId += 1;
-  return { slot: { entry: { route: { id: lastRouteId }, element }, settle }, result };
+  return { slot: { entry: { route: { id: lastRouteId }, element, path, asksBeforeLeaving }, settle }, result };
 }
 
 /**
  * The stack of screens as data: the first entry is the root, the last the one on top. Every entry
- * but the root was pushed with a promise that settles once when the entry leaves the stack.
+ * has a promise (the one `push` returns) that settles once when the entry leaves the stack.
  */
 export class ScreenStack {
   #slots: readonly Slot[];
   #entries: readonly StackEntry[];
 
-  constructor(initial: ReactElement) {
-    const { slot } = newSlot(initial);
-    this.#slots = [slot];
-    this.#entries = [slot.entry];
+  /** The stack of `initial`, bottom to top (at least one screen). */
+  constructor(initial: readonly [ScreenRoute, ...ScreenRoute[]]) {
+    this.#slots = initial.map((screen) => newSlot(screen).slot);
+    this.#entries = this.#slots.map((slot) => slot.entry);
   }
 
   /** The entries bottom to top; a new array after every change, the same one in between. */
@@ -58,8 +61,8 @@ export class ScreenStack {
     return this.#slots.some((slot) => slot.entry.route === route);
   }
 
-  push(element: ReactElement): { entry: StackEntry; result: Promise<unknown> } {
-    const { slot, result } = newSlot(element);
+  push(screen: ScreenRoute): { entry: StackEntry; result: Promise<unknown> } {
+    const { slot, result } = newSlot(screen);
     this.#set([...this.#slots, slot]);
     return { entry: slot.entry, result };
   }
@@ -73,19 +76,19 @@ export class ScreenStack {
     return top.entry;
   }
 
-  /** Puts `element` in the top entry's place; the replaced entry settles with undefined. */
-  replaceTop(element: ReactElement): { removed: StackEntry; entry: StackEntry; result: Promise<unknown> } {
+  /** Puts `screen` in the top entry's place; the replaced entry settles with undefined. */
+  replaceTop(screen: ScreenRoute): { removed: StackEntry; entry: StackEntry; result: Promise<unknown> } {
     const removed = this.#topSlot();
-    const { slot, result } = newSlot(element);
+    const { slot, result } = newSlot(screen);
     this.#set([...this.#slots.slice(0, -1), slot]);
     removed.settle(undefined);
     return { removed: removed.entry, entry: slot.entry, result };
   }
 
-  /** Makes `element` the only entry; every removed entry settles with undefined, top first. */
-  removeAll(element: ReactElement): { removed: readonly StackEntry[]; entry: StackEntry; result: Promise<unknown> } {
+  /** Makes `screen` the only entry; every removed entry settles with undefined, top first. */
+  removeAll(screen: ScreenRoute): { removed: readonly StackEntry[]; entry: StackEntry; result: Promise<unknown> } {
     const removed = [...this.#slots].reverse();
-    const { slot, result } = newSlot(element);
+    const { slot, result } = newSlot(screen);
     this.#set([slot]);
     for (const old of removed) old.settle(undefined);
     return { removed: removed.map((old) => old.entry), entry: slot.entry, result };

@@ -1,11 +1,12 @@
-import { createElement, type ReactElement } from "react";
+import { createElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { BackDismissRegistry } from "./back_dismiss";
+import type { ScreenRoute } from "./navigator";
 import { RouteObserver } from "./route_observer";
 import { StackNavigator } from "./stack_navigator";
 
-function screen(name: string): ReactElement {
-  return createElement("div", { "data-name": name });
+function screen(name: string, options: { asksBeforeLeaving?: boolean } = {}): ScreenRoute {
+  return { element: createElement("div", { "data-name": name }), path: `/${name}`, ...options };
 }
 
 function names(navigator: StackNavigator): string[] {

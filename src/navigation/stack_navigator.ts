@@ -1,6 +1,5 @@
-import type { ReactElement } from "react";
 import { backDismissRegistry, type BackDismissRegistry } from "./back_dismiss";
-import type { Navigator } from "./navigator";
+import type { Navigator, ScreenRoute, Stack } from "./navigator";
 import { velmorRouteObserver, type PageRoute, type RouteObserver } from "./route_observer";
 import type { ScreenHandle } from "./screen_handle";
 import { ScreenStack, type StackEntry } from "./screen_stack";
@@ -8,11 +7,16 @@ import { ScreenStack, type StackEntry } from "./screen_stack";
 export interface StackNavigatorOptions {
   readonly observer?: RouteObserver;
   readonly dismissibles?: BackDismissRegistry;
+  /** Told when back on a root screen that asks before leaving was pressed once: the next press leaves. */
+  readonly onLeaveAsked?: () => void;
 }
 
 /**
  * The navigator behind the host: the screen stack, its handles, the route observer's
- * notifications, and what the back button does.
+ * notifications, what the back button does, and the addresses of the history entries it wants.
+ *
+ * A root screen that asks before leaving (the lobby) keeps one more history entry below its own:
+ * back from it lands there, the app stays and says so, and only the next back leaves.
  */
 export class StackNavigator implements Navigator {
   readonly #stack: ScreenStack;
@@ -20,11 +24,18 @@ export class StackNavigator implements Navigator {
   readonly #dismissibles: BackDismissRegistry;
   readonly #handles = new WeakMap<PageRoute, ScreenHandle>();
   readonly #listeners = new Set<() => void>();
+  readonly #onLeaveAsked: () => void;
+  /** Back was pressed once on a root screen that asks before leaving, and nothing happened since. */
+  #leaveAsked = false;
+  /** The screens back popped, newest last, which forward brings back while nothing else changed the stack. */
+  #poppedByBack: readonly ScreenRoute[] = [];
 
-  constructor(initial: ReactElement, options: StackNavigatorOptions = {}) {
-    this.#stack = new ScreenStack(initial);
+  /** `initial` is one screen, or the stack bottom to top. */
+  constructor(initial: ScreenRoute | Stack, options: StackNavigatorOptions = {}) {
+    this.#stack = new ScreenStack("element" in initial ? [initial] : initial);
     this.#observer = options.observer ?? velmorRouteObserver;
     this.#dismissibles = options.dismissibles ?? backDismissRegistry;
+    this.#onLeaveAsked = options.onLeaveAsked ?? (() => undefined);
   }
 
   /** The screens bottom to top (a new array after each change, for useSyncExternalStore). */
@@ -65,7 +76,7 @@ export class StackNavigator implements Navigator {
     return handle;
   }
 
-  push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
+  push<T = unknown>(screen: ScreenRoute): Promise<T | undefined> {
     const previous = this.#stack.top;
     const { entry, result } = this.#stack.push(screen);
     this.#changed();
@@ -80,12 +91,12 @@ export class StackNavigator implements Navigator {
     this.#observer.didPop(popped.route, this.#stack.top.route);
   }
 
-  pushReplacement(screen: ReactElement): void {
+  pushReplacement(screen: ScreenRoute): void {
     this.#stack.replaceTop(screen);
     this.#changed();
   }
 
-  pushAndRemoveAll(screen: ReactElement): void {
+  pushAndRemoveAll(screen: ScreenRoute): void {
     this.#stack.removeAll(screen);
     this.#changed();
   }
@@ -93,7 +104,14 @@ export class StackNavigator implements Navigator {
   /** How many browser history entries above the root the app wants: one per thing back undoes. */
   wantedHistoryDepth(): number {
     const open = this.#dismissibles.count((route) => route === null || this.#stack.contains(route));
-    return this.#stack.length - 1 + open;
+    return this.#guardEntries() + this.#stack.length - 1 + open;
+  }
+
+  /** The address of the history entry at `depth`: its screen's path (a dialog's entry has its screen's). */
+  historyPath(depth: number): string {
+    const entries = this.#stack.entries;
+    const screen = entries[Math.max(0, depth - this.#guardEntries())] ?? this.#stack.top;
+    return screen.path;
   }
 
   /**
@@ -103,12 +121,50 @@ export class StackNavigator implements Navigator {
   back(): boolean {
     const top = this.#stack.top.route;
     if (this.#dismissibles.dismissTop((route) => route === null || route === top)) return true;
-    if (this.#stack.length < 2) return false;
-    this.pop();
+    if (this.#stack.length >= 2) {
+      const { element, path, asksBeforeLeaving } = this.#stack.top;
+      const undone = [...this.#poppedByBack, { element, path, asksBeforeLeaving }];
+      this.pop();
+      this.#poppedByBack = undone;
+      return true;
+    }
+    if (this.#guardEntries() === 0) return false;
+    this.#leaveAsked = true;
+    this.#onLeaveAsked();
+    this.#notify();
     return true;
   }
 
+  /**
+   * One press of the forward button, onto an entry at `path`: takes back a question to leave, or
+   * opens again, with the same inputs, the screen that back closed there. False when neither.
+   */
+  forward(path: string): boolean {
+    if (this.#leaveAsked) {
+      this.#leaveAsked = false;
+      this.#notify();
+      return true;
+    }
+    const screen = this.#poppedByBack.at(-1);
+    if (screen?.path !== path) return false;
+    const earlier = this.#poppedByBack.slice(0, -1);
+    void this.push(screen);
+    this.#poppedByBack = earlier;
+    return true;
+  }
+
+  /** 1 while the root screen keeps an entry below its own, else 0. */
+  #guardEntries(): number {
+    return this.#stack.entries[0]?.asksBeforeLeaving === true && !this.#leaveAsked ? 1 : 0;
+  }
+
   #changed(): void {
+    this.#leaveAsked = false;
+    this.#poppedByBack = [];
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -18,7 +18,7 @@ const valueStoreName = "values";
 const keyStoreName = "keys";
 const masterKeyName = "master";
 
-interface SealedValue {
+export interface SealedValue {
   readonly iv: Uint8Array;
   readonly ciphertext: ArrayBuffer;
 }
@@ -66,49 +66,12 @@ function openDatabase(): Promise<IDBDatabase> {
   return requestResult(request);
 }
 
-class IndexedDbSecureStorage implements SecureStorage {
+/** The database behind the secure storage, and the one key that seals every value of the app. */
+class SecureDatabase {
   #database: Promise<IDBDatabase> | null = null;
   #masterKey: Promise<CryptoKey> | null = null;
 
-  async read(key: string): Promise<string | null> {
-    const database = await this.#openDatabase();
-    const sealed: unknown = await requestResult(
-      database.transaction(valueStoreName, "readonly").objectStore(valueStoreName).get(key),
-    );
-    if (sealed === undefined) return null;
-    if (!isSealedValue(sealed)) throw new Error(`the stored value of "${key}" is damaged`);
-    const plain = await crypto.subtle.decrypt(
-      { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: encoder.encode(key) },
-      await this.#getMasterKey(),
-      sealed.ciphertext,
-    );
-    return new TextDecoder("utf-8", { fatal: true }).decode(plain);
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    const masterKey = await this.#getMasterKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    // The entry's key is authenticated with it, so a value cannot be moved to another entry.
-    const ciphertext = await crypto.subtle.encrypt(
-      { name: "AES-GCM", iv, additionalData: encoder.encode(key) },
-      masterKey,
-      encoder.encode(value),
-    );
-    const sealed: SealedValue = { iv, ciphertext };
-    const database = await this.#openDatabase();
-    const transaction = database.transaction(valueStoreName, "readwrite");
-    transaction.objectStore(valueStoreName).put(sealed, key);
-    await transactionDone(transaction);
-  }
-
-  async delete(key: string): Promise<void> {
-    const database = await this.#openDatabase();
-    const transaction = database.transaction(valueStoreName, "readwrite");
-    transaction.objectStore(valueStoreName).delete(key);
-    await transactionDone(transaction);
-  }
-
-  #openDatabase(): Promise<IDBDatabase> {
+  open(): Promise<IDBDatabase> {
     if (this.#database === null) {
       const opening = openDatabase().then((database) => {
         database.onversionchange = () => {
@@ -125,7 +88,7 @@ class IndexedDbSecureStorage implements SecureStorage {
     return this.#database;
   }
 
-  #getMasterKey(): Promise<CryptoKey> {
+  masterKey(): Promise<CryptoKey> {
     if (this.#masterKey === null) {
       const loading = this.#loadOrCreateMasterKey();
       loading.catch(() => {
@@ -140,7 +103,7 @@ class IndexedDbSecureStorage implements SecureStorage {
     const stored = await this.#readMasterKey();
     if (stored !== null) return stored;
     const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-    const database = await this.#openDatabase();
+    const database = await this.open();
     const transaction = database.transaction(keyStoreName, "readwrite");
     const done = transactionDone(transaction);
     // add() refuses to replace a key another tab has stored meanwhile; that one wins.
@@ -157,7 +120,7 @@ class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async #readMasterKey(): Promise<CryptoKey | null> {
-    const database = await this.#openDatabase();
+    const database = await this.open();
     const stored: unknown = await requestResult(
       database.transaction(keyStoreName, "readonly").objectStore(keyStoreName).get(masterKeyName),
     );
@@ -165,7 +128,64 @@ class IndexedDbSecureStorage implements SecureStorage {
   }
 }
 
+/** `value` encrypted under `masterKey`; the entry's key is authenticated with it, so a value cannot be moved to another entry. */
+export async function seal(masterKey: CryptoKey, key: string, value: string): Promise<SealedValue> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const ciphertext = await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: encoder.encode(key) }, masterKey, encoder.encode(value));
+  return { iv, ciphertext };
+}
+
+/** The text sealed under `key`; rejects when the value was changed or belongs to another entry or key. */
+export async function unseal(masterKey: CryptoKey, key: string, sealed: SealedValue): Promise<string> {
+  const plain = await crypto.subtle.decrypt(
+    { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: encoder.encode(key) },
+    masterKey,
+    sealed.ciphertext,
+  );
+  return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+}
+
+class IndexedDbSecureStorage implements SecureStorage {
+  readonly #database: SecureDatabase;
+
+  constructor(database: SecureDatabase) {
+    this.#database = database;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const database = await this.#database.open();
+    const sealed: unknown = await requestResult(
+      database.transaction(valueStoreName, "readonly").objectStore(valueStoreName).get(key),
+    );
+    if (sealed === undefined) return null;
+    if (!isSealedValue(sealed)) throw new Error(`the stored value of "${key}" is damaged`);
+    return unseal(await this.#database.masterKey(), key, sealed);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const sealed = await seal(await this.#database.masterKey(), key, value);
+    const database = await this.#database.open();
+    const transaction = database.transaction(valueStoreName, "readwrite");
+    transaction.objectStore(valueStoreName).put(sealed, key);
+    await transactionDone(transaction);
+  }
+
+  async delete(key: string): Promise<void> {
+    const database = await this.#database.open();
+    const transaction = database.transaction(valueStoreName, "readwrite");
+    transaction.objectStore(valueStoreName).delete(key);
+    await transactionDone(transaction);
+  }
+}
+
 const encoder = new TextEncoder();
 
+const secureDatabase = new SecureDatabase();
+
 /** The one secure storage of the app (same database and key for every entry). */
-export const webSecureStorage: SecureStorage = new IndexedDbSecureStorage();
+export const webSecureStorage: SecureStorage = new IndexedDbSecureStorage(secureDatabase);
+
+/** The key that seals the secure storage's values, for secrets kept elsewhere under the same protection. */
+export function sealingKey(): Promise<CryptoKey> {
+  return secureDatabase.masterKey();
+}

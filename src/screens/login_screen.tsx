@@ -3,11 +3,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import Fingerprint from "@mui/icons-material/Fingerprint";
-import { useRoutes } from "../navigation/routes";
+import { placeStack } from "../navigation/place_stack";
+import { useRoutes, type LoginInputs } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { ApiClient } from "../services/api_client";
 import { AuthSession } from "../services/auth_session";
 import { BiometricSession } from "../services/biometric_session";
+import { keptSession } from "../services/kept_session";
 import { AppColors } from "../theme/app_colors";
 import { showSnackBar } from "../widgets/app_snackbars";
 import { BusyButton } from "../widgets/busy_button";
@@ -17,7 +19,12 @@ import { PasswordField } from "../widgets/password_field";
 import { showFailure } from "../widgets/refusals";
 import { useBusyAction } from "../widgets/use_busy_action";
 
-export function LoginScreen() {
+/**
+ * Logs a member in with the password, or with the fingerprint when an earlier login's token is
+ * stored, and opens the lobby in its place; asked to log in for a place (`next`), it goes on there.
+ * The session is kept on the device until logout.
+ */
+export function LoginScreen({ next }: LoginInputs) {
   const screen = useScreen();
   const routes = useRoutes();
   const [client] = useState(() => new ApiClient());
@@ -35,13 +42,22 @@ export function LoginScreen() {
     );
   }, [screen]);
 
+  /** Opens the lobby in the login's place, and the place asked for above it. */
+  const enter = async (session: AuthSession) => {
+    await keptSession.keep(session);
+    if (!screen.isShown()) return;
+    const [home, ...above] = placeStack(routes, next ?? { screen: "home" }, { client, session });
+    screen.navigator.pushReplacement(home);
+    for (const route of above) void screen.navigator.push(route);
+  };
+
   const login = () =>
     run(async () => {
       try {
         const session = await client.login(nickname, password);
         await new BiometricSession().saveToken(session.token);
         if (!screen.isShown()) return;
-        screen.navigator.pushReplacement(routes.home({ client, session }));
+        await enter(session);
       } catch (error) {
         showFailure(screen, error, "Netzwerkfehler beim Anmelden", "login");
       }
@@ -53,7 +69,7 @@ export function LoginScreen() {
         const token = await new BiometricSession().unlock();
         if (!screen.isShown()) return;
         if (token) {
-          screen.navigator.pushReplacement(routes.home({ client, session: AuthSession.fromToken(token) }));
+          await enter(AuthSession.fromToken(token));
           return;
         }
         showSnackBar(screen, "Fingerabdruck-Anmeldung fehlgeschlagen oder abgebrochen.");

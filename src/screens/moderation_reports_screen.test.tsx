@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import type { ReactElement } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../models/json";
 import { channel as channelRecord, room as roomRecord } from "../models/testing/records";
+import type { ScreenRoute } from "../navigation/navigator";
 import { RoutesContext } from "../navigation/routes";
 import { ScreenContext, type ScreenHandle } from "../navigation/screen_handle";
 import { routeNameOf, stubRoutes } from "../navigation/testing/stub_routes";
@@ -48,7 +48,7 @@ let requests: string[];
 /** The answers of the list fetches, one queue per list; an empty queue answers the current `lists`. */
 let pendingLists: Map<ListName, ReturnType<typeof deferred<JsonObject[]>>[]>;
 let lists: Record<ListName, JsonObject[] | Error>;
-let pushed: ReactElement[];
+let pushed: ScreenRoute[];
 let bars: string[];
 let shown: boolean;
 
@@ -57,8 +57,8 @@ const handle: ScreenHandle = {
   route: { id: 0 },
   pop: () => undefined,
   navigator: {
-    push: (element) => {
-      pushed.push(element);
+    push: (route) => {
+      pushed.push(route);
       return Promise.resolve(undefined);
     },
     pop: () => undefined,
@@ -327,7 +327,7 @@ describe("accepting a help call from the centre", () => {
     expect(accept.mock.calls).toEqual([[session, "17"]]);
     expect(requests).toEqual([...listNames]);
     expect(pushed.map(routeNameOf)).toEqual(["chat"]);
-    expect(pushed.map((element) => element.props)).toEqual([{ client, session, ...place }]);
+    expect(pushed.map(({ element }) => element.props)).toEqual([{ client, session, ...place }]);
     expect(panel().textContent).toBe("Keine offenen Hilferufe");
   });
 

@@ -10,6 +10,7 @@ import type { SettingsInputs } from "../navigation/routes";
 import { useRoutes } from "../navigation/routes";
 import { useScreen } from "../navigation/screen_handle";
 import { BiometricSession } from "../services/biometric_session";
+import { keptSession } from "../services/kept_session";
 import { leaveToStart } from "../widgets/leave_to_start";
 import { SettingsController } from "../services/settings_controller";
 import { AppColors } from "../theme/app_colors";
@@ -59,6 +60,7 @@ export function SettingsScreen({ client, session }: SettingsInputs) {
     if (action === "delete") {
       const navigator = screen.navigator;
       await new BiometricSession().deleteToken();
+      await keptSession.forget(session);
       leaveToStart(navigator, routes);
       return;
     }

@@ -10,6 +10,7 @@ import { useScreen } from "../navigation/screen_handle";
 import { useScreenTitle } from "../navigation/screen_title";
 import { openExternal } from "../platform/url_launcher";
 import { ApiClient } from "../services/api_client";
+import { keepSession } from "../services/session_keeping";
 import { AppColors } from "../theme/app_colors";
 import { minimumTouchTarget } from "../theme/app_theme";
 import { showFailure } from "../widgets/refusals";
@@ -30,6 +31,8 @@ export function StartScreen() {
       try {
         const client = new ApiClient();
         const session = await client.guestLogin();
+        // For this tab only: a reload goes on inside, a new tab starts here again.
+        await keepSession(session);
         if (!screen.isShown()) return;
         await screen.navigator.push(routes.home({ client, session }));
       } catch (error) {

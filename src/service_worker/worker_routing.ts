@@ -1,3 +1,5 @@
+import { isAppPath } from "../navigation/place_at";
+
 /** What the worker looks at in a request. */
 export interface RoutedRequest {
   readonly method: string;
@@ -10,13 +12,11 @@ export type WorkerRoute = { readonly kind: "cache"; readonly key: string } | { r
 
 const network: WorkerRoute = { kind: "network" };
 
-/** The paths that open the app; every one of them is answered with the cached app shell. */
-const appStartPaths: ReadonlySet<string> = new Set(["/", "/index.html"]);
-
 /**
  * How the worker at `origin` answers `request`, given the paths it precached: only GET requests for
- * the app's own precached files (and navigations that open the app) come from the cache; everything
- * else, the service's interface above all, goes to the network untouched.
+ * the app's own precached files (and navigations to the address of one of its screens, which the
+ * app shell opens) come from the cache; everything else, the service's interface and its legal
+ * pages above all, goes to the network untouched.
  */
 export function workerRoute(request: RoutedRequest, origin: string, precached: ReadonlySet<string>): WorkerRoute {
   if (request.method !== "GET") return network;
@@ -24,7 +24,7 @@ export function workerRoute(request: RoutedRequest, origin: string, precached: R
   if (url.origin !== origin) return network;
   if (url.pathname === "/api" || url.pathname.startsWith("/api/")) return network;
   if (request.mode === "navigate") {
-    return appStartPaths.has(url.pathname) && precached.has("/index.html") ? { kind: "cache", key: "/index.html" } : network;
+    return isAppPath(url.pathname) && precached.has("/index.html") ? { kind: "cache", key: "/index.html" } : network;
   }
   // A query makes it a different file than the one that was precached.
   if (url.search !== "" || !precached.has(url.pathname)) return network;

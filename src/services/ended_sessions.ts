@@ -10,6 +10,6 @@ export interface EndedSession {
 /**
  * Sessions that ended on the service's side (the account was deleted, another device changed the
  * password, a guest's visit expired): the request routine reports each authenticated request that
- * the service answers with 401.
+ * the service answers with 401. The kept session reports a logout of it in another tab.
  */
 export const endedSessions = new EventStream<EndedSession>();

@@ -1,18 +1,19 @@
-import { createElement, type ReactElement } from "react";
+import { createElement } from "react";
+import type { ScreenRoute } from "../navigator";
 import type { Routes } from "../routes";
 
 // A route table for unit tests: every builder returns a stand-in screen that draws nothing, with the
-// builder's inputs as its props and the route's name as its display name.
+// builder's inputs as its props and the route's name as its display name, at the path "/" + name.
 //
 //   render(<RoutesContext.Provider value={stubRoutes}>...</RoutesContext.Provider>);
 //   expect(pushed.map(routeNameOf)).toEqual(["chat"]);
 
-function standIn(name: keyof Routes): (inputs?: object) => ReactElement {
+function standIn(name: keyof Routes): (inputs?: object) => ScreenRoute {
   function StandInScreen() {
     return null;
   }
   StandInScreen.displayName = name;
-  return (inputs = {}) => createElement(StandInScreen, inputs);
+  return (inputs = {}) => ({ element: createElement(StandInScreen, inputs), path: `/${name}` });
 }
 
 export const stubRoutes: Routes = {
@@ -36,9 +37,10 @@ export const stubRoutes: Routes = {
   moderationReports: standIn("moderationReports"),
   adminChannels: standIn("adminChannels"),
   adminUsers: standIn("adminUsers"),
+  placeOpening: standIn("placeOpening"),
 };
 
-/** The name of the route that built `element`, or undefined for an element of another kind. */
-export function routeNameOf(element: ReactElement): string | undefined {
+/** The name of the route that built `screen`, or undefined for a screen of another kind. */
+export function routeNameOf({ element }: ScreenRoute): string | undefined {
   return typeof element.type === "function" ? (element.type as { displayName?: string }).displayName : undefined;
 }

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Channel } from "../../models/channel";
 import type { Room } from "../../models/room";
 import { channel as channelRecord, room as roomRecord } from "../../models/testing/records";
-import { setVelmorNavigator, type Navigator } from "../../navigation/navigator";
+import { setVelmorNavigator, type Navigator, type ScreenRoute } from "../../navigation/navigator";
 import { RoutesContext } from "../../navigation/routes";
 import { routeNameOf, stubRoutes } from "../../navigation/testing/stub_routes";
 import { ApiClient } from "../../services/api_client";
@@ -26,7 +25,7 @@ const room = roomRecord({ roomNumber: 2, label: "Flirt 2", activeUsers: 3, maxUs
 const call = { id: "17", nickname: "Anna", room: { label: "Flirt 2" }, reason: "Spam" };
 
 let client: ApiClient;
-let pushed: ReactElement[];
+let pushed: ScreenRoute[];
 
 /** A promise and the functions that settle it, for answers that arrive when the test says. */
 function deferred<T>() {
@@ -54,8 +53,8 @@ beforeEach(() => {
   controller.configure(client, session);
   pushed = [];
   const navigator: Pick<Navigator, "push"> = {
-    push: (element) => {
-      pushed.push(element);
+    push: (route) => {
+      pushed.push(route);
       return Promise.resolve(undefined);
     },
   };
@@ -96,7 +95,7 @@ describe("OpCallBanner", () => {
 
     expect(accept.mock.calls).toEqual([[session, "17"]]);
     expect(pushed.map(routeNameOf)).toEqual(["chat"]);
-    expect(pushed.map((element) => element.props)).toEqual([{ client, session, channel, room }]);
+    expect(pushed.map(({ element }) => element.props)).toEqual([{ client, session, channel, room }]);
     expect(screen.queryByRole("article")).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
@@ -15,12 +15,14 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import { canModerate, isAdmin } from "../../models/roles";
 import type { UserProfile } from "../../models/user_profile";
 import { useBackDismiss } from "../../navigation/back_dismiss";
+import type { ScreenRoute } from "../../navigation/navigator";
 import { velmorRouteObserver } from "../../navigation/route_observer";
 import { useRoutes } from "../../navigation/routes";
 import { useScreen } from "../../navigation/screen_handle";
 import type { ApiClient } from "../../services/api_client";
 import type { AuthSession } from "../../services/auth_session";
 import { BiometricSession } from "../../services/biometric_session";
+import { keptSession } from "../../services/kept_session";
 import { leaveToStart } from "../leave_to_start";
 import { PresenceController } from "../../services/presence_controller";
 import { AppColors } from "../../theme/app_colors";
@@ -148,7 +150,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
   };
 
   /** Opens an area above the drawer's screen; once it is closed, the profile is loaded afresh. */
-  const open = async (area: ReactElement) => {
+  const open = async (area: ScreenRoute) => {
     const navigator = screen.navigator;
     close();
     await navigator.push(area);
@@ -166,6 +168,7 @@ function DrawerContent({ client, session, close }: { client: ApiClient; session:
     const navigator = screen.navigator;
     close();
     await new BiometricSession().deleteToken();
+    await keptSession.forget(session);
     leaveToStart(navigator, routes);
   };
 
