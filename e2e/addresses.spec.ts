@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { makeFriends } from "../server/testing/e2e_support";
 import { expectAccessible } from "./axe";
-import { keyRegistered, openConversation, tokenOf } from "./private_support";
+import { endSessionElsewhere, keyRegistered, openConversation, tokenOf } from "./private_support";
 import {
   chatScreen,
   createTestChannel,
@@ -149,12 +149,7 @@ test.describe("a kept session", () => {
   test("a session the service ended lands on the start screen at the reload, with the service's text, and is kept no more", async ({ page, request }) => {
     const member = await seedMember();
     await loginMember(page, member);
-    const elsewhere = await tokenOf(request, member);
-    const changed = await request.patch("/api/auth/account/password", {
-      headers: { Authorization: `Bearer ${elsewhere}` },
-      data: { current_password: member.password, new_password: "ganzNeuesPasswort9" },
-    });
-    expect(changed.status()).toBe(200);
+    await endSessionElsewhere(request, member);
 
     await page.reload();
     await expectErrorBar(page, "Deine Sitzung ist ungültig oder abgelaufen. Bitte melde dich erneut an.");

@@ -102,6 +102,28 @@ function uncovered(control: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * Opens the drawer once the header lies beneath the banner, checking that both the menu button and
+ * the drawer's first entry can be tapped; returns the drawer.
+ */
+async function openDrawerBeneathBanner(page: Page): Promise<Locator> {
+  const menu = page.getByRole("button", { name: "Menü öffnen" });
+  // The screens move down in the frame after the banner has grown. Board posts of other tests
+  // may bring the missed-activity notice, which moves the header down while it shows: it is closed.
+  const notice = activityNotice(page);
+  await expect
+    .poll(async () => {
+      if (await notice.isVisible()) await notice.getByRole("button", { name: "Hinweis schließen" }).click();
+      return uncovered(menu);
+    })
+    .toBe(true);
+  await menu.click();
+  const drawer = page.getByRole("dialog", { name: "Menü" });
+  await expectDrawerSettled(drawer);
+  expect(await uncovered(drawer.getByRole("button").first())).toBe(true);
+  return drawer;
+}
+
 test.describe("help calls", () => {
   test("while calls show, the screens lie beneath the banner: the caller can leave, the operator open the menu", async ({ browser }) => {
     const channel = createTestChannel("Hilferaum");
@@ -109,21 +131,7 @@ test.describe("help calls", () => {
     await expectAccessible(operator.page);
     const banner = (page: Page) => page.getByRole("region", { name: "Hilferufe" });
 
-    const menu = operator.page.getByRole("button", { name: "Menü öffnen" });
-    // The screens move down in the frame after the banner has grown. Board posts of other tests
-    // may bring the missed-activity notice, which lies over the header by design: it is closed.
-    const notice = activityNotice(operator.page);
-    await expect
-      .poll(async () => {
-        if (await notice.isVisible()) await notice.getByRole("button", { name: "Hinweis schließen" }).click();
-        return uncovered(menu);
-      })
-      .toBe(true);
-    // The drawer starts below the banner as well.
-    await menu.click();
-    const drawer = operator.page.getByRole("dialog", { name: "Menü" });
-    await expectDrawerSettled(drawer);
-    expect(await uncovered(drawer.getByRole("button").first())).toBe(true);
+    const drawer = await openDrawerBeneathBanner(operator.page);
     await operator.page.keyboard.press("Escape");
     await expect(drawer).toHaveCount(0);
     await expect(pending).toBeVisible();
@@ -168,18 +176,7 @@ test.describe("help calls", () => {
       await expect(banner).toHaveCSS("mask-image", /linear-gradient/);
 
       // The header lies beneath the banner, and the drawer too, from its first entry to its last.
-      const menu = page.getByRole("button", { name: "Menü öffnen" });
-      const notice = activityNotice(page);
-      await expect
-        .poll(async () => {
-          if (await notice.isVisible()) await notice.getByRole("button", { name: "Hinweis schließen" }).click();
-          return uncovered(menu);
-        })
-        .toBe(true);
-      await menu.click();
-      const drawer = page.getByRole("dialog", { name: "Menü" });
-      await expectDrawerSettled(drawer);
-      expect(await uncovered(drawer.getByRole("button").first())).toBe(true);
+      const drawer = await openDrawerBeneathBanner(page);
       expect(await coveredInView(drawer)).toEqual([]);
       // Scrolled to its end, the drawer's entries move up, but not under the banner.
       const logout = drawer.getByRole("button", { name: "Abmelden / Konto wechseln" });

@@ -13,6 +13,19 @@ export async function tokenOf(request: APIRequestContext, member: TestMember): P
   return token;
 }
 
+/**
+ * Changes `member`'s password on another device through the service, which ends every other
+ * session of the account, the page's included.
+ */
+export async function endSessionElsewhere(request: APIRequestContext, member: TestMember): Promise<void> {
+  const elsewhere = await tokenOf(request, member);
+  const changed = await request.patch("/api/auth/account/password", {
+    headers: { Authorization: `Bearer ${elsewhere}` },
+    data: { current_password: member.password, new_password: "ganzNeuesPasswort9" },
+  });
+  expect(changed.status()).toBe(200);
+}
+
 /** `from` opens the conversation with `to` through the service, as the ID card does; its id. */
 export async function openConversation(request: APIRequestContext, from: TestMember, to: TestMember): Promise<string> {
   const response = await request.post(`/api/private/direct/${encodeURIComponent(to.nickname)}`, {

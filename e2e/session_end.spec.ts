@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { tokenOf } from "./private_support";
+import { endSessionElsewhere } from "./private_support";
 import { addVirtualAuthenticator, expectErrorBar, loginMember, openLogin, screenIds, seedMember } from "./support";
 
 test("a session the service ended leads to the start screen, without a way back or a fingerprint login", async ({ page, request }) => {
@@ -8,12 +8,7 @@ test("a session the service ended leads to the start screen, without a way back 
   await loginMember(page, member);
 
   // The password changes on another device; that ends every other session of the account.
-  const elsewhere = await tokenOf(request, member);
-  const changed = await request.patch("/api/auth/account/password", {
-    headers: { Authorization: `Bearer ${elsewhere}` },
-    data: { current_password: member.password, new_password: "ganzNeuesPasswort9" },
-  });
-  expect(changed.status()).toBe(200);
+  await endSessionElsewhere(request, member);
 
   // The drawer's next request is refused.
   await page.getByRole("button", { name: "Menü öffnen" }).click();
