@@ -14,19 +14,19 @@ describe("the demo members' private messages", () => {
     const browser = await browserKeys();
     const crypto = new PrivateCrypto(new MemorySecureStorage());
 
-    const sealed = sealLetter(member, "Grüße aus Köln ☕", browser.publicKeyBase64);
+    const sealed = await sealLetter(member, "Grüße aus Köln ☕", browser.publicKeyBase64);
     expect(await crypto.decrypt(sealed, browser.keyPair, envelopeKeys(sealed).senderKey)).toBe("Grüße aus Köln ☕");
     expect(envelopeKeys(sealed)).toEqual({ senderKey: member.publicKeyBase64, recipientKey: browser.publicKeyBase64 });
 
     const written = await crypto.encrypt(browser.keyPair, browser.publicKeyBase64, "Hallo Lina! 👋", member.publicKeyBase64);
-    expect(openLetter(written, member, envelopeKeys(written).senderKey)).toBe("Hallo Lina! 👋");
+    expect(await openLetter(written, member, envelopeKeys(written).senderKey)).toBe("Hallo Lina! 👋");
     // The sender reads their own letter with the recipient's key.
-    expect(openLetter(sealed, member, envelopeKeys(sealed).recipientKey)).toBe("Grüße aus Köln ☕");
+    expect(await openLetter(sealed, member, envelopeKeys(sealed).recipientKey)).toBe("Grüße aus Köln ☕");
   });
 
-  it("travel in the compact envelope with its five members in order", () => {
+  it("travel in the compact envelope with its five members in order", async () => {
     const member = newLetterKeys();
-    const sealed = sealLetter(member, "äbc", newLetterKeys().publicKeyBase64);
+    const sealed = await sealLetter(member, "äbc", newLetterKeys().publicKeyBase64);
     expect(sealed).not.toMatch(/\s/u);
     const json = JSON.parse(sealed) as Record<string, string>;
     expect(Object.keys(json)).toEqual(["sender_key", "recipient_key", "nonce", "ciphertext", "mac"]);
@@ -41,7 +41,7 @@ describe("the demo members' private messages", () => {
   it("refuse an envelope they cannot trust", async () => {
     const member = newLetterKeys();
     const browser = await browserKeys();
-    const sealed = JSON.parse(sealLetter(member, "geheim", browser.publicKeyBase64)) as Record<string, string>;
+    const sealed = JSON.parse(await sealLetter(member, "geheim", browser.publicKeyBase64)) as Record<string, string>;
     const changed = (change: Record<string, string | undefined>): string => JSON.stringify({ ...sealed, ...change });
     const flipped = Buffer.from(sealed.ciphertext ?? "", "base64");
     flipped[0] = (flipped[0] ?? 0) ^ 1;
@@ -56,7 +56,7 @@ describe("the demo members' private messages", () => {
       ["a key of the wrong length", JSON.stringify(sealed), Buffer.alloc(16).toString("base64")],
     ];
     for (const [what, envelope, otherKey] of cases) {
-      expect(() => openLetter(envelope, member, otherKey), what).toThrow();
+      await expect(openLetter(envelope, member, otherKey), what).rejects.toThrow();
     }
   });
 });

@@ -239,16 +239,16 @@ export class LiveMember {
     const { messages } = await this.call<{ messages: Letter[] }>("GET", path);
     const newest = messages.at(-1);
     if (newest === undefined || newest.is_mine) return;
-    const answer = this.#answerTo(newest);
+    const answer = await this.#answerTo(newest);
     const key = await this.#services.client.find<{ public_key: string }>("GET", `/api/private/keys/${encodeURIComponent(newest.nickname)}`, this.token);
     if (key === null) return;
-    await passingMoment(this.call("POST", path, { encrypted_payload: sealLetter(this.keys, answer, key.public_key) }));
+    await passingMoment(this.call("POST", path, { encrypted_payload: await sealLetter(this.keys, answer, key.public_key) }));
   }
 
-  #answerTo(letter: Letter): string {
+  async #answerTo(letter: Letter): Promise<string> {
     let text: string;
     try {
-      text = openLetter(letter.encrypted_payload, this.keys, envelopeKeys(letter.encrypted_payload).senderKey);
+      text = await openLetter(letter.encrypted_payload, this.keys, envelopeKeys(letter.encrypted_payload).senderKey);
     } catch {
       return UNREADABLE_LETTER_ANSWER;
     }

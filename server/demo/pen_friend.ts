@@ -77,7 +77,7 @@ export class PenFriend {
   }
 
   async #send(conversationId: string, text: string, key: string): Promise<void> {
-    await passingMoment(this.member.call("POST", this.#path(conversationId), { encrypted_payload: sealLetter(this.member.keys, text, key) }));
+    await passingMoment(this.member.call("POST", this.#path(conversationId), { encrypted_payload: await sealLetter(this.member.keys, text, key) }));
   }
 
   #path(conversationId: string): string {
