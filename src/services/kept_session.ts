@@ -19,8 +19,8 @@ export const loggedOutElsewhereText = "Du wurdest auf diesem Gerät abgemeldet."
  */
 export class KeptSession {
   readonly #areas: Readonly<Record<SecretScope, KeptSecrets>>;
-  /** The session this tab keeps or restored, and where it sits. */
-  #inUse: { readonly session: AuthSession; readonly scope: SecretScope } | null = null;
+  /** The session this tab keeps or restored. */
+  #inUse: AuthSession | null = null;
   #stopWatching: () => void = () => undefined;
 
   constructor(device: KeptSecrets = webDeviceSecrets, tab: KeptSecrets = webTabSecrets) {
@@ -60,7 +60,7 @@ export class KeptSession {
 
   /** A session the service ended is not restored again; another one stays. */
   async forgetIfKept(session: AuthSession): Promise<void> {
-    if (this.#inUse?.session.token === session.token) this.#stopUsing();
+    if (this.#inUse?.token === session.token) this.#stopUsing();
     await this.#attempt("forgetting an ended session", async () => {
       for (const scope of ["tab", "device"] as const) {
         if ((await this.#read(scope)) === session.token) await this.#areas[scope].delete(keptSessionKey);
@@ -70,11 +70,11 @@ export class KeptSession {
 
   #use(session: AuthSession, scope: SecretScope): void {
     this.#stopUsing();
-    this.#inUse = { session, scope };
+    this.#inUse = session;
     if (scope !== "device") return;
     // Only the device's area is shared: another tab logging out of this session removes it there.
     this.#stopWatching = this.#areas.device.watchElsewhere(keptSessionKey, ({ previous, current }) => {
-      if (this.#inUse?.session !== session || previous !== session.token || current !== null) return;
+      if (this.#inUse !== session || previous !== session.token || current !== null) return;
       this.#stopUsing();
       endedSessions.emit({ session, message: loggedOutElsewhereText });
     });
