@@ -122,8 +122,7 @@ export class StackNavigator implements Navigator {
     const top = this.#stack.top.route;
     if (this.#dismissibles.dismissTop((route) => route === null || route === top)) return true;
     if (this.#stack.length >= 2) {
-      const { element, path, asksBeforeLeaving } = this.#stack.top;
-      const undone = [...this.#poppedByBack, { element, path, asksBeforeLeaving }];
+      const undone = [...this.#poppedByBack, this.#stack.top];
       this.pop();
       this.#poppedByBack = undone;
       return true;

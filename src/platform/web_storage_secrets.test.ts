@@ -56,21 +56,24 @@ function nextChange(store: WebStorageSecrets, key: string): Promise<SecretChange
   });
 }
 
+/** Whether the device's area holds an entry under `key`, as the page's head tells it. */
+const holds = (key: string) => localStorage.getItem(sealedEntryName(key)) !== null;
+
 describe("secrets kept in Web Storage", () => {
   it("are kept sealed, can be told apart at once, and come back as written", async () => {
     const store = secrets();
-    expect(store.holds("session")).toBe(false);
+    expect(holds("session")).toBe(false);
     await expect(store.read("session")).resolves.toBeNull();
 
     await store.write("session", token);
-    expect(store.holds("session")).toBe(true);
+    expect(holds("session")).toBe(true);
     const kept = localStorage.getItem(sealedEntryName("session")) ?? "";
     expect(kept).not.toContain(token);
     expect(kept).not.toContain("eyJ");
     await expect(store.read("session")).resolves.toBe(token);
 
     await store.delete("session");
-    expect(store.holds("session")).toBe(false);
+    expect(holds("session")).toBe(false);
   });
 
   it("refuse a value moved to another entry or changed", async () => {

@@ -9,12 +9,10 @@ export interface SecretChange {
 
 /**
  * Secrets kept in Web Storage, each sealed like the secure storage's values (AES-GCM under the same
- * non-extractable key), so that whether one is kept can be told at once, before the page is drawn,
- * and the device's secrets can be kept for every tab or for this tab only.
+ * non-extractable key), so that whether one is kept can be told at once, before the page is drawn
+ * (`holdsSealedEntry`), and the device's secrets can be kept for every tab or for this tab only.
  */
 export interface KeptSecrets extends SecureStorage {
-  /** Whether a value is kept under `key`, answered at once without opening it. */
-  holds(key: string): boolean;
   /**
    * Tells `listener` whenever another tab of this origin changes or removes `key` (tabs share only
    * the device's area). Returns the function that stops it.
@@ -82,10 +80,6 @@ export class WebStorageSecrets implements KeptSecrets {
       this.#area().removeItem(sealedEntryName(key));
       resolve();
     });
-  }
-
-  holds(key: string): boolean {
-    return this.#area().getItem(sealedEntryName(key)) !== null;
   }
 
   watchElsewhere(key: string, listener: (change: SecretChange) => void): () => void {

@@ -1,3 +1,4 @@
+import type { SecretScope } from "../platform/sealed_entries";
 import { webDeviceSecrets, webTabSecrets, type KeptSecrets } from "../platform/web_storage_secrets";
 import { AuthSession } from "./auth_session";
 import { endedSessions } from "./ended_sessions";
@@ -6,8 +7,6 @@ import { keptSessionKey } from "./kept_session_entry";
 
 /** The red bar's text in a tab whose session was logged out in another tab. */
 export const loggedOutElsewhereText = "Du wurdest auf diesem Gerät abgemeldet.";
-
-type Scope = "device" | "tab";
 
 /**
  * Keeps the session in use on this device, so that a reload or a restart of the browser goes on
@@ -19,9 +18,9 @@ type Scope = "device" | "tab";
  * without it (the session then lasts until the tab closes, as it would without being kept).
  */
 export class KeptSession {
-  readonly #areas: Readonly<Record<Scope, KeptSecrets>>;
-  /** The session this tab keeps or restored, and where it sits. */
-  #inUse: { readonly session: AuthSession; readonly scope: Scope } | null = null;
+  readonly #areas: Readonly<Record<SecretScope, KeptSecrets>>;
+  /** The session this tab keeps or restored. */
+  #inUse: AuthSession | null = null;
   #stopWatching: () => void = () => undefined;
 
   constructor(device: KeptSecrets = webDeviceSecrets, tab: KeptSecrets = webTabSecrets) {
@@ -42,7 +41,7 @@ export class KeptSession {
 
   /** Keeps `session` as the one in use: a member's on the device (this tab's guest session goes), a guest's in this tab. */
   async keep(session: AuthSession): Promise<void> {
-    const scope: Scope = session.isGuest ? "tab" : "device";
+    const scope: SecretScope = session.isGuest ? "tab" : "device";
     this.#use(session, scope);
     await this.#attempt("keeping the session", async () => {
       await this.#areas[scope].write(keptSessionKey, session.token);
@@ -61,7 +60,7 @@ export class KeptSession {
 
   /** A session the service ended is not restored again; another one stays. */
   async forgetIfKept(session: AuthSession): Promise<void> {
-    if (this.#inUse?.session.token === session.token) this.#stopUsing();
+    if (this.#inUse?.token === session.token) this.#stopUsing();
     await this.#attempt("forgetting an ended session", async () => {
       for (const scope of ["tab", "device"] as const) {
         if ((await this.#read(scope)) === session.token) await this.#areas[scope].delete(keptSessionKey);
@@ -69,13 +68,13 @@ export class KeptSession {
     });
   }
 
-  #use(session: AuthSession, scope: Scope): void {
+  #use(session: AuthSession, scope: SecretScope): void {
     this.#stopUsing();
-    this.#inUse = { session, scope };
+    this.#inUse = session;
     if (scope !== "device") return;
     // Only the device's area is shared: another tab logging out of this session removes it there.
     this.#stopWatching = this.#areas.device.watchElsewhere(keptSessionKey, ({ previous, current }) => {
-      if (this.#inUse?.session !== session || previous !== session.token || current !== null) return;
+      if (this.#inUse !== session || previous !== session.token || current !== null) return;
       this.#stopUsing();
       endedSessions.emit({ session, message: loggedOutElsewhereText });
     });
@@ -88,7 +87,7 @@ export class KeptSession {
   }
 
   /** The kept token of `scope`; an entry that cannot be opened is dropped and counts as none. */
-  async #read(scope: Scope): Promise<string | null> {
+  async #read(scope: SecretScope): Promise<string | null> {
     const area = this.#areas[scope];
     try {
       return await area.read(keptSessionKey);
