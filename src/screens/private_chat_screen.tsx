@@ -129,7 +129,7 @@ export function PrivateChatScreen({ client, session, conversationId, nickname, k
 
   const keyNotes: KeyNotes = {
     earlierKeyAt: earlierKeyNoticeIndex(shown),
-    keyChangedAbove: new Set(keyChanges.above.map((index) => messages[index]).filter((entry) => entry !== undefined)),
+    keyChangedAbove: keyChanges.above,
     keyChangedAtEnd: keyChanges.sinceNewest,
     nickname,
     onShowSafetyNumber: () => {

@@ -1,41 +1,14 @@
 import { useEffect, type RefObject } from "react";
 import { velmorRouteObserver } from "../navigation/route_observer";
 import { useScreen } from "../navigation/screen_handle";
-import { ChangeNotifier } from "../services/change_notifier";
+import { LargestRoom } from "./largest_room";
 
 /**
  * How far above the window's bottom the message bars float, so that they never cover a composer:
- * the room the composers of the screens on top take up, the largest when there are several.
+ * the room the composers of the screens on top take up, the largest when there are several; 0
+ * while no composer is shown. Read by the message-bar host.
  */
-export class BarClearance extends ChangeNotifier {
-  readonly #heights = new Map<object, number>();
-  #px = 0;
-
-  /** Pixels from the window's bottom; 0 while no composer is shown. */
-  get px(): number {
-    return this.#px;
-  }
-
-  /** `owner` now takes `px` at the bottom. */
-  set(owner: object, px: number): void {
-    this.#heights.set(owner, px);
-    this.#update();
-  }
-
-  remove(owner: object): void {
-    if (this.#heights.delete(owner)) this.#update();
-  }
-
-  #update(): void {
-    const px = Math.max(0, ...this.#heights.values());
-    if (px === this.#px) return;
-    this.#px = px;
-    this.notifyListeners();
-  }
-}
-
-/** The app's one clearance, read by the message-bar host. */
-export const barClearance = new BarClearance();
+export const barClearance = new LargestRoom();
 
 /**
  * While the calling screen is on top, message bars float above `ref`'s element (a composer row at

@@ -1,12 +1,10 @@
 import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import SendIcon from "@mui/icons-material/Send";
-import { AppColors } from "../../theme/app_colors";
 import { useBarClearance } from "../../widgets/bar_clearance";
+import { ComposerButton } from "../../widgets/composer/composer_button";
 import { useComposerSend } from "../../widgets/composer/composer_send";
 import { commentCounter, commentMaxLength } from "./board_rules";
 
@@ -54,14 +52,11 @@ export function CommentComposer({ text, onTextChange, onSend, sending }: Comment
           slotProps={{ htmlInput: { maxLength: commentMaxLength, "aria-label": "Kommentar", onKeyDown: sender.onFieldKeyDown } }}
           sx={{ "& textarea": { py: "2px" } }}
         />
-        <Tooltip title="Kommentar senden" describeChild>
-          {/* A disabled button fires no events, so its tooltip and a press on it are taken by a wrapper. */}
-          <Box component="span" onMouseDown={sender.onSendButtonMouseDown} sx={{ display: "inline-flex", mb: "4px" }}>
-            <IconButton aria-label="Kommentar senden" disabled={sending} onClick={sender.onSendButtonClick} sx={{ color: AppColors.brandLilac }}>
-              <SendIcon />
-            </IconButton>
-          </Box>
-        </Tooltip>
+        <Box sx={{ display: "inline-flex", flexShrink: 0, mb: "4px" }}>
+          <ComposerButton label="Kommentar senden" disabled={sending} onClick={sender.onSendButtonClick} onMouseDown={sender.onSendButtonMouseDown}>
+            <SendIcon />
+          </ComposerButton>
+        </Box>
       </Box>
       {counter !== null && (
         <Box

@@ -47,7 +47,8 @@ describe("the other person's key change", () => {
     { case: "unreadable ones between two keys", entries: [opened(first), damaged, opened(second)], current: second, above: [2], sinceNewest: false },
     { case: "back and forth", entries: [opened(first), opened(second), opened(first, true)], current: second, above: [1, 2], sinceNewest: true },
   ])("$case: above $above, since the newest $sinceNewest", ({ entries, current, above, sinceNewest }) => {
-    expect(peerKeyChanges(entries, current)).toEqual({ above, sinceNewest });
+    const changes = peerKeyChanges(entries, current);
+    expect({ above: [...changes.above].map((entry) => entries.indexOf(entry)), sinceNewest: changes.sinceNewest }).toEqual({ above, sinceNewest });
   });
 });
 

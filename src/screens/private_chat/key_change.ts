@@ -15,8 +15,8 @@ export function earlierKeyNoticeIndex(entries: readonly PrivateMessageEntry[]): 
 
 /** Where the conversation says that the other person's key has changed. */
 export interface PeerKeyChanges {
-  /** The indexes of the entries that opened with another key of theirs than the entry read before them. */
-  readonly above: readonly number[];
+  /** The entries that opened with another key of theirs than the entry read before them. */
+  readonly above: ReadonlySet<PrivateMessageEntry>;
   /** The key of theirs that the newest readable message opened with is not `currentPeerKey`. */
   readonly sinceNewest: boolean;
 }
@@ -29,11 +29,11 @@ export interface PeerKeyChanges {
  * nothing vouches for, so they count neither way.
  */
 export function peerKeyChanges(entries: readonly PrivateMessageEntry[], currentPeerKey: string): PeerKeyChanges {
-  const above: number[] = [];
+  const above = new Set<PrivateMessageEntry>();
   let seen: string | null = null;
-  for (const [index, entry] of entries.entries()) {
+  for (const entry of entries) {
     if (entry.peerKey === null) continue;
-    if (seen !== null && entry.peerKey !== seen) above.push(index);
+    if (seen !== null && entry.peerKey !== seen) above.add(entry);
     seen = entry.peerKey;
   }
   return { above, sinceNewest: seen !== null && seen !== currentPeerKey };
