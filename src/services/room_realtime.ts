@@ -1,7 +1,6 @@
 import { ChatMessage } from "../models/chat_message";
 import { objectListOrEmpty, optionalId, stringOr, type JsonObject } from "../models/json";
 import { MessageReaction } from "../models/message_reaction";
-import type { WebSocketFactory } from "../platform/realtime_socket";
 import { ApiException } from "./api_exception";
 import type { AuthSession } from "./auth_session";
 import { reportError } from "./error_reporter";
@@ -9,7 +8,7 @@ import { EventStream } from "./event_stream";
 import { OpCallController } from "./op_call_controller";
 import { forwardOpCallFrame, type OpCallSink } from "./op_call_frames";
 import { isUnanswered } from "./unanswered_requests";
-import { RealtimeConnection, type CheckHints, type ConnectionState } from "./realtime_connection";
+import { RealtimeConnection, type ConnectionOptions, type ConnectionState } from "./realtime_connection";
 
 /** The new reactions of one message, counted over everybody. */
 export interface ReactionUpdate {
@@ -17,9 +16,7 @@ export interface ReactionUpdate {
   readonly reactions: readonly MessageReaction[];
 }
 
-export interface RoomRealtimeOptions {
-  /** Opens the WebSocket; the browser's by default. */
-  readonly createWebSocket?: WebSocketFactory;
+export interface RoomRealtimeOptions extends ConnectionOptions {
   /** Told of every frame that could not be handled; the app's general error reporting by default. */
   readonly reportError?: (error: unknown) => void;
   /** Receives the help-call frames; the app's `OpCallController` by default. */
@@ -30,10 +27,6 @@ export interface RoomRealtimeOptions {
    * failure makes the connection try again later. Without it nothing is taken.
    */
   readonly takeSeat?: () => Promise<void>;
-  /** When to check the link at once; the browser's signals by default. */
-  readonly checkHints?: CheckHints;
-  /** Spreads the waits between attempts; `Math.random` by default. */
-  readonly random?: () => number;
 }
 
 const connectionClosed = "Echtzeit-Verbindung wurde geschlossen";

@@ -1,20 +1,13 @@
 import { isJsonObject, type JsonObject } from "../models/json";
-import type { WebSocketFactory } from "../platform/realtime_socket";
 import type { AuthSession } from "./auth_session";
 import { EventStream } from "./event_stream";
 import { OpCallController } from "./op_call_controller";
 import { forwardOpCallFrame, type OpCallSink } from "./op_call_frames";
-import { RealtimeConnection, type CheckHints } from "./realtime_connection";
+import { RealtimeConnection, type ConnectionOptions } from "./realtime_connection";
 
-export interface UserRealtimeOptions {
-  /** Opens the WebSocket; the browser's by default. */
-  readonly createWebSocket?: WebSocketFactory;
+export interface UserRealtimeOptions extends ConnectionOptions {
   /** Receives the help-call frames; the app's `OpCallController` by default. */
   readonly opCalls?: OpCallSink;
-  /** When to check the link at once; the browser's signals by default. */
-  readonly checkHints?: CheckHints;
-  /** Spreads the waits between attempts; `Math.random` by default. */
-  readonly random?: () => number;
 }
 
 /**

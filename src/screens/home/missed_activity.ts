@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../models/json";
+import { optionalId, type JsonObject } from "../../models/json";
 
 /** What the missed-activity notice counts, in the order it lists them. */
 export interface MissedCounts {
@@ -90,23 +90,17 @@ export interface KnownActivity {
   readonly unreadPrivateMessages: number;
 }
 
-/** The id of a notification in its text form; null when it has none. */
-function idOf(notification: JsonObject): string | null {
-  const id = notification.id;
-  return typeof id === "string" || typeof id === "number" ? String(id) : null;
-}
-
 /** What the opening check knows: every notification it fetched, and the unread private messages. */
 export function knownOnOpening(unreadPrivateMessages: number, notifications: readonly JsonObject[]): KnownActivity {
   return {
-    notificationIds: new Set(notifications.flatMap((notification) => idOf(notification) ?? [])),
+    notificationIds: new Set(notifications.flatMap((notification) => optionalId(notification, "id") ?? [])),
     unreadPrivateMessages: Math.max(0, unreadPrivateMessages),
   };
 }
 
 /** What is known once a live notification has been counted (`isRead`: read at once where it is shown). */
 export function knownAfterLive(known: KnownActivity, notification: JsonObject, isRead: boolean): KnownActivity {
-  const id = idOf(notification);
+  const id = optionalId(notification, "id");
   const isUnreadPrivateMessage = typeOf(notification) === "private_message" && !isRead;
   return {
     notificationIds: id === null ? known.notificationIds : new Set([...known.notificationIds, id]),
@@ -137,7 +131,7 @@ export function activityAfterResumption(
   notifications: readonly JsonObject[],
 ): ResumedActivity {
   const unseen = notifications.filter((notification) => {
-    const id = idOf(notification);
+    const id = optionalId(notification, "id");
     return isUnread(notification) && id !== null && !known.notificationIds.has(id);
   });
   const unseenOfType = (type: string) => unseen.filter((notification) => typeOf(notification) === type).length;
